@@ -1,0 +1,44 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { postcssRpx } from './scripts/postcss-rpx'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({
+      // Our own widgets are imported explicitly; only the control kit is resolved by tag.
+      dirs: [],
+      resolvers: [VantResolver()],
+      dts: false,
+    }),
+  ],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  css: {
+    postcss: { plugins: [postcssRpx()] },
+  },
+  build: {
+    target: 'es2020',
+    sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'pages-worker', test: /[\\/]src[\\/]pages-worker[\\/]/ },
+            { name: 'pages-merchant', test: /[\\/]src[\\/]pages-merchant[\\/]/ },
+          ],
+        },
+      },
+    },
+  },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'mock-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test-setup.ts'],
+    restoreMocks: true,
+  },
+})

@@ -3,21 +3,18 @@ import type { RouteDefinition } from '@/platform/navigation'
 import { pageTable } from './page-table'
 
 type PageModule = { default: Component }
+type PageLoader = () => Promise<PageModule>
 
 // One lazy loader per screen file; the build groups the worker and merchant
 // directories into one chunk each, fetched ahead from the landing and sign-in pages.
-const pageModules = import.meta.glob<PageModule>([
+const pageModules: Partial<Record<string, PageLoader>> = import.meta.glob<PageModule>([
   '../pages/**/*.vue',
   '../pages-worker/**/*.vue',
   '../pages-merchant/**/*.vue',
 ])
 
-function moduleKey(path: string): string {
-  return `..${path}.vue`
-}
-
 /** The page table's pages that have a screen, as routes of the page stack. */
 export const routes: RouteDefinition[] = pageTable.flatMap((entry) => {
-  const load: (() => Promise<PageModule>) | undefined = pageModules[moduleKey(entry.path)]
+  const load = pageModules[`..${entry.path}.vue`]
   return load ? [{ route: entry.path.slice(1), title: entry.title, load }] : []
 })

@@ -1,11 +1,13 @@
 /**
  * What a route module of the stand-in back end is written against.
- * Contract only: implementation pending.
  *
  * A route module is a file in mock-backend/routes/ whose default export is made by defineRoutes;
  * the server loads every such file. Handlers return the envelope's `data`; throwing ApiError
  * answers an envelope with that code. Paths are those after the "api" prefix ("/work/worker/grab-pool").
  */
+import { notifySockets, dropSockets, socketCount } from './sockets'
+
+export { notifySockets, dropSockets, socketCount }
 
 export type Scope = 'front' | 'worker' | 'merchant'
 
@@ -32,10 +34,15 @@ export interface MockSession {
   accountId: string
 }
 
-export declare class ApiError extends Error {
+export class ApiError extends Error {
   readonly code: number
   readonly data: unknown
-  constructor(code: number, message: string, data?: unknown)
+  constructor(code: number, message: string, data?: unknown) {
+    super(message)
+    this.name = 'ApiError'
+    this.code = code
+    this.data = data ?? null
+  }
 }
 
 export interface RouteOptions {
@@ -59,16 +66,49 @@ export interface Router {
 
 export interface RouteModule { readonly register: (router: Router) => void }
 
-export declare function defineRoutes(register: (router: Router) => void): RouteModule
+export function defineRoutes(register: (router: Router) => void): RouteModule {
+  return { register }
+}
+
+function positiveInt(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
 
 /** Paged answer in the back end's shape: { lists, count, pageNo, pageSize, extend }. */
-export declare function paginate<T>(rows: readonly T[], query: Record<string, string>, extend?: unknown): {
+export function paginate<T>(rows: readonly T[], query: Record<string, string>, extend?: unknown): {
   lists: T[]
   count: number
   pageNo: number
   pageSize: number
   extend: unknown
+} {
+  const pageNo = positiveInt(query.pageNo, 1)
+  const pageSize = Math.min(positiveInt(query.pageSize, 20), 200)
+  const start = (pageNo - 1) * pageSize
+  return { lists: rows.slice(start, start + pageSize), count: rows.length, pageNo, pageSize, extend: extend ?? {} }
 }
 
 /** Seconds since the epoch, the back end's time unit. */
-export declare function nowSeconds(): number
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000)
+}
+
+const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+
+/** "http://host:port" as the client reached this request; a strange Host header falls back to loopback. */
+export function originFor(req: Pick<MockRequest, 'headers'>): string {
+  const host = req.headers.host && SAFE_HOST.test(req.headers.host) ? req.headers.host : `127.0.0.1:${mockSettings.port}`
+  const secure = req.headers['x-forwarded-proto'] === 'https'
+  return `${secure ? 'https' : 'http'}://${host}`
+}
+
+/** The notification socket's address for this request's worker session: "ws://<Host>/ws/notify?token=...".
+ *  A browser socket cannot carry headers, so the token rides in the query. */
+export function socketUrlFor(req: Pick<MockRequest, 'headers' | 'session'>): string {
+  const base = `${originFor(req).replace(/^http/, 'ws')}/ws/notify`
+  return req.session ? `${base}?token=${encodeURIComponent(req.session.token)}` : base
+}
+
+/** Settings of the running stand-in, set by the server at start. */
+export const mockSettings: { smsCode: string; port: number } = { smsCode: '123456', port: 0 }

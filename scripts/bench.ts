@@ -1,0 +1,182 @@
+/**
+ * npm run bench: builds the app and the floor page, measures each, prints a table with PASS/FAIL per target.
+ * A measure is one function in `measures`; each answers its rows.
+ */
+import { mkdir, writeFile } from 'node:fs/promises'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { createMockServer } from '../mock-backend/server'
+import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
+import { gzipBytes, initialFiles } from './bench-assets'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const appDir = join(root, 'dist')
+const floorDir = join(root, 'dist-floor')
+
+export interface BenchEnv {
+  browser: Browser
+  appUrl: string
+  floorUrl: string
+  appDir: string
+  floorDir: string
+  /** POST /__test__/<name> on the app's back end (test controls are on). */
+  control(name: string, body?: unknown): Promise<unknown>
+  /** A fresh phone-sized page, its CPU slowed down by the given factor (1 = none). */
+  newPage(cpuSlowdown?: number): Promise<Page>
+}
+
+export interface BenchRow {
+  measure: string
+  app: number
+  floor?: number
+  unit: 'B' | 'ms' | 'MB' | ''
+  /** What decides PASS: an absolute limit on the app's figure, or a limit on app / floor. */
+  target?: { max: number; of: 'app' | 'ratio' }
+}
+
+export type Measure = (env: BenchEnv) => Promise<BenchRow[]>
+
+const initialAssets: Measure = async (env) => {
+  const app = await initialFiles(env.appDir)
+  const floor = await initialFiles(env.floorDir)
+  return [
+    { measure: 'initial JS (gzip)', app: await gzipBytes(env.appDir, app.js), floor: await gzipBytes(env.floorDir, floor.js), unit: 'B', target: { max: 80 * 1024, of: 'app' } },
+    { measure: 'initial CSS (gzip)', app: await gzipBytes(env.appDir, app.css), floor: await gzipBytes(env.floorDir, floor.css), unit: 'B', target: { max: 20 * 1024, of: 'app' } },
+  ]
+}
+
+async function firstContentfulPaint(env: BenchEnv, url: string): Promise<number> {
+  const page = await env.newPage(4)
+  try {
+    await page.goto(url, { waitUntil: 'load' })
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const found = performance.getEntriesByName('first-contentful-paint')[0]
+          if (found) return resolve(found.startTime)
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0]
+            if (entry) resolve(entry.startTime)
+          }).observe({ type: 'paint', buffered: true })
+        }),
+    )
+  } finally {
+    await page.context().close()
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const RUNS = 7
+
+const startUp: Measure = async (env) => {
+  const app: number[] = []
+  const floor: number[] = []
+  await firstContentfulPaint(env, env.floorUrl) // warms the browser itself, not the pages
+  for (let i = 0; i < RUNS; i += 1) {
+    // Interleaved, so drift of the machine hits both alike.
+    floor.push(await firstContentfulPaint(env, env.floorUrl))
+    app.push(await firstContentfulPaint(env, `${env.appUrl}/`))
+  }
+  return [{ measure: `start-up to first paint, 4× CPU slow-down (median of ${RUNS})`, app: median(app), floor: median(floor), unit: 'ms', target: { max: 1.3, of: 'ratio' } }]
+}
+
+// Later measures join this list: a 200-order hall ticking its countdowns, memory over a long navigation session.
+export const measures: Measure[] = [initialAssets, startUp]
+
+function formatValue(value: number | undefined, unit: BenchRow['unit']): string {
+  if (value === undefined) return '—'
+  if (unit === 'B') return `${(value / 1024).toFixed(1)} KB`
+  if (unit === 'ms') return `${value.toFixed(0)} ms`
+  if (unit === 'MB') return `${value.toFixed(1)} MB`
+  return value.toFixed(2)
+}
+
+function verdict(row: BenchRow): { ratio: string; target: string; pass: boolean | undefined } {
+  const ratio = row.floor ? row.app / row.floor : undefined
+  if (!row.target) return { ratio: ratio === undefined ? '—' : `${ratio.toFixed(2)}×`, target: '—', pass: undefined }
+  const figure = row.target.of === 'ratio' ? ratio : row.app
+  const target = row.target.of === 'ratio' ? `≤ ${row.target.max}× floor` : `≤ ${formatValue(row.target.max, row.unit)}`
+  return { ratio: ratio === undefined ? '—' : `${ratio.toFixed(2)}×`, target, pass: figure !== undefined && figure <= row.target.max }
+}
+
+function printTable(rows: BenchRow[]): boolean {
+  const lines = [['measure', 'app', 'floor', 'ratio', 'target', 'result']]
+  let allPass = true
+  for (const row of rows) {
+    const v = verdict(row)
+    if (v.pass === false) allPass = false
+    lines.push([row.measure, formatValue(row.app, row.unit), formatValue(row.floor, row.unit), v.ratio, v.target, v.pass === undefined ? '' : v.pass ? 'PASS' : 'FAIL'])
+  }
+  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => [...l[i]].length)))
+  for (const [n, line] of lines.entries()) {
+    console.log(line.map((cell, i) => cell + ' '.repeat(widths[i] - [...cell].length)).join('  '))
+    if (n === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '))
+  }
+  return allPass
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium()
+  console.log('building the app and the floor page…')
+  await build({ root, logLevel: 'warn' })
+  await build({
+    root: join(root, 'scripts', 'bench-floor'),
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: floorDir, emptyOutDir: true },
+  })
+
+  const appServer = await createMockServer({ port: 0, host: '127.0.0.1', testControls: true, staticDir: appDir, quiet: true })
+  const floorServer = await createMockServer({ port: 0, host: '127.0.0.1', testControls: false, staticDir: floorDir, routesDir: join(floorDir, 'no-routes'), quiet: true })
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+  const env: BenchEnv = {
+    browser,
+    appUrl: appServer.url,
+    floorUrl: floorServer.url,
+    appDir,
+    floorDir,
+    control: async (name, body) => {
+      const res = await fetch(`${appServer.url}/__test__/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+      return ((await res.json()) as { data: unknown }).data
+    },
+    newPage: async (cpuSlowdown = 1) => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN' })
+      const page = await context.newPage()
+      if (cpuSlowdown > 1) {
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+      }
+      return page
+    },
+  }
+
+  const rows: BenchRow[] = []
+  try {
+    for (const measure of measures) {
+      await env.control('reset')
+      rows.push(...(await measure(env)))
+    }
+  } finally {
+    await browser.close()
+    await appServer.close()
+    await floorServer.close()
+  }
+  console.log('')
+  const allPass = printTable(rows)
+  await mkdir(join(root, '.bench'), { recursive: true })
+  await writeFile(join(root, '.bench', 'results.json'), JSON.stringify({ at: new Date().toISOString(), rows }, null, 2))
+  console.log(`\n${allPass ? 'every target met' : 'some targets missed'}; figures kept in .bench/results.json`)
+  process.exitCode = allPass ? 0 : 1
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error)
+  process.exitCode = 1
+})

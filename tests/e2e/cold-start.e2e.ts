@@ -1,0 +1,38 @@
+import { defineJourneys } from './harness'
+
+declare global {
+  interface Window { __landingSeen?: { title: boolean; hint: boolean } }
+}
+
+export default defineJourneys([
+  {
+    name: 'a cold start paints the landing page',
+    run: async ({ page, baseUrl, expect }) => {
+      // The landing page may hand over to the sign-in page at once, so watch every paint from the first.
+      // A plain script: functions passed from here would carry the transpiler's helpers into the page.
+      await page.addInitScript(`
+        const seen = { title: false, hint: false }
+        window.__landingSeen = seen
+        new MutationObserver(() => {
+          const text = document.body ? document.body.textContent : ''
+          seen.title = seen.title || text.includes('岚栖家政工作端')
+          seen.hint = seen.hint || text.includes('加载中...')
+        }).observe(document, { childList: true, subtree: true, characterData: true })
+      `)
+      const response = await page.goto(`${baseUrl}/`)
+      expect(response?.status() === 200, 'the app to be served')
+      await page.waitForFunction(() => window.__landingSeen?.title === true && window.__landingSeen.hint === true, undefined, { timeout: 10_000 })
+      expect((await page.title()).includes('岚栖家政'), 'the document title to name 岚栖家政')
+    },
+  },
+  {
+    name: 'a page path loaded directly still starts the app',
+    run: async ({ page, baseUrl, expect }) => {
+      const response = await page.goto(`${baseUrl}/pages/login/login`)
+      expect(response?.status() === 200, 'the page path to be served by the app')
+      await page.waitForFunction(() => (document.querySelector('#app')?.childElementCount ?? 0) > 0, undefined, { timeout: 10_000 })
+      const missing = await page.request.get(`${baseUrl}/assets/missing-file.js`)
+      expect(missing.status() === 404, 'a missing asset to answer 404, not the app page')
+    },
+  },
+])

@@ -6,3 +6,52 @@ export type AccessMode = 'FULL' | 'REVIEW' | 'LIMITED' | 'FIRST_PASSWORD'
 
 /** 1 marks a store's main account, which holds every merchant permission. */
 export const SCENE_TYPE_MAIN = 1
+
+export const WORK_ROLES: readonly WorkRole[] = ['worker', 'merchant']
+export const ACCESS_MODES: readonly AccessMode[] = ['FULL', 'REVIEW', 'LIMITED', 'FIRST_PASSWORD']
+
+export function isWorkRole(value: unknown): value is WorkRole {
+  return value === 'worker' || value === 'merchant'
+}
+
+export function isAccessMode(value: unknown): value is AccessMode {
+  return typeof value === 'string' && (ACCESS_MODES as readonly string[]).includes(value)
+}
+
+/** What sign-in, registration, profile submission and password changes answer. */
+export interface WorkSession {
+  token: string
+  role: WorkRole | string
+  /** The role stands in when absent. */
+  scope?: WorkRole | string
+  accessMode: AccessMode | string
+  sceneType?: number
+  permissions?: string[]
+  auditStatus?: number
+  [key: string]: unknown
+}
+
+/** The answer of GET /work/account/profile, kept whole as the session store's userInfo. */
+export interface AccountProfile {
+  role?: WorkRole | string
+  scope?: WorkRole | string
+  accessMode?: AccessMode | string
+  sceneType?: number
+  permissions?: string[]
+  subjectId?: number | string
+  id?: number | string
+  name?: string
+  avatar?: string
+  mobile?: string
+  auditStatus?: number
+  auditStatusText?: string
+  rejectReason?: string
+  profileStatus?: string | number
+  profileEditable?: boolean
+  canTakeOrders?: boolean
+  serviceStatusText?: string
+  canOperateStore?: boolean
+  region?: string
+  todayIncome?: number | string
+  [key: string]: unknown
+}

@@ -1,0 +1,576 @@
+/**
+ * The one client through which every request of the app reaches the work back end.
+ */
+import {
+  HTTP_FAIL_ABORT,
+  HTTP_FAIL_TIMEOUT,
+  request as httpRequest,
+  uploadFile as httpUploadFile,
+  type HttpResponse,
+  type HttpTask,
+} from '@/platform/http'
+import { showToast } from '@/platform/feedback'
+import { currentPages, open } from '@/platform/navigation'
+import {
+  frontTokenKey,
+  getActiveScope,
+  getFrontToken,
+  getToken,
+  scopeAccessModeKey,
+  scopeRoleKey,
+  storageCache,
+  tokenKeyOf,
+} from '@/utils/session-storage'
+import { isWorkRole, type WorkRole } from './types'
+import { REJECTING_CODES, ResponseCode, TOKEN_CODES, type ResponseEnvelope } from './response-code'
+import { currentTerminal } from './platform-facts'
+
+export type { ResponseEnvelope } from './response-code'
+export { ResponseCode } from './response-code'
+
+export const RequestMethod = { GET: 'GET', POST: 'POST', PUT: 'PUT' } as const
+export type RequestMethod = (typeof RequestMethod)[keyof typeof RequestMethod]
+
+export const RequestErrorMessage = { ABORT: HTTP_FAIL_ABORT, TIMEOUT: HTTP_FAIL_TIMEOUT } as const
+
+export const SIGN_IN_PAGE = '/pages/login/login'
+export const REQUEST_FAILED_TOAST = '请求失败，请重试'
+export const FRONT_TOKEN_HEADER = 'quil-front-token'
+export const MERCHANT_TOKEN_HEADER = 'quil-merchant-token'
+export const WORKER_TOKEN_HEADER = 'quil-worker-token'
+export const TERMINAL_HEADER = 'terminal'
+
+/** "front", "merchant" or "worker"; "" means the active scope. */
+export type RequestScope = 'front' | WorkRole | ''
+
+export interface RequestConfig {
+  /** A path such as /work/worker/grab-pool, possibly with a query and a fragment. */
+  url: string
+  method?: RequestMethod
+  /** The query of a GET, the JSON body otherwise. */
+  data?: unknown
+  header?: Record<string, string>
+  timeout?: number
+  filePath?: string
+  name?: string
+  fileType?: string
+  formData?: Record<string, unknown>
+}
+
+export interface UploadConfig extends RequestConfig {
+  filePath: string
+  name: string
+  fileType?: string
+}
+
+export interface RequestHooks {
+  requestInterceptorsHook?: (config: RequestConfig, options: RequestClientOptions) => RequestConfig
+  responseInterceptorsHook?: (response: HttpResponse, options: RequestClientOptions) => Promise<unknown>
+  /** Gives the failure the call rejects with. */
+  responseInterceptorsCatchHook?: (config: RequestConfig, error: unknown) => unknown
+}
+
+export interface RequestClientOptions {
+  requestOptions: { timeout?: number }
+  baseUrl: string
+  urlPrefix: string
+  isReturnDefaultResponse: boolean
+  isTransformResponse: boolean
+  ignoreCancel: boolean
+  withToken: boolean
+  workScope: RequestScope | string
+  isAuth: boolean
+  retryCount: number
+  retryTimeout: number
+  suppressErrorToast?: boolean
+  preserveErrorResponse?: boolean
+  requestHooks: RequestHooks
+  /** Resends already made in this call's chain; written by the client. */
+  hasRetryCount?: number
+  /** The latest time-out failure of the chain; written by the client. */
+  lastRequestError?: unknown
+}
+
+/** What a call may pass: any member, nested records partially. */
+export type RequestCallOptions = Partial<Omit<RequestClientOptions, 'requestOptions' | 'requestHooks'>> & {
+  requestOptions?: Partial<RequestClientOptions['requestOptions']>
+  requestHooks?: Partial<RequestHooks>
+}
+
+/** A rejecting answer, kept whole for calls that ask for it with preserveErrorResponse. */
+export interface ErrorResponse<T = unknown> {
+  code: number
+  message: string
+  data: T
+}
+
+export function isErrorResponse(value: unknown): value is ErrorResponse {
+  return isPlainRecord(value) && typeof value.code === 'number' && typeof value.message === 'string' && 'data' in value
+}
+
+export class UploadFailure extends Error {
+  readonly statusCode: number
+  readonly response: HttpResponse
+  constructor(statusCode: number, message: string, response: HttpResponse) {
+    super(message)
+    this.name = 'UploadFailure'
+    this.statusCode = statusCode
+    this.response = response
+  }
+}
+
+/** An answer that is no response envelope (a gateway's error page, say): a transport failure. */
+export class InvalidResponseError extends Error {
+  readonly statusCode: number
+  readonly errMsg: string
+  constructor(statusCode: number) {
+    const text = `request:fail invalid response (${statusCode})`
+    super(text)
+    this.name = 'InvalidResponseError'
+    this.statusCode = statusCode
+    this.errMsg = text
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Cleaning
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
+  const proto: unknown = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
+
+function isEmptyValue(value: unknown): boolean {
+  if (value === undefined || value === null) return true
+  if (typeof value !== 'string') return false
+  const trimmed = value.trim()
+  return trimmed === 'undefined' || trimmed === 'null'
+}
+
+export function cleanPayload(value: unknown): unknown {
+  if (isEmptyValue(value)) return undefined
+  if (Array.isArray(value)) return value.map(cleanPayload).filter((item) => item !== undefined)
+  if (isPlainRecord(value)) {
+    const result: Record<string, unknown> = {}
+    for (const [key, member] of Object.entries(value)) {
+      const cleaned = cleanPayload(member)
+      if (cleaned !== undefined) result[key] = cleaned
+    }
+    return result
+  }
+  return value
+}
+
+function decodeQueryValue(raw: string): string {
+  const spaced = raw.replace(/\+/g, ' ')
+  try {
+    return decodeURIComponent(spaced)
+  } catch {
+    return spaced
+  }
+}
+
+export function cleanQueryString(url: string): string {
+  if (!url || !url.includes('?')) return url
+  const hashAt = url.indexOf('#')
+  const fragment = hashAt >= 0 ? url.slice(hashAt) : ''
+  const rest = hashAt >= 0 ? url.slice(0, hashAt) : url
+  const queryAt = rest.indexOf('?')
+  if (queryAt < 0) return url
+  const path = rest.slice(0, queryAt)
+  const pairs = rest
+    .slice(queryAt + 1)
+    .split('&')
+    .filter((pair) => pair !== '')
+    .filter((pair) => {
+      const eq = pair.indexOf('=')
+      const value = eq >= 0 ? decodeQueryValue(pair.slice(eq + 1)) : undefined
+      return !isEmptyValue(value)
+    })
+  return `${path}${pairs.length ? `?${pairs.join('&')}` : ''}${fragment}`
+}
+
+export function cleanRequest<T extends RequestConfig>(config: T): T {
+  const result: T = { ...config, url: cleanQueryString(config.url) }
+  if ('data' in result) {
+    const data = cleanPayload(result.data)
+    if (data === undefined) delete result.data
+    else result.data = data
+  }
+  if ('formData' in result) {
+    const formData = cleanPayload(result.formData)
+    if (isPlainRecord(formData)) result.formData = formData
+    else delete result.formData
+  }
+  return result
+}
+
+// ---------------------------------------------------------------------------
+// Option merge
+
+/** A fresh copy of base with over laid on it, member by member and into nested plain records. */
+function deepMerge<T>(base: T, over: unknown): T {
+  const result: Record<string, unknown> = {}
+  const copy = (source: unknown): void => {
+    if (!isPlainRecord(source)) return
+    for (const [key, value] of Object.entries(source)) {
+      if (value === undefined) continue
+      const current = result[key]
+      result[key] = isPlainRecord(value) ? deepMerge(isPlainRecord(current) ? current : {}, value) : value
+    }
+  }
+  copy(base)
+  copy(over)
+  return result as T
+}
+
+// ---------------------------------------------------------------------------
+// Cancel registry
+
+export class RequestCanceler {
+  private static instance: RequestCanceler | undefined
+  private readonly tasks = new Map<string, Set<HttpTask<unknown>>>()
+
+  static createInstance(): RequestCanceler {
+    if (!RequestCanceler.instance) RequestCanceler.instance = new RequestCanceler()
+    return RequestCanceler.instance
+  }
+
+  add(url: string, task: HttpTask<unknown>): void {
+    const entries = this.tasks.get(url) ?? new Set<HttpTask<unknown>>()
+    entries.add(task)
+    this.tasks.set(url, entries)
+  }
+
+  remove(url: string, task: HttpTask<unknown>): void {
+    const entries = this.tasks.get(url)
+    if (!entries) return
+    entries.delete(task)
+    if (entries.size === 0) this.tasks.delete(url)
+  }
+
+  /** In-flight tasks under the URL. */
+  count(url: string): number {
+    return this.tasks.get(url)?.size ?? 0
+  }
+}
+
+export const requestCanceler = RequestCanceler.createInstance()
+
+// ---------------------------------------------------------------------------
+// Hooks
+
+/** The scope whose token a request carries: "" stands for the front scope. */
+export function requestScopeOf(workScope: string | undefined): string {
+  if (workScope === 'front') return ''
+  return workScope ? workScope : getActiveScope()
+}
+
+const TOKEN_HEADERS = ['token', FRONT_TOKEN_HEADER, MERCHANT_TOKEN_HEADER, WORKER_TOKEN_HEADER]
+
+function tokenHeaderOf(scope: string): string | null {
+  if (scope === 'merchant') return MERCHANT_TOKEN_HEADER
+  if (scope === 'worker') return WORKER_TOKEN_HEADER
+  if (scope === '') return FRONT_TOKEN_HEADER
+  return null
+}
+
+function storedTokenOf(scope: string): string {
+  return scope ? getToken(scope) : getFrontToken()
+}
+
+export function requestInterceptorsHook(config: RequestConfig, options: RequestClientOptions): RequestConfig {
+  const header: Record<string, string> = { ...(config.header ?? {}) }
+  const scope = requestScopeOf(options.workScope)
+  const explicitToken = header.token
+  for (const name of TOKEN_HEADERS) delete header[name]
+  if (options.withToken) {
+    const name = tokenHeaderOf(scope)
+    if (name) header[name] = explicitToken || storedTokenOf(scope)
+  }
+  header[TERMINAL_HEADER] = String(currentTerminal)
+  return { ...config, url: `${options.baseUrl}${options.urlPrefix}${config.url}`, header }
+}
+
+function passThroughHook(config: RequestConfig): RequestConfig {
+  return config
+}
+
+function isEnvelope(body: unknown): body is ResponseEnvelope {
+  return isPlainRecord(body) && 'code' in body && body.code !== undefined && body.code !== null
+}
+
+function toastMessage(message: unknown): void {
+  if (typeof message === 'string' && message.trim()) showToast({ title: message, icon: 'none' })
+}
+
+type SessionStoreModule = typeof import('@/stores/work-user-store')
+let sessionStoreModule: Promise<SessionStoreModule> | undefined
+
+async function clearScopeSession(scope: WorkRole): Promise<void> {
+  try {
+    // Late import: the store sits above this layer and itself calls through this client.
+    sessionStoreModule ??= import('@/stores/work-user-store')
+    const { useWorkUserStore } = await sessionStoreModule
+    useWorkUserStore().clearSession(scope)
+  } catch {
+    // No store to reach (no app running): at least drop what would be sent again.
+    storageCache.remove(tokenKeyOf(scope))
+    storageCache.remove(scopeRoleKey(scope))
+    storageCache.remove(scopeAccessModeKey(scope))
+  }
+}
+
+let signInOpening = false
+
+/** Several requests failing on one dead token open the sign-in page once. */
+function openSignInPage(): void {
+  if (signInOpening) return
+  let pages: readonly { route: string }[] = []
+  try {
+    pages = currentPages()
+  } catch {
+    pages = []
+  }
+  const top = pages[pages.length - 1]
+  if (top && `/${top.route}` === SIGN_IN_PAGE) return
+  signInOpening = true
+  let opening: Promise<void>
+  try {
+    opening = Promise.resolve(open(SIGN_IN_PAGE))
+  } catch (error) {
+    opening = Promise.reject(error)
+  }
+  opening
+    .catch(() => undefined)
+    .finally(() => {
+      signInOpening = false
+    })
+}
+
+async function handleTokenError(options: RequestClientOptions): Promise<void> {
+  const scope = requestScopeOf(options.workScope)
+  if (isWorkRole(scope)) await clearScopeSession(scope)
+  else if (scope === '') storageCache.remove(frontTokenKey)
+  if (options.isAuth && !storedTokenOf(scope)) openSignInPage()
+}
+
+export async function responseInterceptorsHook(response: HttpResponse, options: RequestClientOptions): Promise<unknown> {
+  if (options.isReturnDefaultResponse) return response
+  if (!options.isTransformResponse) return response.data
+  const body: Record<string, unknown> = isPlainRecord(response.data) ? response.data : {}
+  const code = Number(body.code)
+  const { data, msg } = body
+  if (code === ResponseCode.SUCCESS) return data
+  if (REJECTING_CODES.has(code)) {
+    if (!options.suppressErrorToast) toastMessage(msg)
+    const message = typeof msg === 'string' ? msg : ''
+    const failure: ErrorResponse | string = options.preserveErrorResponse ? { code, message, data } : message
+    return Promise.reject(failure)
+  }
+  if (TOKEN_CODES.has(code)) {
+    await handleTokenError(options)
+    return Promise.reject(undefined)
+  }
+  return data
+}
+
+export function responseInterceptorsCatchHook(config: RequestConfig, error: unknown): unknown {
+  if ((config.method ?? 'GET').toUpperCase() === 'POST') showToast({ title: REQUEST_FAILED_TOAST, icon: 'none' })
+  return error
+}
+
+// ---------------------------------------------------------------------------
+// Client
+
+function failureText(failure: unknown): string {
+  if (typeof failure === 'string') return failure
+  if (failure && typeof failure === 'object') {
+    const record = failure as { errMsg?: unknown; message?: unknown; kind?: unknown }
+    if (record.kind === 'abort') return HTTP_FAIL_ABORT
+    if (record.kind === 'timeout') return HTTP_FAIL_TIMEOUT
+    if (typeof record.errMsg === 'string') return record.errMsg
+    if (typeof record.message === 'string') return record.message
+  }
+  return ''
+}
+
+function parseJsonText(text: string): unknown {
+  return JSON.parse(text) as unknown
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+function apiBaseUrl(): string {
+  const raw = import.meta.env.VITE_API_BASE_URL
+  const base = typeof raw === 'string' && raw.trim() ? raw.trim() : '/'
+  return base.endsWith('/') ? base : `${base}/`
+}
+
+export function createDefaultOptions(): RequestClientOptions {
+  return {
+    requestOptions: { timeout: 10000 },
+    baseUrl: apiBaseUrl(),
+    urlPrefix: 'api',
+    isReturnDefaultResponse: false,
+    isTransformResponse: true,
+    ignoreCancel: false,
+    withToken: true,
+    workScope: 'front',
+    isAuth: false,
+    retryCount: 2,
+    retryTimeout: 1000,
+    requestHooks: { requestInterceptorsHook, responseInterceptorsHook, responseInterceptorsCatchHook },
+  }
+}
+
+export class RequestClient {
+  private readonly defaults: RequestClientOptions
+
+  constructor(options: RequestClientOptions) {
+    this.defaults = deepMerge(options, {})
+  }
+
+  get<T = unknown>(config: RequestConfig, options?: RequestCallOptions): Promise<T> {
+    return this.request<T>({ ...config, method: RequestMethod.GET }, options)
+  }
+
+  post<T = unknown>(config: RequestConfig, options?: RequestCallOptions): Promise<T> {
+    return this.request<T>({ ...config, method: RequestMethod.POST }, options)
+  }
+
+  put<T = unknown>(config: RequestConfig, options?: RequestCallOptions): Promise<T> {
+    return this.request<T>({ ...config, method: RequestMethod.PUT }, options)
+  }
+
+  /** Resolves with no value when the request was aborted. */
+  request<T = unknown>(config: RequestConfig, options?: RequestCallOptions): Promise<T> {
+    const merged = deepMerge<RequestConfig>(deepMerge(this.defaults.requestOptions, {}) as RequestConfig, config)
+    const callOptions = deepMerge(this.defaults, options ?? {})
+    return this.send(merged, callOptions) as Promise<T>
+  }
+
+  async retryRequest(config: RequestConfig, options: RequestClientOptions): Promise<unknown> {
+    const method = (config.method ?? 'GET').toUpperCase()
+    if (!options.retryCount || method === 'POST') throw options.lastRequestError
+    const done = options.hasRetryCount ?? 0
+    if (done >= options.retryCount) throw options.lastRequestError
+    options.hasRetryCount = done + 1
+    await delay(options.retryTimeout)
+    // URL and headers are already in place; the defaults keep the real hook for every later call.
+    return this.request(config, {
+      ...options,
+      requestHooks: { ...options.requestHooks, requestInterceptorsHook: passThroughHook },
+    })
+  }
+
+  async uploadFile<T = unknown>(config: UploadConfig, options?: RequestCallOptions): Promise<T> {
+    const merged = deepMerge<UploadConfig>(deepMerge(this.defaults.requestOptions, {}) as UploadConfig, {
+      ...config,
+      method: RequestMethod.POST,
+    })
+    const callOptions = deepMerge(this.defaults, options ?? {})
+    const hooks = callOptions.requestHooks
+    const hooked = hooks.requestInterceptorsHook ? hooks.requestInterceptorsHook(merged, callOptions) : merged
+    const prepared = cleanRequest(hooked as UploadConfig)
+    const catchHook = hooks.responseInterceptorsCatchHook ?? ((_config: RequestConfig, error: unknown) => error)
+
+    let response: HttpResponse
+    try {
+      response = await httpUploadFile({
+        url: prepared.url,
+        filePath: prepared.filePath,
+        name: prepared.name,
+        formData: prepared.formData,
+        header: prepared.header,
+        timeout: prepared.timeout,
+      }).promise
+    } catch (failure) {
+      throw catchHook(prepared, failure)
+    }
+
+    const status = typeof response.statusCode === 'number' ? response.statusCode : 200
+    if (status < 200 || status > 299) {
+      let message = status >= 500 ? '服务暂不可用，请稍后重试' : `请求失败(${status})`
+      let body: unknown = response.data
+      let parsed: unknown
+      if (typeof body === 'string' && body.trim()) {
+        try {
+          parsed = parseJsonText(body)
+        } catch {
+          parsed = undefined
+        }
+      } else if (isPlainRecord(body)) {
+        parsed = body
+      }
+      if (parsed !== undefined) {
+        body = parsed
+        if (isPlainRecord(parsed)) {
+          const text = [parsed.msg, parsed.message].find((value) => typeof value === 'string' && value !== '')
+          if (typeof text === 'string') message = text
+        }
+      }
+      throw new UploadFailure(status, message, { ...response, data: body })
+    }
+
+    let body: unknown = response.data
+    if (typeof body === 'string' && body.trim()) body = parseJsonText(body)
+    const parsedResponse: HttpResponse = { ...response, data: body }
+    if (this.expectsEnvelope(callOptions) && !isEnvelope(body)) {
+      throw catchHook(prepared, new InvalidResponseError(status))
+    }
+    const responseHook = hooks.responseInterceptorsHook
+    return (responseHook ? await responseHook(parsedResponse, callOptions) : body) as T
+  }
+
+  private expectsEnvelope(options: RequestClientOptions): boolean {
+    return !options.isReturnDefaultResponse && options.isTransformResponse
+  }
+
+  private async send(config: RequestConfig, options: RequestClientOptions): Promise<unknown> {
+    const hooks = options.requestHooks
+    const callerUrl = config.url
+    const hooked = hooks.requestInterceptorsHook ? hooks.requestInterceptorsHook(config, options) : config
+    const prepared = cleanRequest(hooked)
+    const catchHook = hooks.responseInterceptorsCatchHook ?? ((_config: RequestConfig, error: unknown) => error)
+
+    const task = httpRequest({
+      url: prepared.url,
+      method: prepared.method,
+      data: prepared.data,
+      header: prepared.header,
+      timeout: prepared.timeout,
+    })
+    const registered = !options.ignoreCancel
+    if (registered) requestCanceler.add(callerUrl, task)
+
+    let response: HttpResponse
+    try {
+      response = await task.promise
+    } catch (failure) {
+      if (registered) requestCanceler.remove(callerUrl, task)
+      const text = failureText(failure)
+      if (text === HTTP_FAIL_ABORT) return undefined
+      if (text === HTTP_FAIL_TIMEOUT) {
+        options.lastRequestError = failure
+        try {
+          return await this.retryRequest(prepared, options)
+        } catch (retryFailure) {
+          throw catchHook(prepared, retryFailure ?? failure)
+        }
+      }
+      throw catchHook(prepared, failure)
+    }
+    if (registered) requestCanceler.remove(callerUrl, task)
+
+    if (this.expectsEnvelope(options) && !isEnvelope(response.data)) {
+      throw catchHook(prepared, new InvalidResponseError(response.statusCode))
+    }
+    return hooks.responseInterceptorsHook ? hooks.responseInterceptorsHook(response, options) : response.data
+  }
+}
+
+export const requestClient = new RequestClient(createDefaultOptions())

@@ -1,0 +1,221 @@
+/**
+ * The session store: the signed-in account of the active scope, with the merchant and the worker
+ * sessions kept side by side so that signing one out falls back to the other.
+ */
+import { defineStore } from 'pinia'
+import { markRaw } from 'vue'
+import {
+  isAccessMode,
+  isWorkRole,
+  type AccessMode,
+  type AccountProfile,
+  type WorkRole,
+  type WorkSession,
+} from '@/api/types'
+import {
+  accessModeKey,
+  activeScopeKey,
+  getActiveScope,
+  getToken,
+  readStoredText,
+  roleKey,
+  scopeAccessModeKey,
+  scopeRoleKey,
+  setActiveScope,
+  storageCache,
+  tokenKeyOf,
+} from './session-storage'
+
+interface PendingProfileLoad {
+  token: string
+  promise: Promise<AccountProfile | null>
+}
+
+export interface WorkUserState {
+  userInfo: AccountProfile
+  token: string
+  merchantToken: string
+  workerToken: string
+  activeScope: WorkRole | ''
+  role: WorkRole | ''
+  accessMode: AccessMode | ''
+  pendingProfileLoad: PendingProfileLoad | null
+}
+
+function roleOf(value: unknown): WorkRole | '' {
+  return isWorkRole(value) ? value : ''
+}
+
+function accessModeOf(value: unknown): AccessMode | '' {
+  return isAccessMode(value) ? value : ''
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+function isNonEmptyRecord(value: unknown): value is AccountProfile {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+}
+
+function otherScope(scope: WorkRole): WorkRole {
+  return scope === 'merchant' ? 'worker' : 'merchant'
+}
+
+type AccountApiModule = typeof import('@/api/account-api')
+let accountApiModule: Promise<AccountApiModule> | undefined
+
+/** Reached on first use only: the account API's client itself calls back into this store. */
+function loadAccountApi(): Promise<AccountApiModule> {
+  accountApiModule ??= import('@/api/account-api')
+  return accountApiModule
+}
+
+export const useWorkUserStore = defineStore('workUser', {
+  state: (): WorkUserState => ({
+    userInfo: {},
+    token: getToken(),
+    merchantToken: getToken('merchant'),
+    workerToken: getToken('worker'),
+    activeScope: getActiveScope(),
+    role: roleOf(readStoredText(roleKey)),
+    accessMode: accessModeOf(readStoredText(accessModeKey)),
+    pendingProfileLoad: null,
+  }),
+
+  getters: {
+    isLogin: (state): boolean => state.token !== '',
+    isWorker: (state): boolean => state.role === 'worker',
+    isMerchant: (state): boolean => state.role === 'merchant',
+    mustChangePassword: (state): boolean => state.accessMode === 'FIRST_PASSWORD',
+    isLimited: (state): boolean => state.accessMode === 'LIMITED',
+    isReviewMode: (state): boolean => state.accessMode === 'REVIEW',
+    isFullAccess: (state): boolean => state.accessMode === 'FULL',
+  },
+
+  actions: {
+    applySession(session: WorkSession): void {
+      if (!session || typeof session !== 'object') return
+      const scope = session.scope || session.role
+      if (!isWorkRole(scope)) return
+      const token = textOf(session.token)
+      const role = roleOf(session.role)
+      const accessMode = accessModeOf(session.accessMode)
+
+      setActiveScope(scope)
+      this.userInfo = token === this.token ? { ...this.userInfo, ...session } : { ...session }
+      this.token = token
+      this.activeScope = scope
+      this.role = role
+      this.accessMode = accessMode
+      if (scope === 'merchant') this.merchantToken = token
+      else this.workerToken = token
+
+      storageCache.set(tokenKeyOf(scope), token)
+      storageCache.set(scopeRoleKey(scope), role)
+      storageCache.set(scopeAccessModeKey(scope), accessMode)
+      storageCache.set(activeScopeKey, scope)
+      storageCache.set(roleKey, role)
+      storageCache.set(accessModeKey, accessMode)
+    },
+
+    /** One load per token; a load overtaken by a change of token resolves null and changes nothing. */
+    getUser(): Promise<AccountProfile | null> {
+      const token = this.token
+      if (!token) return Promise.resolve(null)
+      const pending = this.pendingProfileLoad
+      if (pending && pending.token === token) return pending.promise
+
+      const promise = (async (): Promise<AccountProfile | null> => {
+        const { getWorkProfile } = await loadAccountApi()
+        if (this.token !== token) return null
+        const profile: unknown = await getWorkProfile()
+        if (!isNonEmptyRecord(profile) || this.token !== token) return null
+
+        const role = roleOf(profile.role)
+        const accessMode = accessModeOf(profile.accessMode)
+        this.userInfo = profile
+        this.role = role
+        this.accessMode = accessMode
+
+        const scope = profile.scope || profile.role
+        if (isWorkRole(scope)) {
+          this.activeScope = scope
+          setActiveScope(scope)
+          if (scope === 'merchant') this.merchantToken = getToken('merchant')
+          else this.workerToken = getToken('worker')
+          storageCache.set(scopeRoleKey(scope), role)
+          storageCache.set(scopeAccessModeKey(scope), accessMode)
+        }
+        storageCache.set(roleKey, role)
+        storageCache.set(accessModeKey, accessMode)
+        return profile
+      })()
+
+      const entry = markRaw({ token, promise })
+      this.pendingProfileLoad = entry
+      const release = (): void => {
+        if (this.pendingProfileLoad === entry) this.pendingProfileLoad = null
+      }
+      promise.then(release, release)
+      return promise
+    },
+
+    clearSession(scopeArg?: WorkRole): void {
+      const scope = scopeArg || this.activeScope || getActiveScope()
+      if (!isWorkRole(scope)) return
+
+      storageCache.remove(tokenKeyOf(scope))
+      if (scope === 'merchant') this.merchantToken = ''
+      else this.workerToken = ''
+      storageCache.remove(scopeRoleKey(scope))
+      storageCache.remove(scopeAccessModeKey(scope))
+
+      const active = this.activeScope || getActiveScope()
+      if (scope !== active) return
+
+      this.userInfo = {}
+      const other = otherScope(scope)
+      const otherToken = getToken(other)
+      if (otherToken) {
+        const role = roleOf(readStoredText(scopeRoleKey(other))) || other
+        const accessMode = accessModeOf(readStoredText(scopeAccessModeKey(other)))
+        this.activeScope = other
+        this.token = otherToken
+        this.role = role
+        this.accessMode = accessMode
+        setActiveScope(other)
+        storageCache.set(roleKey, role)
+        storageCache.set(accessModeKey, accessMode)
+        return
+      }
+
+      this.token = ''
+      this.activeScope = ''
+      this.role = ''
+      this.accessMode = ''
+      storageCache.remove(activeScopeKey)
+      storageCache.remove(roleKey)
+      storageCache.remove(accessModeKey)
+    },
+
+    /** Clears the session even when the sign-out request fails; the failure then reaches the caller. */
+    async logout(): Promise<void> {
+      const scope = this.activeScope || getActiveScope()
+      let failure: { error: unknown } | null = null
+      if (this.token && isWorkRole(scope)) {
+        try {
+          const { logoutWork } = await loadAccountApi()
+          await logoutWork(scope)
+        } catch (error) {
+          failure = { error }
+        }
+      }
+      this.clearSession(isWorkRole(scope) ? scope : undefined)
+      if (failure) throw failure.error
+    },
+  },
+})
+
+/** The same store under the name the rest of the app speaks of. */
+export const workUserStore = useWorkUserStore

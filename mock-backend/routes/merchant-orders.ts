@@ -1,0 +1,209 @@
+/** The store's order area: dashboard, grab hall, dispatch list, commission preview, dispatch, confirmation. */
+import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
+import { accountOf, findStore, type MockAccount } from '../accounts'
+import { ResponseCode } from '../../src/api/response-code'
+import { accountIdOfWorker, displayStatus, findOrder, orderAnswer, orders, progressEntry, type MockOrder } from '../seed/orders'
+import { findRosterWorker, rosterRow, roster, workerName } from '../seed/workers'
+import { pushMessage } from '../seed/messages'
+
+const DISPATCH_WINDOW_MS = 10 * 60_000
+const WORKER_SHARE = 0.7
+const FRANCHISEE_SHARE = 0.2
+
+function storeIdOf(account: MockAccount): string {
+  if (!account.storeId) throw new ApiError(ResponseCode.NO_PERMISSTION, '账号未关联门店')
+  return account.storeId
+}
+
+function hasPermission(account: MockAccount, code: string): boolean {
+  return account.sceneType === 1 || account.permissions.includes(code)
+}
+
+function requirePermission(account: MockAccount, code: string): void {
+  if (!hasPermission(account, code)) throw new ApiError(ResponseCode.NO_PERMISSTION, '没有操作权限')
+}
+
+function requireOperational(account: MockAccount): void {
+  if (account.accessMode !== 'FULL') throw new ApiError(ResponseCode.FAILED, '店铺资料审核通过后可操作订单')
+}
+
+function storeOrder(req: MockRequest, account: MockAccount, orderId: unknown): MockOrder {
+  const order = findOrder(orderId)
+  if (!order || order.storeId !== storeIdOf(account)) throw new ApiError(ResponseCode.FAILED, '订单不存在')
+  const fid = req.body.fulfillmentId ?? req.query.fulfillmentId
+  if (fid !== undefined && fid !== null && fid !== '' && String(fid) !== order.fulfillment.id) throw new ApiError(ResponseCode.FAILED, '履约信息已变更，请刷新订单')
+  return order
+}
+
+function answer(order: MockOrder): Record<string, unknown> {
+  const f = order.fulfillment
+  return { ...orderAnswer(order, 0, f.workerId ? workerName(f.workerId) : ''), hqDispatchAt: order.createTime + 120 }
+}
+
+function hqPool(regionText: string): MockOrder[] {
+  const region = regionText.trim()
+  return orders.filter((o) =>
+    o.storeId === '' && o.status === 1 && o.fulfillment.dispatchStatus === 1 &&
+    // The store's region text may be a path or a district name; an empty one sees every region.
+    (!region || o.region === region || o.region.endsWith(region) || region.includes(o.region.split('/')[2] ?? '')),
+  )
+}
+
+function storeRows(req: MockRequest, storeId: string): MockOrder[] {
+  const status = req.query.status ?? ''
+  const keyword = (req.query.keyword ?? '').trim()
+  return orders
+    .filter((o) => o.storeId === storeId)
+    .filter((o) => !status || status === '全部' || displayStatus(o) === status)
+    .filter((o) => !keyword || o.orderNo.includes(keyword) || o.serviceName.includes(keyword) || o.customerName.includes(keyword) || o.customerPhone.includes(keyword))
+    .sort((a, b) => b.createTime - a.createTime)
+}
+
+function parseWorkerIds(body: Record<string, unknown>): number[] {
+  const list = Array.isArray(body.workerIds) ? body.workerIds : body.workerId !== undefined ? [body.workerId] : []
+  return [...new Set(list.map(Number).filter((n) => Number.isInteger(n) && n > 0))]
+}
+
+function preview(order: MockOrder, workerIds: number[]): Record<string, unknown> {
+  const total = order.orderAmount * WORKER_SHARE
+  const each = workerIds.length ? total / workerIds.length : 0
+  return {
+    available: workerIds.length > 0,
+    orderAmount: order.orderAmount.toFixed(2),
+    workerCount: workerIds.length,
+    workerCommissionTotal: total.toFixed(2),
+    franchiseeCommission: (order.orderAmount * FRANCHISEE_SHARE).toFixed(2),
+    platformCommission: (order.orderAmount * (1 - WORKER_SHARE - FRANCHISEE_SHARE)).toFixed(2),
+    workerShares: workerIds.map((id) => ({ workerId: id, workerName: workerName(id), amount: each.toFixed(2) })),
+  }
+}
+
+function dispatch(order: MockOrder, storeId: string, body: Record<string, unknown>): void {
+  const f = order.fulfillment
+  if (displayStatus(order) !== '待派单') throw new ApiError(ResponseCode.FAILED, '订单当前状态不可派单')
+  const [workerId] = parseWorkerIds(body)
+  const worker = findRosterWorker(workerId)
+  if (!worker || worker.storeId !== storeId) throw new ApiError(ResponseCode.FAILED, '请选择本店师傅')
+  const row = rosterRow(worker)
+  if (row.dispatchable !== true) throw new ApiError(ResponseCode.FAILED, String(row.unavailableReason || '该师傅暂不可派单'))
+  const deadline = Date.parse(String(body.deadlineAt ?? ''))
+  f.workerId = workerId
+  f.assignmentStatus = 'INVITED'
+  f.dispatchStatus = 3
+  f.acceptTime = 0
+  f.dispatchTime = nowSeconds()
+  f.dispatchDeadlineMs = Number.isFinite(deadline) && deadline > Date.now() ? deadline : Date.now() + DISPATCH_WINDOW_MS
+  f.dispatchReason = String(body.reason ?? body.remark ?? '')
+  f.rejectReason = ''
+  f.progress.push(progressEntry(0, 'dispatch', `门店派单给 ${worker.realName}`))
+  const accountId = worker.accountId || accountIdOfWorker(workerId)
+  if (accountId) pushMessage(accountId, 'order', '新的派单邀请', `门店为您派发了 ${order.serviceName}，请在 10 分钟内确认`, order.id)
+}
+
+function confirm(order: MockOrder): void {
+  const f = order.fulfillment
+  if (displayStatus(order) !== '待完成确认') throw new ApiError(ResponseCode.FAILED, '订单尚未提交完成')
+  f.dispatchStatus = 5
+  f.assignmentStatus = 'COMPLETED'
+  f.finishTime = nowSeconds()
+  order.status = 4
+  f.progress.push(progressEntry(6, 'confirm', '门店已确认完成'))
+  const accountId = accountIdOfWorker(f.workerId)
+  if (accountId) pushMessage(accountId, 'order', '订单已完成确认', `门店已确认 ${order.serviceName} 服务完成`, order.id)
+}
+
+function countBy(rows: MockOrder[], word: string): number {
+  return rows.filter((o) => displayStatus(o) === word).length
+}
+
+function dashboard(storeId: string): Record<string, unknown> {
+  const own = orders.filter((o) => o.storeId === storeId)
+  const dayStart = new Date()
+  dayStart.setHours(0, 0, 0, 0)
+  const today = own.filter((o) => o.createTime * 1000 >= dayStart.getTime())
+  const words = ['待派单', '待接单', '待服务', '服务中', '待完成确认', '已完成', '异常订单', '已取消']
+  const workers = roster.filter((w) => w.storeId === storeId).map(rosterRow)
+  const trend = Array.from({ length: 7 }, (_, i) => {
+    const day = new Date(dayStart.getTime() - (6 - i) * 86_400_000)
+    const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
+    return { date, count: own.filter((o) => Math.floor((o.createTime * 1000 - day.getTime()) / 86_400_000) === 0).length }
+  })
+  const services = new Map<string, number>()
+  for (const o of own) services.set(o.serviceName, (services.get(o.serviceName) ?? 0) + 1)
+  return {
+    todayOrders: today.length,
+    pendingDispatch: countBy(own, '待派单'),
+    servingOrders: countBy(own, '服务中') + countBy(own, '暂停服务'),
+    abnormalOrders: countBy(own, '异常订单'),
+    completedOrders: countBy(own, '已完成'),
+    todayRevenue: today.reduce((sum, o) => sum + o.orderAmount, 0).toFixed(2),
+    statusDistribution: words.map((label) => ({ label, count: countBy(own, label) })),
+    workerStatusDistribution: ['空闲', '忙碌', '休息'].map((label, i) => ({ label, count: workers.filter((w) => w.serviceStatus === i + 1).length })),
+    orderTrend: trend,
+    topServices: [...services].map(([name, count]) => ({ name, count })).sort((a, b) => b.count - a.count).slice(0, 5),
+    quality: { avgRating: 4.7, reviewCount: 126, goodRate: 96.5, completeRate: 98.2, refundRate: 1.3 },
+    customerGrowthRate: '+12.5%',
+    workerAcceptRate: '92.0%',
+    badReviewRate: '1.6%',
+    customerStats: { newCount: 18, activeCount: 64, sleepingCount: 23, repurchaseRate: '38.0%' },
+  }
+}
+
+export default defineRoutes((r) => {
+  r.get('/work/merchant/dashboard', (req) => dashboard(storeIdOf(accountOf(req))), { auth: 'merchant' })
+
+  r.get('/work/merchant/orders', (req) => {
+    const account = accountOf(req)
+    requirePermission(account, 'merchant:order:view')
+    if (req.query.status === 'grab_pool') {
+      const store = findStore(account.storeId)
+      const region = req.query.region ?? (store ? `${store.region.provinceName}/${store.region.cityName}/${store.region.districtName}` : '')
+      const page = paginate(hqPool(region), req.query)
+      return { ...page, lists: page.lists.map(answer) }
+    }
+    const page = paginate(storeRows(req, storeIdOf(account)), req.query)
+    return { ...page, lists: page.lists.map(answer) }
+  }, { auth: 'merchant' })
+
+  r.get('/work/merchant/order/detail', (req) => {
+    const account = accountOf(req)
+    requirePermission(account, 'merchant:order:view')
+    const order = findOrder(req.query.id)
+    // A grab-hall order is readable before the store owns it.
+    if (order && order.storeId === '' && order.fulfillment.dispatchStatus === 1) return answer(order)
+    return answer(storeOrder(req, account, req.query.id))
+  }, { auth: 'merchant' })
+
+  r.post('/work/merchant/order/dispatch-preview', (req) => {
+    const account = accountOf(req)
+    const order = storeOrder(req, account, req.body.orderId)
+    return preview(order, parseWorkerIds(req.body))
+  }, { auth: 'merchant' })
+
+  r.post('/work/merchant/order/action', (req) => {
+    const account = accountOf(req)
+    requireOperational(account)
+    const action = String(req.body.action ?? '')
+    if (action === 'grab') {
+      requirePermission(account, 'merchant:order:view')
+      const order = findOrder(req.body.orderId)
+      const storeId = storeIdOf(account)
+      if (!order || order.storeId !== '' || order.fulfillment.dispatchStatus !== 1) throw new ApiError(ResponseCode.FAILED, '订单已被其他门店抢走')
+      if (req.body.fulfillmentId && String(req.body.fulfillmentId) !== order.fulfillment.id) throw new ApiError(ResponseCode.FAILED, '履约信息已变更，请刷新订单')
+      order.storeId = storeId
+      order.fulfillment.progress.push(progressEntry(0, 'grab', '门店抢单成功'))
+      return answer(order)
+    }
+    const order = storeOrder(req, account, req.body.orderId)
+    if (action === 'dispatch') {
+      requirePermission(account, 'merchant:order:dispatch')
+      dispatch(order, storeIdOf(account), req.body)
+    } else if (action === 'confirm') {
+      confirm(order)
+    } else {
+      throw new ApiError(ResponseCode.FAILED, '不支持的订单操作')
+    }
+    return answer(order)
+  }, { auth: 'merchant' })
+
+})

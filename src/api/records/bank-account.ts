@@ -1,0 +1,32 @@
+import { asRecord, firstGiven, textOf, type RawRecord } from '@/utils/record-fields'
+
+/** A worker bank account; the back end sends its keys in snake or camel case. */
+export interface BankAccount {
+  id: string
+  bank: string
+  no: string
+  holder: string
+  phone: string
+  isDefault: boolean
+}
+
+export const BANK_ACCOUNT_ID_MISSING = '银行卡数据缺少账户编号'
+
+function pick(raw: RawRecord, keys: readonly string[]): string {
+  return textOf(firstGiven(raw, keys))
+}
+
+export function normalizeBankAccount(answer: unknown): BankAccount {
+  const raw = asRecord(answer)
+  const id = pick(raw, ['id'])
+  if (!id) throw new Error(BANK_ACCOUNT_ID_MISSING)
+  const flag = firstGiven(raw, ['is_default', 'isDefault'])
+  return {
+    id,
+    bank: pick(raw, ['bank_name', 'bankName', 'bank']),
+    no: pick(raw, ['account_no', 'accountNo', 'cardNo', 'no']),
+    holder: pick(raw, ['holder_name', 'holderName', 'holder']),
+    phone: pick(raw, ['reserved_mobile', 'reservedMobile', 'phone']),
+    isDefault: Number(flag) === 1,
+  }
+}

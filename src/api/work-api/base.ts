@@ -1,0 +1,29 @@
+/**
+ * What the work API members stand on, gathered in one place: the request client, the scoped
+ * addressing and paging of the work back end, the access checks and the order record model.
+ */
+export { requestClient } from '@/api/request-client'
+export type { ErrorResponse, RequestClientOptions } from '@/api/request-client'
+export {
+  workPath,
+  workScopeOf,
+  workRequestOptions,
+  getPagedList,
+  getAllPages,
+  emptyPage,
+  fetchMessagePage,
+  hasFullAccess,
+  hasOrderAccess,
+  requireFullAccess,
+} from '@/utils/paged'
+export type { PageResult, WorkMessage } from '@/utils/paged'
+export { normalizeOrder } from '@/utils/order-model'
+export type { WorkOrder } from '@/utils/order-model'
+
+/** Percent-encodes an outside value once where it enters a path segment or a query value. */
+export function encodeSegment(value: string | number): string {
+  return encodeURIComponent(String(value))
+}
+
+/** Options the members pass per call, on top of the scope's own. */
+export type MemberOptions = import('@/api/request-client').RequestCallOptions

@@ -1,0 +1,163 @@
+/** The store's money members of the work API: finance summary, deposit, settlements and invoices. */
+import { encodeSegment, getPagedList, requestClient, workPath, workRequestOptions, type PageResult } from './base'
+import { workApi } from '@/api/work-api'
+import { asRecord, isEmptyAnswer, type RawRecord } from '@/utils/record-fields'
+import { toMoney } from '@/utils/order-model'
+import {
+  normalizeFinanceRecord,
+  normalizeFinanceSummary,
+  normalizeFranchiseeSettlement,
+  normalizeInvoice,
+  pageCommissionSettlements,
+  type CommissionSettlementPage,
+  type CommissionSettlementQuery,
+  type DepositLog,
+  type FinanceRecord,
+  type FranchiseeSettlement,
+  type InvoiceOrder,
+  type MerchantFinanceSummary,
+  type MerchantInvoice,
+} from '@/api/records/finance'
+import type { Id, Page } from './worker-orders'
+
+export type RechargePayType = 'wechat' | 'alipay'
+
+export interface MerchantPayment extends RawRecord {
+  amount?: number | string
+  /** 1 paid, 2 failed, any other pending. */
+  status?: number
+  reason?: string
+}
+
+export interface InvoiceItem {
+  orderId: Id
+  amount: number | string
+}
+
+/** The full application, or the finance hub's short form. */
+export type InvoiceRequest =
+  | { items: InvoiceItem[]; title: string; taxNo: string; email: string; type: string; remark?: string }
+  | { title: string; taxNo: string; amount: number | string; type: string }
+
+export interface InvoiceStats {
+  total: number
+  pending: number
+  issued: number
+  rejected: number
+}
+
+export interface InvoiceableOrder extends RawRecord {
+  orderId: Id
+  orderNo?: string
+  availableAmount: number | string
+}
+
+export interface InvoiceHeader {
+  title?: string
+  taxNo?: string
+  email?: string
+  type?: string
+}
+
+const get = (path: string, data?: unknown) =>
+  requestClient.get({ url: workPath('merchant', path), data }, workRequestOptions('merchant'))
+const post = (path: string, data?: unknown) =>
+  requestClient.post({ url: workPath('merchant', path), data }, workRequestOptions('merchant'))
+
+function mapRows<T>(page: PageResult, read: (row: unknown) => T): Page<T> {
+  return { ...page, rows: (page.rows as unknown[]).map(read) }
+}
+
+export const merchantFinanceMembers = {
+  async getMerchantFinance(): Promise<MerchantFinanceSummary> {
+    return normalizeFinanceSummary(await get('/finance/summary'))
+  },
+
+  async getMerchantFinanceRecords(query: { pageNo?: number; pageSize?: number } = {}): Promise<Page<FinanceRecord>> {
+    return mapRows(await getPagedList('merchant', '/finance/records', query), normalizeFinanceRecord)
+  },
+
+  async getDepositLedger(): Promise<DepositLog[]> {
+    return (await workApi.getMerchantFinance()).depositLogs ?? []
+  },
+
+  async createMerchantRecharge(amount: number, payType: RechargePayType = 'wechat'): Promise<{ paymentNo?: string; paymentId?: Id }> {
+    return asRecord(await post('/finance/recharge', { amount, payType }))
+  },
+
+  async getMerchantPayment(id: Id): Promise<MerchantPayment> {
+    return asRecord(await get(`/finance/payment/${encodeSegment(id)}`)) as MerchantPayment
+  },
+
+  applyDepositRefund(amount: number): Promise<unknown> {
+    return post('/finance/deposit/refund', { amount })
+  },
+
+  async getCommissionSettlements(query: CommissionSettlementQuery = {}): Promise<CommissionSettlementPage> {
+    return pageCommissionSettlements((await workApi.getMerchantFinance()).commissionSettlements, query)
+  },
+
+  confirmCommissionSettlement(id: Id): Promise<unknown> {
+    return post('/finance/settlement/commission/confirm', { id })
+  },
+
+  async getFranchiseeSettlements(
+    query: { pageNo?: number; pageSize?: number; keyword?: string } = {},
+  ): Promise<Page<FranchiseeSettlement> & { pendingAmount: string }> {
+    const page = await getPagedList('merchant', '/finance/settlements', query)
+    return { ...mapRows(page, normalizeFranchiseeSettlement), pendingAmount: toMoney(asRecord(page.extend).pendingAmount) }
+  },
+
+  confirmFranchiseeSettlement(id: Id): Promise<unknown> {
+    return post('/finance/settlement/franchisee/confirm', { id })
+  },
+
+  async listMerchantInvoices(query: { pageNo?: number; pageSize?: number; status?: 1 | 2 | 3 } = {}): Promise<Page<MerchantInvoice>> {
+    return mapRows(await getPagedList('merchant', '/finance/invoices', query), normalizeInvoice)
+  },
+
+  async getMerchantInvoices(): Promise<MerchantInvoice[]> {
+    return (await workApi.listMerchantInvoices({ pageNo: 1, pageSize: 60 })).rows
+  },
+
+  async getMerchantInvoiceStats(): Promise<InvoiceStats> {
+    return asRecord(await get('/finance/invoice/stats')) as unknown as InvoiceStats
+  },
+
+  async getMerchantInvoiceOrders(): Promise<InvoiceableOrder[]> {
+    const answer = await get('/finance/invoice/orders')
+    return Array.isArray(answer) ? (answer as InvoiceableOrder[]) : []
+  },
+
+  async getMerchantInvoiceOrdersPage(query: { pageNo?: number; pageSize?: number; keyword?: string } = {}): Promise<Page<InvoiceableOrder>> {
+    return mapRows(await getPagedList('merchant', '/finance/invoice/orders/page', query), (row) => asRecord(row) as InvoiceableOrder)
+  },
+
+  async getMerchantInvoiceLastHeader(): Promise<InvoiceHeader> {
+    return asRecord(await get('/finance/invoice/last-header')) as InvoiceHeader
+  },
+
+  async getMerchantInvoice(id: Id): Promise<MerchantInvoice> {
+    const answer = await get(`/finance/invoice/${encodeSegment(id)}`)
+    if (isEmptyAnswer(answer)) throw new Error('发票详情为空，请刷新后重试')
+    return normalizeInvoice(answer)
+  },
+
+  applyInvoice(request: InvoiceRequest): Promise<unknown> {
+    return post('/finance/invoice', request)
+  },
+
+  reapplyInvoice(id: Id, request: InvoiceRequest): Promise<unknown> {
+    return post(`/finance/invoice/${encodeSegment(id)}/reapply`, request)
+  },
+
+  async downloadMerchantInvoice(id: Id): Promise<{ url?: string }> {
+    return asRecord(await get(`/finance/invoice/${encodeSegment(id)}/download`)) as { url?: string }
+  },
+
+  resendMerchantInvoiceEmail(id: Id): Promise<unknown> {
+    return post(`/finance/invoice/${encodeSegment(id)}/resend-email`)
+  },
+}
+
+export type { InvoiceOrder }

@@ -1,0 +1,220 @@
+/** The store's members: dashboard, grab hall, dispatch, workers, customers, assisted orders, trainings, logs. */
+import {
+  encodeSegment,
+  getPagedList,
+  normalizeOrder,
+  requestClient,
+  workPath,
+  workRequestOptions,
+  type MemberOptions,
+  type PageResult,
+  type WorkOrder,
+} from './base'
+import { workApi } from '@/api/work-api'
+import type { AccountProfile } from '@/api/types'
+import { asRecord, isEmptyAnswer, type RawRecord } from '@/utils/record-fields'
+import { normalizeMerchantWorker, type MerchantWorker } from '@/api/records/merchant-worker'
+import type {
+  AssistedCustomerMatch,
+  AssistedOrderPayload,
+  DispatchCommissionPreview,
+  MerchantDashboard,
+  MerchantTrainingPage,
+  MerchantTrainingQuery,
+  TrainingForm,
+  TrainingRecord,
+} from '@/api/records/merchant-records'
+import type { Id, Page } from './worker-orders'
+
+/** The store's grab hall always asks pages of this size. */
+export const HQ_GRAB_PAGE_SIZE = 10
+
+export interface DispatchExtra {
+  workerIds?: Array<string | number>
+  reason?: string
+  remark?: string
+  deadlineAt?: string
+  [key: string]: unknown
+}
+
+export interface WorkerListQuery {
+  orderId?: Id
+  fulfillmentIds?: string
+  status?: string
+  keyword?: string
+  specialtyId?: Id
+  sortBy?: string
+  merchantId?: Id
+  auditStatus?: string
+  pageNo?: number
+  pageSize?: number
+}
+
+function merchantGet(path: string, data?: unknown, options: MemberOptions = {}): Promise<unknown> {
+  return requestClient.get({ url: workPath('merchant', path), data }, workRequestOptions('merchant', options))
+}
+
+function merchantPost(path: string, data?: unknown, options: MemberOptions = {}): Promise<unknown> {
+  return requestClient.post({ url: workPath('merchant', path), data }, workRequestOptions('merchant', options))
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** Later keys replace earlier ones: the caller's extras, then the picked worker list, then the order. */
+export function buildDispatchBody(orderId: Id, workerId: Id | undefined, fulfillmentId: Id | undefined, extra: DispatchExtra = {}): RawRecord {
+  const workerIds = Array.isArray(extra.workerIds) ? extra.workerIds : undefined
+  const worker = workerIds && workerIds.length > 0 ? workerIds[0] : workerId
+  const reason = hasValue(extra.reason) ? extra.reason : extra.remark
+  const remark = hasValue(extra.remark) ? extra.remark : extra.reason
+  const body: RawRecord = { ...extra }
+  if (workerIds) body.workerIds = workerIds
+  if (hasValue(reason)) body.reason = reason
+  if (hasValue(remark)) body.remark = remark
+  return { ...body, orderId, fulfillmentId, workerId: worker, action: 'dispatch' }
+}
+
+function dashboard(options: MemberOptions): Promise<MerchantDashboard> {
+  return merchantGet('/dashboard', undefined, options).then((answer) => asRecord(answer) as MerchantDashboard)
+}
+
+export const merchantMembers = {
+  async getMerchantProfile(): Promise<AccountProfile> {
+    const answer = await requestClient.get({ url: '/work/account/profile' }, workRequestOptions('merchant'))
+    return isEmptyAnswer(answer) ? {} : (asRecord(answer) as AccountProfile)
+  },
+
+  getMerchantOverview(): Promise<MerchantDashboard> {
+    return dashboard({ ignoreCancel: true })
+  },
+
+  getMerchantStats(): Promise<MerchantDashboard> {
+    return dashboard({})
+  },
+
+  getOperationLogs(query: { keyword?: string; type?: string; pageNo?: number; pageSize?: number } = {}): Promise<PageResult> {
+    return getPagedList('merchant', '/operation-logs', query)
+  },
+
+  async logOperation(record: RawRecord): Promise<void> {
+    await merchantPost('/operation-log', record)
+  },
+
+  async getHqGrabHallPage(region: string, pageNo = 1): Promise<{ rows: WorkOrder[]; total: number }> {
+    const page = await getPagedList('merchant', '/orders', { status: 'grab_pool', region, pageNo, pageSize: HQ_GRAB_PAGE_SIZE })
+    return { rows: (page.rows as unknown[]).map((row) => normalizeOrder(asRecord(row))), total: page.total }
+  },
+
+  async getHqGrabHall(region: string, pageNo = 1): Promise<WorkOrder[]> {
+    return (await workApi.getHqGrabHallPage(region, pageNo)).rows
+  },
+
+  async grabHqOrder(orderId: Id, fulfillmentId?: Id): Promise<void> {
+    await merchantPost('/order/action', { orderId, fulfillmentId, action: 'grab' })
+  },
+
+  async getDispatchCommissionPreview(orderId: Id, fulfillmentId: Id | undefined, workerIds: Array<string | number>): Promise<DispatchCommissionPreview> {
+    return asRecord(await merchantPost('/order/dispatch-preview', { orderId, fulfillmentId, workerIds })) as DispatchCommissionPreview
+  },
+
+  async dispatchOrder(orderId: Id, workerId?: Id, fulfillmentId?: Id, extra: DispatchExtra = {}): Promise<void> {
+    await merchantPost('/order/action', buildDispatchBody(orderId, workerId, fulfillmentId, extra))
+  },
+
+  /** The order as the back end sends it; the detail screen reads it through normalizeOrder. */
+  confirmOrder(orderId: Id, fulfillmentId?: Id): Promise<unknown> {
+    return merchantPost('/order/action', { orderId, fulfillmentId, action: 'confirm' })
+  },
+
+  async getWorkerList(query: WorkerListQuery = {}): Promise<Page<MerchantWorker>> {
+    const page = await getPagedList('merchant', '/workers', query)
+    return { ...page, rows: (page.rows as unknown[]).map(normalizeMerchantWorker) }
+  },
+
+  async getWorkerSpecialtyOptions(): Promise<Array<{ id: Id; name: string; [key: string]: unknown }>> {
+    const answer = await merchantGet('/workers/specialties')
+    return Array.isArray(answer) ? answer : []
+  },
+
+  async getWorkerDetail(id: Id): Promise<RawRecord> {
+    return asRecord(await merchantGet(`/workers/${encodeSegment(id)}`))
+  },
+
+  getWorkerCertificates(id: Id): Promise<PageResult> {
+    return getPagedList('merchant', `/workers/${encodeSegment(id)}/certificates`, { pageNo: 1, pageSize: 100 })
+  },
+
+  async updateWorkerAudit(workerId: Id, auditStatus: '通过' | '封禁' | string, reason?: string): Promise<RawRecord> {
+    return asRecord(await merchantPost('/worker/audit', { workerId, auditStatus, reason }))
+  },
+
+  getWorkerAssessments(query: { period?: string; pageNo?: number; pageSize?: number } = {}): Promise<PageResult> {
+    return getPagedList('merchant', '/worker/assessments', query)
+  },
+
+  getCustomerList(query: { keyword?: string; pageNo?: number; pageSize?: number } = {}): Promise<PageResult> {
+    return getPagedList('merchant', '/customers', query)
+  },
+
+  async getCustomerOrders(phone: string): Promise<unknown[]> {
+    return (await getPagedList('merchant', '/customers/orders', { phone })).rows as unknown[]
+  },
+
+  async matchAssistedCustomer(mobile: string): Promise<AssistedCustomerMatch> {
+    const answer = asRecord(await merchantGet('/assisted-order/customer', { mobile }))
+    return { customerRef: String(answer.customerRef ?? ''), exists: answer.exists === true, customerName: String(answer.customerName ?? '') }
+  },
+
+  async getAssistedAddresses(customerRef: string): Promise<RawRecord[]> {
+    const answer = await merchantGet('/assisted-order/addresses', { customerRef })
+    return Array.isArray(answer) ? answer : []
+  },
+
+  getAssistedServices(query: { name?: string; pageNo?: number; pageSize?: number } = {}): Promise<PageResult> {
+    return getPagedList('merchant', '/assisted-order/services', query)
+  },
+
+  async getAssistedAgentLevels(): Promise<RawRecord[]> {
+    const answer = await merchantGet('/assisted-order/agent-levels')
+    return Array.isArray(answer) ? answer : []
+  },
+
+  async getAssistedCategories(): Promise<RawRecord[]> {
+    const answer = await merchantGet('/assisted-order/categories')
+    return Array.isArray(answer) ? answer : []
+  },
+
+  async getAssistedRules(): Promise<RawRecord[]> {
+    const answer = await merchantGet('/assisted-order/rules')
+    return Array.isArray(answer) ? answer : []
+  },
+
+  async createAssistedOrder(order: AssistedOrderPayload): Promise<void> {
+    await merchantPost('/assisted-order', order)
+  },
+
+  async getMerchantTrainings(query: MerchantTrainingQuery = {}): Promise<MerchantTrainingPage> {
+    return asRecord(await merchantGet('/training', query)) as unknown as MerchantTrainingPage
+  },
+
+  async getMerchantTrainingDetail(id: Id): Promise<TrainingRecord> {
+    return asRecord(await merchantGet(`/training/${encodeSegment(id)}`)) as TrainingRecord
+  },
+
+  publishMerchantTraining(form: TrainingForm): Promise<unknown> {
+    return merchantPost('/training', form)
+  },
+
+  editMerchantTraining(id: Id, form: TrainingForm): Promise<unknown> {
+    return merchantPost(`/training/${encodeSegment(id)}/edit`, form)
+  },
+
+  async offlineMerchantTraining(id: Id): Promise<void> {
+    await merchantPost(`/training/${encodeSegment(id)}/offline`)
+  },
+
+  async endMerchantTraining(id: Id): Promise<TrainingRecord> {
+    return asRecord(await merchantPost(`/training/${encodeSegment(id)}/end`)) as TrainingRecord
+  },
+}

@@ -1,0 +1,325 @@
+/** Order members of both roles as the worker and the shared screens use them, and the worker's actions. */
+import {
+  emptyPage,
+  encodeSegment,
+  fetchMessagePage,
+  getAllPages,
+  getPagedList,
+  hasFullAccess,
+  hasOrderAccess,
+  normalizeOrder,
+  requestClient,
+  requireFullAccess,
+  workPath,
+  workRequestOptions,
+  workScopeOf,
+  type MemberOptions,
+  type PageResult,
+  type WorkMessage,
+  type WorkOrder,
+} from './base'
+import { workApi } from '@/api/work-api'
+import { useWorkUserStore } from '@/stores/work-user-store'
+import type { WorkRole } from '@/api/types'
+import { asRecord, firstNonEmpty, isEmptyAnswer, isRecord, textOf, type RawRecord } from '@/utils/record-fields'
+import type { ComplaintStatusCode } from '@/api/records/work-statuses'
+
+/** A page whose rows have been read into records. */
+export type Page<T> = Omit<PageResult, 'rows'> & { rows: T[] }
+
+export type PoolType = 'WORKER' | 'MERCHANT'
+export type WorkerOrderAction = 'start' | 'pause' | 'resume' | 'finish'
+export type Id = string | number
+
+export const ORDER_DETAIL_EMPTY = '订单详情为空，请刷新后重试'
+export const ORDER_ACCESS_DENIED = '当前账号状态无法查看订单'
+export const UNSUPPORTED_ORDER_ACTION = '不支持的订单操作'
+
+export interface OrderListQuery {
+  role?: WorkRole | string
+  status?: string
+  keyword?: string
+  timeoutOnly?: boolean | number
+  startDate?: string
+  endDate?: string
+  pageNo?: number
+  pageSize?: number
+  [key: string]: unknown
+}
+
+export interface WorkerOrderStats {
+  total: number
+  timeout: number
+  statusCounts: Record<string, number>
+}
+
+export interface GrabArea { regionCode: string; label: string; [key: string]: unknown }
+export interface GrabSkill extends RawRecord { specialtyId?: number; label: string }
+export interface GrabOptions { areas: GrabArea[]; skills: GrabSkill[] }
+
+export interface GrabPoolQuery {
+  poolType?: PoolType
+  areaCode?: string | number
+  specialtyIds?: Array<string | number> | string
+  keyword?: string
+  minAmount?: number | string
+  maxAmount?: number | string
+  sortBy?: string
+  pageNo?: number
+  pageSize?: number
+}
+
+/** The grab answer; it may carry the new fulfilment id. */
+export interface GrabAnswer { fulfillmentId?: Id; [key: string]: unknown }
+
+export interface ServiceCompletion {
+  fulfillmentId?: Id
+  assignmentBatch?: number
+  summary?: string
+  beforeImages?: string[]
+  afterImages?: string[]
+}
+
+export interface ActionLogQuery {
+  pageNo?: number
+  pageSize?: number
+  result?: 'SUCCESS' | 'FAILURE'
+  action?: string
+}
+
+export interface ActionLogStats { total?: number; success?: number; failure?: number; timeout?: number }
+
+export interface MessageQuery { pageNo?: number; pageSize?: number; category?: string }
+
+export interface ReviewQuery { pageNo?: number; pageSize?: number; ratingFilter?: 'all' | 'good' | 'mid' | 'bad' }
+export interface ComplaintQuery { pageNo?: number; pageSize?: number; status?: ComplaintStatusCode }
+
+function mapPage<T>(page: PageResult, read: (row: unknown) => T): Page<T> {
+  return { ...page, rows: (page.rows as unknown[]).map(read) }
+}
+
+function orderPage(page: PageResult): Page<WorkOrder> {
+  return mapPage(page, (row) => normalizeOrder(asRecord(row)))
+}
+
+function workerOptions(extra: MemberOptions = {}) {
+  return workRequestOptions('worker', extra)
+}
+
+const keepError: MemberOptions = { suppressErrorToast: true, preserveErrorResponse: true }
+
+/** Every worker action goes to one path with the order, fulfilment and batch in its body. */
+async function postWorkerAction(
+  orderId: Id,
+  action: string,
+  fulfillmentId: Id | undefined,
+  assignmentBatch: number | undefined,
+  extra: RawRecord = {},
+  options: MemberOptions = {},
+): Promise<unknown> {
+  await requireFullAccess('worker')
+  return requestClient.post(
+    { url: workPath('worker', '/order/action'), data: { orderId, fulfillmentId, assignmentBatch, action, ...extra } },
+    workerOptions(options),
+  )
+}
+
+const STATUS_ACTIONS: Readonly<Record<string, string>> = { 服务中: 'start', 暂停服务: 'pause', 已完成: 'finish' }
+const WORKER_STATUS_ACTIONS: readonly string[] = ['start', 'pause', 'resume', 'finish']
+
+function readGrabSkill(raw: unknown): GrabSkill {
+  const skill = asRecord(raw)
+  const id = Number(firstNonEmpty(skill, ['specialtyId', 'id']))
+  const { specialtyId: _dropped, ...rest } = skill
+  const read: GrabSkill = { ...rest, label: textOf(firstNonEmpty(skill, ['label', 'name'])) }
+  if (Number.isFinite(id) && id !== 0) read.specialtyId = id
+  return read
+}
+
+function readView(field: string): unknown {
+  let info: RawRecord
+  try {
+    info = asRecord(useWorkUserStore().userInfo)
+  } catch {
+    return ''
+  }
+  const value = info[field]
+  if (value !== undefined && value !== null) return value
+  if (field === 'id') return info.subjectId ?? ''
+  return ''
+}
+
+/** A read-only record whose fields are those of the signed-in account's profile. */
+function signedInView(): Readonly<Record<string, unknown>> {
+  return new Proxy({} as Record<string, unknown>, {
+    get: (_target, key) => (typeof key === 'string' ? readView(key) : undefined),
+    set: () => false,
+    deleteProperty: () => false,
+  })
+}
+
+export const currentWorker = signedInView()
+export const currentMerchant = signedInView()
+
+export const workerOrderMembers = {
+  async getOrderList(query: OrderListQuery = {}): Promise<Page<WorkOrder>> {
+    const scope: WorkRole = query.role === 'worker' ? 'worker' : 'merchant'
+    if (!(await hasOrderAccess(scope))) return { ...emptyPage(query), rows: [] }
+    return orderPage(await getPagedList(scope, '/orders', query))
+  },
+
+  async getAllOrders(query: OrderListQuery = {}): Promise<WorkOrder[]> {
+    const scope: WorkRole = query.role === 'worker' ? 'worker' : 'merchant'
+    if (!(await hasOrderAccess(scope))) return []
+    const rows: unknown[] = await getAllPages(scope, '/orders', query)
+    return rows.map((row) => normalizeOrder(asRecord(row)))
+  },
+
+  async getOrderDetail(id: Id, fulfillmentId?: Id): Promise<WorkOrder> {
+    const scope = workScopeOf()
+    if (!(await hasOrderAccess(scope))) throw new Error(ORDER_ACCESS_DENIED)
+    const answer = await requestClient.get(
+      { url: workPath(scope, '/order/detail'), data: { id, fulfillmentId } },
+      workRequestOptions(scope, { ignoreCancel: true }),
+    )
+    if (isEmptyAnswer(answer)) throw new Error(ORDER_DETAIL_EMPTY)
+    return normalizeOrder(asRecord(answer))
+  },
+
+  async getWorkerOrderStats(query: { keyword?: string; startDate?: string; endDate?: string } = {}): Promise<WorkerOrderStats | null> {
+    if (!(await hasOrderAccess('worker'))) return null
+    const { keyword, startDate, endDate } = query
+    return (await requestClient.get(
+      { url: workPath('worker', '/orders/stats'), data: { keyword, startDate, endDate } },
+      workerOptions({ suppressErrorToast: true }),
+    )) as WorkerOrderStats
+  },
+
+  async getWorkerGrabOptions(): Promise<GrabOptions> {
+    if (!(await hasFullAccess('worker'))) return { areas: [], skills: [] }
+    const answer = asRecord(await requestClient.get({ url: workPath('worker', '/grab-pool/options') }, workerOptions({ suppressErrorToast: true })))
+    return {
+      areas: Array.isArray(answer.areas) ? (answer.areas.filter(isRecord) as GrabArea[]) : [],
+      skills: Array.isArray(answer.skills) ? answer.skills.map(readGrabSkill) : [],
+    }
+  },
+
+  async getWorkerGrabPool(query: GrabPoolQuery = {}): Promise<Page<WorkOrder>> {
+    if (!(await hasFullAccess('worker'))) return { ...emptyPage(query), rows: [] }
+    const specialtyIds = Array.isArray(query.specialtyIds) ? query.specialtyIds.join(',') : query.specialtyIds
+    return orderPage(await getPagedList('worker', '/grab-pool', { ...query, specialtyIds }, { suppressErrorToast: true }))
+  },
+
+  async getWorkerGrabDetail(orderId: Id, fulfillmentId?: Id, poolType: PoolType = 'WORKER'): Promise<WorkOrder> {
+    await requireFullAccess('worker')
+    const answer = await requestClient.get(
+      { url: workPath('worker', `/grab-pool/${encodeSegment(orderId)}`), data: { fulfillmentId, poolType } },
+      workerOptions({ ignoreCancel: true }),
+    )
+    if (isEmptyAnswer(answer)) throw new Error(ORDER_DETAIL_EMPTY)
+    return normalizeOrder(asRecord(answer))
+  },
+
+  /** Keeps the whole error so that the daily-limit refusal reaches its confirmation. */
+  async grabWorkerOrder(orderId: Id, fulfillmentId?: Id, poolType: PoolType = 'WORKER', confirmOverDailyLimit = false): Promise<GrabAnswer> {
+    await requireFullAccess('worker')
+    let url = workPath('worker', `/grab-pool/${encodeSegment(orderId)}/grab`)
+    url += `?confirmOverDailyLimit=${confirmOverDailyLimit ? 'true' : 'false'}&poolType=${encodeSegment(poolType)}`
+    if (fulfillmentId !== undefined && fulfillmentId !== null && fulfillmentId !== '') url += `&fulfillmentId=${encodeSegment(fulfillmentId)}`
+    return asRecord(await requestClient.post({ url }, workerOptions(keepError))) as GrabAnswer
+  },
+
+  acceptOrder(orderId: Id, fulfillmentId?: Id, assignmentBatch?: number, confirmOverDailyLimit = false): Promise<unknown> {
+    return postWorkerAction(orderId, 'accept', fulfillmentId, assignmentBatch, { confirmOverDailyLimit }, keepError)
+  },
+
+  rejectOrder(orderId: Id, remark: string, fulfillmentId?: Id, assignmentBatch?: number): Promise<unknown> {
+    return postWorkerAction(orderId, 'reject', fulfillmentId, assignmentBatch, { remark })
+  },
+
+  /** Takes a status word ("服务中", "暂停服务", "已完成") or one of the four actions. */
+  async updateOrderStatus(orderId: Id, status: string, fulfillmentId?: Id, assignmentBatch?: number): Promise<unknown> {
+    await requireFullAccess('worker')
+    const action = STATUS_ACTIONS[status] ?? status
+    if (!WORKER_STATUS_ACTIONS.includes(action)) throw new Error(UNSUPPORTED_ORDER_ACTION)
+    return postWorkerAction(orderId, action, fulfillmentId, assignmentBatch)
+  },
+
+  resumeOrder(orderId: Id, fulfillmentId?: Id, assignmentBatch?: number): Promise<unknown> {
+    return workApi.updateOrderStatus(orderId, 'resume', fulfillmentId, assignmentBatch)
+  },
+
+  async reportOrderProgress(
+    orderId: Id,
+    status: string,
+    content = '',
+    images: string[] = [],
+    fulfillmentId?: Id,
+    assignmentBatch?: number,
+  ): Promise<unknown> {
+    await requireFullAccess('worker')
+    return requestClient.post(
+      { url: workPath('worker', '/order/progress'), data: { orderId, fulfillmentId, assignmentBatch, status, content, images } },
+      workerOptions(),
+    )
+  },
+
+  completeService(orderId: Id, completion: ServiceCompletion = {}): Promise<unknown> {
+    const { fulfillmentId, assignmentBatch, summary, beforeImages, afterImages } = completion
+    return postWorkerAction(orderId, 'finish', fulfillmentId, assignmentBatch, { remark: summary, beforeImages, afterImages })
+  },
+
+  async getWorkerActionLogs(query: ActionLogQuery = {}): Promise<PageResult> {
+    if (!(await hasFullAccess('worker'))) return emptyPage(query)
+    return getPagedList('worker', '/order/action-logs', query)
+  },
+
+  async getWorkerActionLogStats(query: ActionLogQuery = {}): Promise<ActionLogStats> {
+    if (!(await hasFullAccess('worker'))) return {}
+    return asRecord(
+      await requestClient.get({ url: workPath('worker', '/order/action-logs/stats'), data: query }, workerOptions({ suppressErrorToast: true })),
+    ) as ActionLogStats
+  },
+
+  getMessagesPage(role: WorkRole | string, query: MessageQuery = {}): Promise<Page<WorkMessage>> {
+    return fetchMessagePage(role, query) as Promise<Page<WorkMessage>>
+  },
+
+  async getMessages(role: WorkRole | string, query: MessageQuery = {}): Promise<WorkMessage[]> {
+    return (await workApi.getMessagesPage(role, query)).rows
+  },
+
+  async markMessageRead(id: Id): Promise<void> {
+    const scope = workScopeOf()
+    await requestClient.post({ url: workPath(scope, '/messages/read'), data: { id } }, workRequestOptions(scope))
+  },
+
+  async deleteWorkerMessage(id: Id): Promise<void> {
+    await requestClient.post({ url: workPath('worker', '/messages/delete'), data: { id } }, workerOptions())
+  },
+
+  async markAllWorkerMessagesRead(category?: string): Promise<void> {
+    const data = category ? { category } : {}
+    await requestClient.post({ url: workPath('worker', '/messages/read-all'), data }, workerOptions())
+  },
+
+  getWorkerReviews(query: ReviewQuery = {}): Promise<PageResult> {
+    return getPagedList('worker', '/reviews', query)
+  },
+
+  getReviews(query: { pageNo?: number; pageSize?: number } = {}): Promise<PageResult> {
+    return getPagedList(workScopeOf(), '/reviews', query)
+  },
+
+  getReviewDetail(id: Id): Promise<unknown> {
+    return requestClient.get({ url: workPath('worker', `/reviews/${encodeSegment(id)}`) }, workerOptions())
+  },
+
+  async appealReview(id: Id, reason: string, images: string[] = []): Promise<void> {
+    await requestClient.post({ url: workPath('worker', `/reviews/${encodeSegment(id)}/appeal`), data: { reason, images } }, workerOptions())
+  },
+
+  getComplaints(query: ComplaintQuery = {}): Promise<PageResult> {
+    return getPagedList('worker', '/complaints', query, { ignoreCancel: true, suppressErrorToast: true })
+  },
+}

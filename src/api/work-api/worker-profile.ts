@@ -1,0 +1,157 @@
+/** The worker's own account: profile and work status, wallet, bank accounts, contracts, points. */
+import { encodeSegment, getAllPages, requestClient, workPath, workRequestOptions, type MemberOptions } from './base'
+import { workAccountApi } from '@/api/account-api'
+import type { AccountProfile, WorkSession } from '@/api/types'
+import { asRecord, isEmptyAnswer, listOf, numberOf, type RawRecord } from '@/utils/record-fields'
+import type { ServiceStatusWord } from '@/api/records/merchant-worker'
+import type { WithdrawalRecord } from '@/api/records/withdrawal'
+import { normalizePointProduct, type PointProduct } from '@/api/records/point-product'
+import type { Id } from './worker-orders'
+
+export interface NewBankAccount { bank: string; no: string; holder: string; phone: string }
+
+export interface ContractSigning { signatureImage: string; contentHash: string }
+
+export interface WorkerContract {
+  id: Id
+  content: string
+  contentHash: string
+  status: string
+  hasSignature?: boolean
+  [key: string]: unknown
+}
+
+export interface WorkerPoints extends RawRecord { point: number; records: unknown[] }
+
+/** The wallet summary; the screens read balance, withdrawable and the withdrawal limits. */
+export interface WalletSummary {
+  balance?: number | string
+  wallet?: number | string
+  frozenAmount?: number | string
+  withdrawable?: number | string
+  summary?: { income?: number | string; expense?: number | string }
+  withdrawConfig?: { minimumAmount?: number; maximumAmount?: number; dailyLimit?: number; quickAmounts?: number[] }
+  [key: string]: unknown
+}
+
+function workerGet(path: string, data?: unknown, options: MemberOptions = {}): Promise<unknown> {
+  return requestClient.get({ url: workPath('worker', path), data }, workRequestOptions('worker', options))
+}
+
+function workerPost(path: string, data?: unknown, options: MemberOptions = {}): Promise<unknown> {
+  return requestClient.post({ url: workPath('worker', path), data }, workRequestOptions('worker', options))
+}
+
+const BASE36 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'
+
+/** "PX", the time in ms and up to six random upper-case base-36 characters. */
+export function makePointsRequestNo(now: number = Date.now()): string {
+  const length = 1 + Math.floor(Math.random() * 6)
+  let suffix = ''
+  for (let i = 0; i < length; i += 1) suffix += BASE36[Math.floor(Math.random() * 36)]
+  return `PX${now}${suffix}`
+}
+
+export const workerProfileMembers = {
+  async getWorkerProfile(): Promise<AccountProfile> {
+    const answer = await requestClient.get({ url: '/work/account/profile' }, workRequestOptions('worker'))
+    return isEmptyAnswer(answer) ? {} : (asRecord(answer) as AccountProfile)
+  },
+
+  async getWorkProfileDetail(): Promise<RawRecord> {
+    const answer = await workAccountApi.getWorkProfileDetail()
+    return isEmptyAnswer(answer) ? {} : asRecord(answer)
+  },
+
+  updateWorkerProfile(profile: Parameters<typeof workAccountApi.updateWorkerProfile>[0]): Promise<WorkSession> {
+    return workAccountApi.updateWorkerProfile(profile)
+  },
+
+  async updateWorkerWorkStatus(status: ServiceStatusWord): Promise<void> {
+    await workerPost('/profile/work-status', { status })
+  },
+
+  async getWorkerEarnings(): Promise<WalletSummary> {
+    return asRecord(await workerGet('/wallet/summary')) as WalletSummary
+  },
+
+  async getWithdrawals(query: { pageNo?: number; pageSize?: number; [key: string]: unknown } = {}): Promise<WithdrawalRecord[]> {
+    return listOf(await workerGet('/withdrawals', query)) as WithdrawalRecord[]
+  },
+
+  async createWithdraw(amount: number | string, accountId: Id, requestNo: string): Promise<unknown> {
+    return workerPost('/withdrawals', { amount, accountId, requestNo })
+  },
+
+  /** Raw rows; screens read each with normalizeBankAccount. */
+  async getWorkerBankAccounts(): Promise<RawRecord[]> {
+    const answer = await workerGet('/profile/bank-accounts')
+    return Array.isArray(answer) ? answer : []
+  },
+
+  async addWorkerBankAccount(account: NewBankAccount): Promise<void> {
+    await workerPost('/profile/bank-account', { bank: account.bank, no: account.no, holder: account.holder, phone: account.phone })
+  },
+
+  async revealWorkerBankAccount(id: Id, password: string): Promise<RawRecord> {
+    return asRecord(await workerPost('/profile/bank-account/reveal', { id, password }, { suppressErrorToast: true }))
+  },
+
+  async setWorkerBankDefault(id: Id): Promise<void> {
+    await workerPost('/profile/bank-account/default', { id })
+  },
+
+  async deleteWorkerBankAccount(id: Id): Promise<void> {
+    await workerPost('/profile/bank-account/delete', { id })
+  },
+
+  async getWorkerContracts(query: { pageNo?: number; pageSize?: number } = {}): Promise<WorkerContract[]> {
+    return listOf(await workerGet('/contracts', query, { ignoreCancel: true })) as WorkerContract[]
+  },
+
+  async getWorkerContract(id: Id): Promise<WorkerContract> {
+    return asRecord(await workerGet(`/contracts/${encodeSegment(id)}`, undefined, { ignoreCancel: true })) as WorkerContract
+  },
+
+  async getWorkerContractSignature(id: Id): Promise<string> {
+    const answer = await workerGet(`/contracts/${encodeSegment(id)}/signature`, undefined, { ignoreCancel: true, suppressErrorToast: true })
+    return typeof answer === 'string' ? answer : ''
+  },
+
+  async signWorkerContract(id: Id, signing: ContractSigning): Promise<WorkerContract> {
+    const body = { signatureImage: signing.signatureImage, contentHash: signing.contentHash }
+    return asRecord(await workerPost(`/contracts/${encodeSegment(id)}/sign`, body)) as WorkerContract
+  },
+
+  async getWorkerPoints(): Promise<WorkerPoints> {
+    const answer = asRecord(await workerGet('/points'))
+    const logs = asRecord(answer.logs)
+    const records = Array.isArray(logs.lists) ? logs.lists : Array.isArray(logs.rows) ? logs.rows : []
+    return { ...answer, point: numberOf(answer.point), records }
+  },
+
+  async getWorkerPointsAccount(): Promise<RawRecord> {
+    return asRecord(await workerGet('/points/account'))
+  },
+
+  async getWorkerPointProducts(): Promise<PointProduct[]> {
+    return listOf(await workerGet('/points/products')).map(normalizePointProduct)
+  },
+
+  async getWorkerPointProduct(id: Id): Promise<PointProduct | null> {
+    const answer = await workerGet(`/points/products/${encodeSegment(id)}`)
+    return isEmptyAnswer(answer) ? null : normalizePointProduct(answer)
+  },
+
+  async exchangeWorkerPoints(goodsId: Id, requestNo?: string): Promise<void> {
+    await workerPost('/points/exchange', { goodsId, requestNo: requestNo || makePointsRequestNo() })
+  },
+
+  getWorkerPointExchanges(query: RawRecord = {}): Promise<unknown[]> {
+    return getAllPages('worker', '/points/exchanges', query)
+  },
+
+  async addWorkerPoint(title: string, score: number, orderId?: Id): Promise<void> {
+    await workerPost('/points/add', { title, score, orderId })
+  },
+}

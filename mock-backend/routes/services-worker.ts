@@ -1,0 +1,290 @@
+/** The worker services and compliance areas of the stand-in, plus the account settings. */
+import { ApiError, defineRoutes, nowSeconds, paginate, socketUrlFor, type MockRequest } from '../kit'
+import { accountOf } from '../accounts'
+import { ResponseCode } from '../../src/api/response-code'
+import { resetServiceStates, serviceStateOf, type WorkerServiceState } from '../seed/services'
+
+type Row = Record<string, unknown>
+
+const stateOf = (req: MockRequest): WorkerServiceState => {
+  const account = accountOf(req)
+  return serviceStateOf(account.id, account.name)
+}
+const refuse = (message: string, data?: unknown): never => {
+  throw new ApiError(ResponseCode.FAILED, message, data)
+}
+const findById = (rows: Row[], id: string): Row => rows.find((row) => String(row.id) === id) ?? refuse('记录不存在或已删除')
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+const images = (value: unknown) => (Array.isArray(value) ? value.map(String) : [])
+
+const COMPLAINT_WORDS: Record<number, string> = { 1: '待处理', 2: '处理中', 3: '已解决', 4: '已关闭' }
+
+export default defineRoutes((r) => {
+  r.onReset(resetServiceStates)
+  const w = { auth: 'worker' } as const
+
+  // Wallet, withdrawals and settlements
+  r.get('/work/worker/wallet/summary', (req) => {
+    const s = stateOf(req)
+    const income = s.ledgers.filter((row) => Number(row.amount) > 0).reduce((sum, row) => sum + Number(row.amount), 0)
+    const expense = s.ledgers.filter((row) => Number(row.amount) < 0).reduce((sum, row) => sum - Number(row.amount), 0)
+    return {
+      balance: s.balance, wallet: s.balance, frozenAmount: 200, withdrawable: s.balance,
+      summary: { income, expense },
+      withdrawConfig: { quickAmounts: [100, 200, 500], minimumAmount: 10, maximumAmount: 5000, dailyLimit: 3 },
+    }
+  }, w)
+  r.get('/work/worker/wallet/password', (req) => {
+    const s = stateOf(req)
+    return { isSet: s.walletPasswordSet, updatedAt: s.walletPasswordUpdatedAt }
+  }, w)
+  r.post('/work/worker/wallet/password', (req) => {
+    const s = stateOf(req)
+    const oldPassword = text(req.body.oldPassword)
+    const newPassword = text(req.body.newPassword)
+    if (s.walletPasswordSet && oldPassword !== s.walletPassword) refuse('原钱包密码不正确')
+    if (!/^\d{6}$/.test(newPassword)) refuse('钱包密码须为 6 位数字')
+    Object.assign(s, { walletPasswordSet: true, walletPassword: newPassword, walletPasswordUpdatedAt: nowSeconds() })
+    return { isSet: true, updatedAt: s.walletPasswordUpdatedAt }
+  }, w)
+  r.get('/work/worker/wallet/ledgers', (req) => {
+    const type = req.query.type
+    const rows = stateOf(req).ledgers.filter((row) => !type || row.type === type)
+    return paginate(rows, req.query)
+  }, w)
+  r.get('/work/worker/withdrawals', (req) => {
+    const rows = stateOf(req).withdrawals
+    const totalAmount = rows.reduce((sum, row) => sum + Number(row.amount), 0)
+    return paginate(rows, req.query, {
+      totalAmount,
+      arrivedCount: rows.filter((row) => row.status === '已到账').length,
+      pendingCount: rows.filter((row) => row.status === '审核中' || row.status === '待审核').length,
+    })
+  }, w)
+  r.get('/work/worker/settlements/tax-records', (req) => {
+    const rows = stateOf(req).taxRecords
+    return { summary: { totalIncome: 2680, totalTax: 53.6 }, records: paginate(rows, req.query) }
+  }, w)
+  r.get('/work/worker/settlements', (req) => paginate(stateOf(req).settlements, req.query), w)
+  r.get('/work/worker/settlements/:id', (req) => findById(stateOf(req).settlements, req.params.id), w)
+  r.get('/work/worker/finance/settlement-rules', () => [
+    { id: 1, name: '标准结算规则', cycle: '月结', commissionRate: 80, description: '每月 5 日结算上月已完成订单，佣金比例 80%。' },
+  ], w)
+
+  // Activities, trainings and profile services
+  r.get('/work/worker/activities', (req) => {
+    const status = req.query.status
+    return paginate(stateOf(req).activities.filter((row) => !status || row.status === status), req.query)
+  }, w)
+  r.get('/work/worker/activities/:id', (req) => findById(stateOf(req).activities, req.params.id), w)
+  r.post('/work/worker/activities/:id/enroll', (req) => {
+    const activity = findById(stateOf(req).activities, req.params.id)
+    if (activity.status !== 'available') refuse('当前活动不可报名')
+    activity.status = 'enrolled'
+    return activity
+  }, w)
+  r.post('/work/worker/activities/:id/claim', (req) => {
+    const activity = findById(stateOf(req).activities, req.params.id)
+    if (activity.status !== 'completed') refuse('活动尚未完成，暂不可领取')
+    activity.status = 'claimed'
+    return activity
+  }, w)
+  r.get('/work/worker/training', (req) => paginate(stateOf(req).trainings, req.query), w)
+  r.get('/work/worker/training/:id', (req) => findById(stateOf(req).trainings, req.params.id), w)
+  r.post('/work/worker/training/:id/enroll', (req) => {
+    const training = findById(stateOf(req).trainings, req.params.id)
+    if (training.enrollmentStatus !== 1) {
+      if (Number(training.enrolled) >= Number(training.capacity)) refuse('名额已满')
+      Object.assign(training, { enrollmentStatus: 1, isEnrolled: true, enrolled: Number(training.enrolled) + 1 })
+    }
+    return { enrollmentStatus: 1, enrolled: training.enrolled }
+  }, w)
+  r.post('/work/worker/training/:id/cancel', (req) => {
+    const training = findById(stateOf(req).trainings, req.params.id)
+    if (training.enrollmentStatus === 1) {
+      Object.assign(training, { enrollmentStatus: 0, isEnrolled: false, enrolled: Math.max(0, Number(training.enrolled) - 1) })
+    }
+    return { enrollmentStatus: 0, enrolled: training.enrolled }
+  }, w)
+  r.get('/work/worker/profile/skill-upgrades', (req) => {
+    const s = stateOf(req)
+    return { skills: s.skills, applications: s.skillApplications }
+  }, w)
+  r.post('/work/worker/profile/skill-upgrade', (req) => {
+    const s = stateOf(req)
+    const skill = s.skills.find((row) => Number(row.categoryId) === Number(req.body.categoryId))
+    const level = Number(req.body.skillLevel)
+    if (!skill) refuse('未找到该技能')
+    if (![1, 2, 3].includes(level)) refuse('技能等级无效')
+    const application = { id: s.nextId++, categoryName: skill?.categoryName, skillLevelText: ['初级', '中级', '高级'][level - 1], statusText: '审核中' }
+    s.skillApplications.push(application)
+    return application
+  }, w)
+  r.get('/work/worker/profile/franchisee-contact', (req) => {
+    const account = accountOf(req)
+    return account.storeId
+      ? { name: '岚栖家政西湖店', mobile: '13900000001', managerName: '周店长', serviceTime: '09:00-18:00', address: '文三路 90 号', qrcode: '' }
+      : { name: '岚栖家政平台客服', mobile: '4008001234', managerName: '', serviceTime: '08:00-22:00', address: '', qrcode: '' }
+  }, w)
+  r.get('/work/worker/profile/unfreeze', (req) => stateOf(req).unfreezeApplications, w)
+  r.post('/work/worker/profile/unfreeze', (req) => {
+    const s = stateOf(req)
+    const reason = text(req.body.reason)
+    if (!reason) refuse('请填写申请理由')
+    const application = { id: s.nextId++, reason, images: images(req.body.images), status: '待审核', createTime: nowSeconds() }
+    s.unfreezeApplications.unshift(application)
+    return application
+  }, w)
+  r.post('/work/worker/profile/work-status', (req) => {
+    const status = text(req.body.status)
+    if (!['空闲', '忙碌', '休息'].includes(status)) refuse('不支持的工作状态')
+    stateOf(req).workStatus = status
+    return { status }
+  }, w)
+
+  // Order-related services
+  r.post('/work/worker/order/action-log', () => ({ ok: true }), w)
+  r.get('/work/worker/complaints', (req) => {
+    const all = stateOf(req).complaints
+    const status = Number(req.query.status)
+    const count = (code: number) => all.filter((row) => row.status === code).length
+    const stats = { all: all.length, pending: count(1), processing: count(2), resolved: count(3), closed: count(4) }
+    return paginate(status ? all.filter((row) => row.status === status) : all, req.query, { stats })
+  }, w)
+  r.get('/work/worker/complaints/:id', (req) => findById(stateOf(req).complaints, req.params.id), w)
+  r.post('/work/worker/complaints/:id/reply', (req) => {
+    const complaint = findById(stateOf(req).complaints, req.params.id)
+    const content = text(req.body.content)
+    if (!content) refuse('请填写回复内容')
+    ;(complaint.replies as Row[]).push({ from: '服务人员', content, images: images(req.body.images), time: nowSeconds() })
+    if (complaint.status === 1) Object.assign(complaint, { status: 2, statusText: COMPLAINT_WORDS[2] })
+    return complaint
+  }, w)
+
+  // Support and assist tickets
+  r.get('/work/worker/tickets', (req) => stateOf(req).tickets, w)
+  r.get('/work/worker/tickets/page', (req) => {
+    const { type, fulfillmentId } = req.query
+    const rows = stateOf(req).tickets
+      .filter((row) => (type ? row.type === type : row.type !== 'assist') && (!fulfillmentId || String(row.fulfillmentId) === fulfillmentId))
+      .map((row) => ({ ...row, replyCount: (row.replies as Row[]).length }))
+    return paginate(rows, req.query)
+  }, w)
+  r.post('/work/worker/ticket', (req) => {
+    const s = stateOf(req)
+    const requestNo = text(req.body.requestNo)
+    const seen = requestNo ? s.ticketRequestNos.get(requestNo) : undefined
+    if (seen !== undefined) return findById(s.tickets, String(seen))
+    const title = text(req.body.title)
+    const content = text(req.body.content)
+    if (!title || !content) refuse('请填写工单标题和内容')
+    const ticket: Row = {
+      id: s.nextId++, type: text(req.body.type) || 'other', title, content, images: images(req.body.images),
+      status: '待受理', orderNo: text(req.body.orderNo), fulfillmentId: req.body.fulfillmentId ?? '', assignmentBatch: req.body.assignmentBatch ?? '',
+      serviceName: req.body.orderNo ? '上门服务' : '', createdAt: nowSeconds(), replies: [],
+    }
+    s.tickets.unshift(ticket)
+    if (requestNo) s.ticketRequestNos.set(requestNo, Number(ticket.id))
+    return ticket
+  }, w)
+  r.get('/work/worker/ticket/:id', (req) => findById(stateOf(req).tickets, req.params.id), w)
+  r.post('/work/worker/ticket/:id/reply', (req) => {
+    const s = stateOf(req)
+    const ticket = findById(s.tickets, req.params.id)
+    const requestNo = text(req.body.requestNo)
+    if (requestNo && s.ticketRequestNos.has(requestNo)) return ticket
+    if (ticket.status === '已关闭') refuse('工单已关闭')
+    const content = text(req.body.content)
+    if (!content) refuse('请填写回复内容')
+    ;(ticket.replies as Row[]).push({ from: '我', content, images: images(req.body.images), time: nowSeconds() })
+    if (requestNo) s.ticketRequestNos.set(requestNo, Number(ticket.id))
+    return ticket
+  }, w)
+  r.post('/work/worker/ticket/:id/close', (req) => {
+    const ticket = findById(stateOf(req).tickets, req.params.id)
+    ticket.status = '已关闭'
+    return ticket
+  }, w)
+
+  // Affiliation
+  r.get('/work/worker/affiliation', (req) => {
+    const account = accountOf(req)
+    const own = stateOf(req).affiliation
+    return account.storeId && own.affiliationType === 'NONE' && !own.applicationStatus
+      ? { affiliationType: 'FRANCHISEE', currentFranchiseeId: 1, franchiseeName: '岚栖家政西湖店' }
+      : own
+  }, w)
+  r.post('/work/worker/affiliation/franchisee', (req) => {
+    const s = stateOf(req)
+    const inviteCode = text(req.body.inviteCode)
+    if (!inviteCode) refuse('请输入邀请码')
+    if (inviteCode.toUpperCase() !== 'LQXH01') refuse('邀请码无效')
+    s.affiliation = {
+      affiliationType: accountOf(req).storeId ? 'FRANCHISEE' : 'NONE', applicationKind: 'JOIN', applicationStatus: 'PENDING', applyType: 'FRANCHISEE',
+      targetAffiliationType: 'FRANCHISEE', targetFranchiseeId: 1, targetFranchiseeName: '岚栖家政西湖店', reason: text(req.body.reason), createdAt: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    }
+    return s.affiliation
+  }, w)
+  r.post('/work/worker/affiliation/platform', (req) => {
+    const s = stateOf(req)
+    s.affiliation = {
+      affiliationType: accountOf(req).storeId ? 'FRANCHISEE' : 'NONE', applicationKind: 'JOIN', applicationStatus: 'PENDING', approvalOwner: 'PLATFORM',
+      applyType: 'PLATFORM', targetAffiliationType: 'PLATFORM', reason: text(req.body.reason), createdAt: new Date().toISOString().slice(0, 19).replace('T', ' '),
+    }
+    return s.affiliation
+  }, w)
+
+  // Account settings and realtime
+  r.get('/work/account/settings', (req) => {
+    const account = accountOf(req)
+    if (account.role !== 'worker') return { role: account.role }
+    const s = stateOf(req)
+    return { role: 'worker', privacySettings: s.privacySettings, notificationSettings: s.notificationSettings }
+  }, { auth: 'either' })
+  r.post('/work/account/settings', (req) => {
+    const account = accountOf(req)
+    if (account.role !== 'worker') refuse('当前账号不支持该设置')
+    const s = stateOf(req)
+    const pick = (group: unknown, keys: string[]): Row => {
+      const source = group && typeof group === 'object' ? (group as Row) : {}
+      for (const key of keys) if (typeof source[key] !== 'boolean') refuse('设置项不完整')
+      return Object.fromEntries(keys.map((key) => [key, source[key]]))
+    }
+    if (req.body.privacySettings !== undefined) s.privacySettings = pick(req.body.privacySettings, ['showPhoneToCustomer', 'showRealtimeLocation'])
+    if (req.body.notificationSettings !== undefined) {
+      s.notificationSettings = pick(req.body.notificationSettings, ['order', 'finance', 'points', 'system', 'sound', 'vibrate', 'silent'])
+    }
+    return { role: 'worker', privacySettings: s.privacySettings, notificationSettings: s.notificationSettings }
+  }, { auth: 'either' })
+  r.get('/work/worker/notifications/realtime', (req) => ({ enabled: true, websocketUrl: socketUrlFor(req) }), w)
+
+  // Compliance
+  r.get('/work/worker/violations', (req) => {
+    const all = stateOf(req).violations
+    const mine = req.query.mine === 'true' ? all.filter((row) => row.isMine) : all
+    const word = ({ '1': '轻微', '2': '一般', '3': '严重' } as Record<string, string>)[req.query.level ?? '']
+    const count = (level: string) => mine.filter((row) => row.level === level).length
+    const stats = { all: mine.length, light: count('轻微'), normal: count('一般'), heavy: count('严重') }
+    return paginate(word ? mine.filter((row) => row.level === word) : mine, req.query, { stats })
+  }, w)
+  r.get('/work/worker/violation/:id', (req) => findById(stateOf(req).violations, req.params.id), w)
+  r.post('/work/worker/violation/:id/appeal', (req) => {
+    const notice = findById(stateOf(req).violations, req.params.id)
+    if (!notice.appealable) refuse('该公示不可申诉')
+    const reason = text(req.body.reason)
+    if (!reason) refuse('请填写申诉理由')
+    Object.assign(notice, { appealStatus: '申诉中', appealable: false, appealReason: reason, appealImages: images(req.body.images) })
+    return notice
+  }, w)
+  r.get('/work/worker/profile/company-cert', (req) => (accountOf(req).storeId ? stateOf(req).companyCert : null), w)
+  r.get('/work/worker/profile/service-area', (req) => stateOf(req).serviceArea, w)
+  r.post('/work/worker/profile/service-area', (req) => {
+    const s = stateOf(req)
+    const priority = req.body.priorityServiceRegions
+    if (!Array.isArray(priority) || priority.length === 0) refuse('请至少选择一个优先服务区域')
+    s.serviceArea = { ...s.serviceArea, ...req.body }
+    return s.serviceArea
+  }, w)
+  r.get('/work/worker/profile/invitations', (req) => stateOf(req).recruit, w)
+  r.post('/work/worker/profile/invitation', (req) => ({ inviteCode: stateOf(req).recruit.inviteCode }), w)
+})

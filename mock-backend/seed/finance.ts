@@ -1,0 +1,56 @@
+/** The stores' money in the stand-in: wallet, deposit, ledger, settlements and invoices, per store. */
+import { nowSeconds } from '../kit'
+
+type Row = Record<string, unknown>
+
+export interface StoreFinance {
+  wallet: number
+  depositAmount: number
+  records: Row[]
+  payments: Row[]
+  depositLogs: Row[]
+  settlements: Row[]
+  commissionSettlements: Row[]
+  invoices: Row[]
+  invoiceOrders: Row[]
+  lastHeader: Row | null
+  nextId: number
+}
+
+const DAY = 86_400
+
+export function seedStoreFinance(): StoreFinance {
+  const now = nowSeconds()
+  return {
+    wallet: 8620.4,
+    depositAmount: 3000,
+    records: [
+      { id: 1, title: '订单收入', amount: 268, sourceType: 'order', sourceNo: 'OD2026010001', time: now - DAY, status: '已入账', month: '2026-01', monthIncome: 5210, monthExpense: 860, monthNet: 4350, monthRecordCount: 3 },
+      { id: 2, title: '师傅佣金结算', amount: -214.4, sourceType: 'commission', sourceNo: 'OD2026010001', time: now - DAY, status: '已入账', month: '2026-01', monthIncome: 5210, monthExpense: 860, monthNet: 4350, monthRecordCount: 3 },
+      { id: 3, title: '品牌服务费', amount: -645.6, sourceType: 'fee', sourceNo: 'FS202601', time: now - 5 * DAY, status: '已入账', month: '2026-01', monthIncome: 5210, monthExpense: 860, monthNet: 4350, monthRecordCount: 3 },
+    ],
+    payments: [
+      { id: 1, paymentNo: 'DP202512001', orderNo: 'DP202512001', money: 3000, status: 1, stageName: '首期保证金', createTime: now - 40 * DAY, tradeType: 'deposit', payType: 'wechat' },
+    ],
+    depositLogs: [{ id: 1, changeType: 1, amount: 3000, remark: '首期保证金缴纳', relatedNo: 'DP202512001', createTime: now - 40 * DAY }],
+    settlements: [
+      { id: 1, franchiseeSettlementId: 11, settlementNo: 'FS202601', period: '2026-01', settlementStatus: 2, grossRevenue: 5210, brandFee: 521, platformFee: 124.6, payableAmount: 645.6, arrivedAt: 0 },
+      { id: 2, franchiseeSettlementId: 12, settlementNo: 'FS202512', period: '2025-12', settlementStatus: 4, grossRevenue: 4820, brandFee: 482, platformFee: 115.2, payableAmount: 597.2, arrivedAt: now - 30 * DAY },
+    ],
+    commissionSettlements: [
+      { id: 1, settlementId: 21, workerName: '李秀兰', orderNo: 'OD2026010001', serviceName: '日常保洁 3 小时', grossAmount: 268, commissionRate: 80, netAmount: 214.4, deductAmount: 0, statusText: '待确认', settlementStatus: 2 },
+      { id: 2, settlementId: 22, workerName: '王芳', orderNo: 'OD2026010002', serviceName: '家电深度清洗', grossAmount: 320, commissionRate: 0.75, netAmount: 235, deductAmount: 5, statusText: '已结算', settlementStatus: 4 },
+    ],
+    invoices: [
+      { id: 1, status: 2, invoiceType: 1, type: '增值税普通发票', title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', amount: 588, orderCount: 2, invoiceNo: '044001900111', fileUrl: '/uploads/invoice-demo.pdf', mailStatus: 'sent', createTime: now - 20 * DAY, orders: [{ orderId: 9001, orderNo: 'OD2025120001', amount: 268 }, { orderId: 9002, orderNo: 'OD2025120002', amount: 320 }] },
+      { id: 2, status: 3, invoiceType: 2, type: '增值税专用发票', title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', amount: 168, orderCount: 1, auditRemark: '税号与抬头不符', mailStatus: 'pending', createTime: now - 3 * DAY, orders: [{ orderId: 9003, orderNo: 'OD2026010003', amount: 168 }] },
+    ],
+    invoiceOrders: [
+      { orderId: 9004, orderNo: 'OD2026010004', availableAmount: 268 },
+      { orderId: 9005, orderNo: 'OD2026010005', availableAmount: 199 },
+      { orderId: 9003, orderNo: 'OD2026010003', availableAmount: 168 },
+    ],
+    lastHeader: { title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', type: '增值税普通发票' },
+    nextId: 100,
+  }
+}

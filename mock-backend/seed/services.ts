@@ -1,0 +1,171 @@
+/**
+ * Seeded worker services of the stand-in: wallet, settlements, activities, trainings, tickets,
+ * settings, compliance, points, bookings and addresses. One copy per worker, made on first use.
+ */
+import { nowSeconds } from '../kit'
+
+type Row = Record<string, unknown>
+
+export interface WorkerServiceState {
+  walletPasswordSet: boolean
+  walletPassword: string
+  walletPasswordUpdatedAt: number
+  balance: number
+  ledgers: Row[]
+  withdrawals: Row[]
+  settlements: Row[]
+  taxRecords: Row[]
+  activities: Row[]
+  trainings: Row[]
+  skills: Row[]
+  skillApplications: Row[]
+  unfreezeApplications: Row[]
+  complaints: Row[]
+  tickets: Row[]
+  ticketRequestNos: Map<string, number>
+  affiliation: Row
+  privacySettings: Row
+  notificationSettings: Row
+  violations: Row[]
+  companyCert: Row | null
+  serviceArea: Row
+  recruit: Row
+  points: number
+  pointLedgers: Row[]
+  pointExchanges: Row[]
+  exchangeRequestNos: Map<string, number>
+  coupons: Row[]
+  entitlements: Row[]
+  bookings: Row[]
+  bookingRequestNos: Map<string, string>
+  addresses: Row[]
+  nextId: number
+  workStatus: string
+}
+
+const DAY = 86_400
+
+export const pointCategories: Row[] = [
+  { id: 1, name: '生活好物', children: [{ id: 11, name: '清洁用品' }] },
+  { id: 2, name: '服务权益', children: [] },
+]
+
+export const pointProducts: Row[] = [
+  { id: 101, name: '加厚清洁手套', image: '/static/images/service/gloves.png', points: 120, stock: 50, categoryId: 1, type: 2, status: 1, deliveryType: 1, categoryName: '生活好物', content: '<p>加厚乳胶，防滑耐用。</p>', skus: [{ id: 1011, name: '标准款', points: 120, stock: 50 }] },
+  { id: 102, name: '10 元服务券', image: '/static/images/service/coupon.png', points: 300, stock: 200, categoryId: 2, type: 1, status: 1, deliveryType: 2, categoryName: '服务权益', content: '<p>预约服务时抵扣 10 元。</p>', skus: [{ id: 1021, name: '单张', points: 300, stock: 200 }] },
+  { id: 103, name: '免费深度保洁体验', image: '/static/images/service/clean.png', points: 800, stock: 5, categoryId: 2, type: 3, status: 1, deliveryType: 3, categoryName: '服务权益', content: '<p>兑换后可预约一次深度保洁。</p>', skus: [{ id: 1031, name: '一次', points: 800, stock: 5 }] },
+]
+
+export const bookingServices: Row[] = [
+  { id: 201, skuId: 2011, name: '家电深度清洗', image: '/static/images/service/appliance.png', price: 168, stock: 20, skuName: '空调挂机' },
+  { id: 202, skuId: 2021, name: '职业体检套餐', image: '/static/images/service/health.png', price: 99, stock: 100, skuName: '基础套餐' },
+]
+
+export function seedWorkerServices(workerName: string): WorkerServiceState {
+  const now = nowSeconds()
+  return {
+    walletPasswordSet: false,
+    walletPassword: '',
+    walletPasswordUpdatedAt: 0,
+    balance: 1286.5,
+    ledgers: [
+      { id: 1, type: 'income', title: '订单佣金 OD2026010001', amount: 168, createTime: now - DAY },
+      { id: 2, type: 'income', title: '订单佣金 OD2026010002', amount: 220.5, createTime: now - 2 * DAY },
+      { id: 3, type: 'expense', title: '提现', amount: -500, createTime: now - 3 * DAY },
+    ],
+    withdrawals: [
+      { id: 1, withdrawNo: 'WD1735000000001', bank: '招商银行 (6789)', time: now - 3 * DAY, amount: 500, feeAmount: 0, actualAmount: 500, status: '已到账', failureReason: '' },
+      { id: 2, withdrawNo: 'WD1735000000002', bank: '招商银行 (6789)', time: now - DAY, amount: 200, feeAmount: 0, actualAmount: 200, status: '审核中', failureReason: '' },
+    ],
+    settlements: [
+      { id: 1, settlementNo: 'ST202601001', period: '2026-01', orderCount: 12, grossAmount: 2680, netAmount: 2144, status: '已入钱包', createTime: now - 10 * DAY },
+      { id: 2, settlementNo: 'ST202602001', period: '2026-02', orderCount: 4, grossAmount: 860, netAmount: 688, status: '待入账', createTime: now - DAY },
+    ],
+    taxRecords: [{ id: 1, period: '2026-01', income: 2680, taxAmount: 53.6, createTime: now - 10 * DAY }],
+    activities: [
+      { id: 1, title: '春季服务之星', status: 'available', completionMode: 'ORDER', target: 20, progress: 6, reward: 200, startTime: now - 5 * DAY, endTime: now + 25 * DAY },
+      { id: 2, title: '招募新师傅奖励', status: 'enrolled', completionMode: 'INVITE', target: 3, progress: 1, reward: 300, startTime: now - 10 * DAY, endTime: now + 20 * DAY },
+      { id: 3, title: '岗前安全培训打卡', status: 'completed', completionMode: 'MANUAL', target: 1, progress: 1, reward: 50, startTime: now - 20 * DAY, endTime: now + 2 * DAY },
+    ],
+    trainings: [
+      { id: 1, trainingNo: 'TR2026001', topic: '家电清洗安全规范', startAt: '2026-03-01 14:00', location: '西湖店二楼', type: '线下培训', lecturer: '周老师', summary: '高空与带电作业安全', content: '<p>培训内容</p>', coverImage: '', capacity: 30, enrolled: 12, status: '报名中', statusCode: 1, enrollmentStatus: 0, isEnrolled: false },
+      { id: 2, trainingNo: 'TR2026002', topic: '母婴护理进阶', startAt: '线上直播', location: '线上', type: '线上直播', lecturer: '王老师', summary: '新生儿护理要点', content: '<p>培训内容</p>', coverImage: '', capacity: 100, enrolled: 64, status: '进行中', statusCode: 2, enrollmentStatus: 1, isEnrolled: true },
+    ],
+    skills: [
+      { id: 1, categoryId: 11, categoryName: '日常保洁', skillLevel: 2, skillLevelText: '中级', auditStatusText: '已通过', auditRemark: '' },
+      { id: 2, categoryId: 12, categoryName: '家电清洗', skillLevel: 1, skillLevelText: '初级', auditStatusText: '已通过', auditRemark: '' },
+    ],
+    skillApplications: [],
+    unfreezeApplications: [],
+    complaints: [
+      { id: 1, orderNo: 'OD2026010003', title: '服务迟到', content: '师傅晚到 30 分钟', status: 1, statusText: '待处理', images: [], replies: [], createTime: now - DAY },
+      { id: 2, orderNo: 'OD2026010004', title: '物品摆放', content: '清洁后物品未归位', status: 3, statusText: '已解决', images: [], replies: [{ from: '服务人员', content: '已上门整理', images: [], time: now - 2 * DAY }], createTime: now - 4 * DAY },
+    ],
+    tickets: [
+      { id: 1, type: 'account', title: '提现到账时间咨询', status: '已解决', content: '提现多久到账？', images: [], createdAt: now - 6 * DAY, replies: [{ from: '客服', content: '一般 1-3 个工作日到账。', images: [], time: now - 6 * DAY + 3600 }] },
+    ],
+    ticketRequestNos: new Map(),
+    affiliation: { affiliationType: 'NONE', applicationStatus: '' },
+    privacySettings: { showPhoneToCustomer: false, showRealtimeLocation: true },
+    notificationSettings: { order: true, finance: true, points: true, system: true, sound: true, vibrate: false, silent: false },
+    violations: [
+      { id: 1, title: '服务中途离岗', level: '一般', status: '已公示', region: '杭州市西湖区', publishedAt: now - 3 * DAY, workerMasked: `${workerName.slice(0, 1)}**`, isMine: true, appealStatus: '', appealable: true, detail: '服务期间无故离开客户家 40 分钟。' },
+      { id: 2, title: '私下收取费用', level: '严重', status: '已公示', region: '杭州市滨江区', publishedAt: now - 8 * DAY, workerMasked: '张**', isMine: false, appealStatus: '', appealable: false, detail: '服务后向客户额外收取现金。' },
+      { id: 3, title: '未穿工装', level: '轻微', status: '已公示', region: '上海市徐汇区', publishedAt: now - 12 * DAY, workerMasked: '孙**', isMine: false, appealStatus: '', appealable: false, detail: '上门服务未按要求穿着工装。' },
+    ],
+    companyCert: {
+      companyName: '杭州岚栖家政服务有限公司', creditCode: '91330106MA2XXXXXX1', legalPerson: '周明', contactPhone: '13900000001',
+      province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号', licenseImages: ['/uploads/license-demo.png'],
+      status: '已认证', submittedAt: now - 60 * DAY, auditedAt: now - 58 * DAY, rejectReason: '',
+    },
+    serviceArea: {
+      priorityServiceRegions: [{ regionCode: '330106', regionPath: '浙江省/杭州市/西湖区' }],
+      otherServiceRegions: [{ regionCode: '330108', regionPath: '浙江省/杭州市/滨江区' }],
+      radiusKm: 10, acceptCrossDistrict: true, maxDailyOrders: 5, baseLng: 120.13, baseLat: 30.28, city: '杭州市', baseAddress: '文三路 90 号',
+    },
+    recruit: {
+      inviteCode: 'LQ8K2M', shareText: '加入岚栖家政，一起接单赚钱！邀请码 LQ8K2M', total: 2, certifiedCount: 1, rewardPerHead: 100,
+      pendingAmount: 100, settledAmount: 100,
+      records: [
+        { id: 1, name: '王**', mobile: '138****0011', status: '已认证', createTime: now - 20 * DAY },
+        { id: 2, name: '赵**', mobile: '139****0022', status: '审核中', createTime: now - 2 * DAY },
+      ],
+    },
+    points: 1260,
+    pointLedgers: [
+      { id: 1, title: '完成订单奖励', time: now - DAY, expireAt: now + 300 * DAY, score: 20, changeType: 'gain' },
+      { id: 2, title: '好评奖励', time: now - 2 * DAY, expireAt: now + 300 * DAY, score: 10, changeType: 'gain' },
+      { id: 3, title: '兑换 加厚清洁手套', time: now - 5 * DAY, expireAt: 0, score: -120, changeType: 'use' },
+    ],
+    pointExchanges: [
+      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, goodsName: '加厚清洁手套', quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY },
+    ],
+    exchangeRequestNos: new Map(),
+    coupons: [{ id: 1, name: '10 元服务券', money: 10, minPrice: 50, endTime: now + 30 * DAY, status: '未使用' }],
+    entitlements: [{ id: 1, name: '免费深度保洁体验', assetType: 'service', serviceId: 201, endTime: now + 60 * DAY, status: '未使用' }],
+    bookings: [
+      { bookingNo: 'WB202601001', productId: 201, skuId: 2011, productName: '家电深度清洗', skuName: '空调挂机', image: '', quantity: 1, totalAmount: 168, discountAmount: 0, payAmount: 168, contactName: workerName, contactMobile: '13800000001', contactAddress: '文三路 100 号', serviceTime: now + 3 * DAY, remark: '', status: 'UNPAID', expireTime: now + DAY, createTime: now - 3600 },
+    ],
+    bookingRequestNos: new Map(),
+    addresses: [
+      { id: 1, realName: workerName, phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', cityId: 330106, address: '文三路 100 号', longitude: 120.13, latitude: 30.28, isDefault: 1 },
+    ],
+    nextId: 1000,
+    workStatus: '空闲',
+  }
+}
+
+const states = new Map<string, WorkerServiceState>()
+
+export function serviceStateOf(accountId: string, workerName: string): WorkerServiceState {
+  let state = states.get(accountId)
+  if (!state) {
+    state = seedWorkerServices(workerName)
+    states.set(accountId, state)
+  }
+  return state
+}
+
+export function resetServiceStates(): void {
+  states.clear()
+}

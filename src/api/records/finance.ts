@@ -1,0 +1,297 @@
+/** Display records of the store's money screens, each made from a server row that keeps all its fields. */
+import { formatDateTime, toMoney } from '@/utils/order-model'
+import { asRecord, firstGiven, firstNonEmpty, isEmptyValue, numberOf, textOf, type RawRecord } from '@/utils/record-fields'
+
+export const InvoiceStatusText: Readonly<Record<number, string>> = { 1: '审核中', 2: '已开具', 3: '已驳回' }
+export const FranchiseeSettlementStatusText: Readonly<Record<number, string>> = {
+  1: '待生成',
+  2: '待审核',
+  3: '待打款',
+  4: '已打款',
+  5: '异常',
+}
+export const CommissionSettlementStatusText: Readonly<Record<number, string>> = {
+  1: '待生成',
+  2: '待审核',
+  3: '待入账',
+  4: '已入钱包',
+  5: '异常',
+}
+export const INVOICE_TYPES = ['增值税普通发票', '增值税专用发票'] as const
+
+const wordOf = (table: Readonly<Record<number, string>>, value: unknown) =>
+  (value === null || value === undefined || value === '' ? undefined : table[Number(value)]) ?? '未知'
+
+/** Money text of the first given of the keys ("A, else B"). */
+const moneyOf = (raw: RawRecord, ...keys: string[]) => toMoney(firstGiven(raw, keys))
+/** Display time of the first non-empty of the keys ("A or B"). */
+const timeOf = (raw: RawRecord, ...keys: string[]) => formatDateTime(firstNonEmpty(raw, keys))
+const textOr = (raw: RawRecord, keys: string[], fallback = '') => {
+  const value = firstNonEmpty(raw, keys)
+  return value === undefined ? fallback : textOf(value)
+}
+const statusTextOr = (raw: RawRecord, table: Readonly<Record<number, string>>) =>
+  isEmptyValue(raw.statusText) ? wordOf(table, raw.settlementStatus) : textOf(raw.statusText)
+
+export interface FinanceRecord extends RawRecord {
+  id: string | number
+  title: string
+  amount: number
+  time: string
+  detail: string
+  status?: string
+}
+
+export function normalizeFinanceRecord(row: unknown): FinanceRecord {
+  const raw = asRecord(row)
+  const sourceNo = firstNonEmpty(raw, ['sourceNo'])
+  const id = isEmptyValue(raw.id)
+    ? `${textOr(raw, ['sourceType'], 'finance')}-${textOr(raw, ['sourceNo', 'orderId'])}`
+    : (raw.id as string | number)
+  return {
+    ...raw,
+    id,
+    title: textOr(raw, ['title'], '财务流水'),
+    amount: numberOf(raw.amount),
+    time: timeOf(raw, 'time', 'createTime', 'payTime'),
+    detail: textOr(raw, ['detail'], sourceNo === undefined ? '' : `订单号 ${textOf(sourceNo)}`),
+    status: textOr(raw, ['status'], '已入账'),
+  }
+}
+
+export interface DepositPayment extends RawRecord {
+  id: string | number
+  amount: number
+  time: string
+  note: string
+  type: '缴纳' | '待支付'
+  status: '已到账' | '待支付'
+  statusClass: 'success' | 'pending'
+}
+
+export function normalizeDepositPayment(row: unknown): DepositPayment {
+  const raw = asRecord(row)
+  const paid = Number(raw.status) === 1
+  return {
+    ...raw,
+    id: (firstNonEmpty(raw, ['paymentNo', 'orderNo', 'id']) as string | number | undefined) ?? '',
+    amount: numberOf(raw.money),
+    time: timeOf(raw, 'createTime'),
+    note: textOr(raw, ['stageName'], '保证金流水'),
+    type: paid ? '缴纳' : '待支付',
+    status: paid ? '已到账' : '待支付',
+    statusClass: paid ? 'success' : 'pending',
+  }
+}
+
+const DEPOSIT_CHANGE_TEXT: Readonly<Record<number, string>> = { 1: '缴纳', 2: '扣减', 3: '退还' }
+
+export interface DepositLog extends RawRecord {
+  type: string
+  note: string
+  time: string
+  amount: string
+  status: '已入账'
+}
+
+export function normalizeDepositLog(row: unknown): DepositLog {
+  const raw = asRecord(row)
+  return {
+    ...raw,
+    type: DEPOSIT_CHANGE_TEXT[Number(raw.changeType)] ?? '保证金',
+    note: textOr(raw, ['remark', 'relatedNo']),
+    time: timeOf(raw, 'createTime'),
+    amount: toMoney(raw.amount),
+    status: '已入账',
+  }
+}
+
+export interface InvoiceOrder {
+  orderId: string | number
+  orderNo?: string
+  amount?: number | string
+}
+
+export interface MerchantInvoice extends RawRecord {
+  id: string | number
+  status: string
+  type: string
+  amount: number
+  time: string
+  pdfUrl: string
+  title?: string
+  taxNo?: string
+  email?: string
+  remark?: string
+  orderCount?: number
+  auditRemark?: string
+  mailStatus?: 'pending' | 'sending' | 'sent' | 'failed' | string
+  invoiceNo?: string
+  fileUrl?: string
+  orders?: InvoiceOrder[]
+}
+
+export function normalizeInvoice(row: unknown): MerchantInvoice {
+  const raw = asRecord(row)
+  return {
+    ...raw,
+    id: raw.id as string | number,
+    status: wordOf(InvoiceStatusText, raw.status),
+    type: isEmptyValue(raw.type) ? (Number(raw.invoiceType) === 2 ? '增值税专用发票' : '增值税普通发票') : textOf(raw.type),
+    amount: numberOf(raw.amount),
+    time: timeOf(raw, 'createTime'),
+    pdfUrl: textOr(raw, ['pdfUrl', 'fileUrl']),
+  }
+}
+
+export interface FranchiseeSettlement extends RawRecord {
+  franchiseeSettlementId: string | number
+  period: string
+  status: string
+  grossRevenue: string
+  brandFee: string
+  platformFee: string
+  payableAmount: string
+  arrivedAt: string
+}
+
+export function normalizeFranchiseeSettlement(row: unknown): FranchiseeSettlement {
+  const raw = asRecord(row)
+  return {
+    ...raw,
+    franchiseeSettlementId: (firstNonEmpty(raw, ['franchiseeSettlementId', 'id']) as string | number | undefined) ?? '',
+    period: textOr(raw, ['period']),
+    status: statusTextOr(raw, FranchiseeSettlementStatusText),
+    grossRevenue: moneyOf(raw, 'grossRevenue', 'orderAmount'),
+    brandFee: moneyOf(raw, 'brandFee', 'platformAmount'),
+    platformFee: moneyOf(raw, 'platformFee'),
+    payableAmount: moneyOf(raw, 'payableAmount', 'settlementAmount'),
+    arrivedAt: timeOf(raw, 'arrivedAt', 'payTime'),
+  }
+}
+
+export interface SettlementDeduction {
+  name: string
+  amount: string
+}
+
+export interface CommissionSettlement extends RawRecord {
+  settlementId: string | number
+  status: string
+  serviceName: string
+  grossAmount: string
+  commissionRate: number
+  netAmount: string
+  deductions: SettlementDeduction[] | unknown[]
+}
+
+export function normalizeCommissionSettlement(row: unknown): CommissionSettlement {
+  const raw = asRecord(row)
+  const rate = numberOf(firstGiven(raw, ['commissionRate', 'settlementRate']))
+  const deduct = numberOf(raw.deductAmount)
+  const deductions =
+    raw.deductions !== undefined && raw.deductions !== null
+      ? (raw.deductions as unknown[])
+      : deduct > 0
+        ? [{ name: '平台扣减', amount: toMoney(raw.deductAmount) }]
+        : []
+  return {
+    ...raw,
+    settlementId: (firstNonEmpty(raw, ['settlementId', 'id']) as string | number | undefined) ?? '',
+    status: statusTextOr(raw, CommissionSettlementStatusText),
+    serviceName: textOr(raw, ['serviceName', 'productName', 'orderNo']),
+    grossAmount: moneyOf(raw, 'grossAmount', 'orderAmount'),
+    // Above 1 the server sent a percentage; 1 or less is already a fraction.
+    commissionRate: rate > 1 ? rate / 100 : rate,
+    netAmount: moneyOf(raw, 'netAmount', 'settlementAmount'),
+    deductions,
+  }
+}
+
+export interface MerchantFinanceSummary extends RawRecord {
+  wallet: string
+  deposit: string
+  summary: { wallet: string; deposit: string }
+  records: FinanceRecord[]
+  payments: DepositPayment[]
+  depositLogs: DepositLog[]
+  invoices: MerchantInvoice[]
+  settlements: FranchiseeSettlement[]
+  commissionSettlements: CommissionSettlement[]
+}
+
+const listIn = (raw: RawRecord, key: string) => (Array.isArray(raw[key]) ? (raw[key] as unknown[]) : [])
+
+/** Without ledger records, the deposit payments stand in for them. */
+export function normalizeFinanceSummary(answer: unknown): MerchantFinanceSummary {
+  const raw = asRecord(answer)
+  const payments = listIn(raw, 'payments').map(normalizeDepositPayment)
+  const ledger = listIn(raw, 'records').map(normalizeFinanceRecord)
+  const records: FinanceRecord[] =
+    ledger.length > 0
+      ? ledger
+      : payments.map((payment) => ({
+          id: payment.id,
+          title: payment.note,
+          time: payment.time,
+          amount: payment.status === '已到账' ? payment.amount : 0,
+          detail: textOr(payment, ['paymentNo', 'orderNo']),
+        }))
+  const wallet = raw.wallet === undefined || raw.wallet === null ? '-' : toMoney(raw.wallet)
+  const deposit = toMoney(raw.depositAmount)
+  return {
+    ...raw,
+    wallet,
+    deposit,
+    summary: { wallet, deposit },
+    records,
+    payments,
+    depositLogs: listIn(raw, 'depositLogs').map(normalizeDepositLog),
+    invoices: listIn(raw, 'invoices').map(normalizeInvoice),
+    settlements: listIn(raw, 'settlements').map(normalizeFranchiseeSettlement),
+    commissionSettlements: listIn(raw, 'commissionSettlements').map(normalizeCommissionSettlement),
+  }
+}
+
+export interface CommissionSettlementQuery {
+  keyword?: string
+  status?: string
+  pageNo?: number | string
+  pageSize?: number | string
+}
+
+export interface CommissionSettlementPage {
+  rows: CommissionSettlement[]
+  total: number
+  count: number
+  pageNo: number
+  pageSize: number
+  summary: { pending: number; confirmed: number; settled: number }
+}
+
+/** Filters and pages the commission settlements of one finance summary on the device. */
+export function pageCommissionSettlements(
+  settlements: readonly CommissionSettlement[],
+  query: CommissionSettlementQuery = {},
+): CommissionSettlementPage {
+  const keyword = textOf(query.keyword).toLowerCase()
+  const status = textOf(query.status)
+  const matched = keyword
+    ? settlements.filter((row) =>
+        [row.workerName, row.orderNo, row.serviceName].map(textOf).join('').toLowerCase().includes(keyword),
+      )
+    : [...settlements]
+  const filtered = status === '' || status === '全部' ? matched : matched.filter((row) => row.status === status)
+  const pageNo = Math.max(1, Math.floor(numberOf(query.pageNo, 1)))
+  const pageSize = Math.min(60, Math.max(1, Math.floor(numberOf(query.pageSize, 20))))
+  const start = Math.min((pageNo - 1) * pageSize, filtered.length)
+  const countOf = (word: string) => matched.filter((row) => row.status === word).length
+  return {
+    rows: filtered.slice(start, start + pageSize),
+    total: filtered.length,
+    count: filtered.length,
+    pageNo,
+    pageSize,
+    summary: { pending: countOf('待确认'), confirmed: countOf('已确认'), settled: countOf('已结算') },
+  }
+}

@@ -1,0 +1,34 @@
+/** The worker's points account, mall, exchanges and assets; always in the worker's scope. */
+import type { RawRecord } from '@/utils/record-fields'
+import { getData, postData, seg, workerOptions } from '@/api/service-request'
+import type { PageBody } from '@/api/records/worker-services'
+import type {
+  PageQuery,
+  PointExchange,
+  PointsAccount,
+  PointsExchangeRequest,
+  PointsMallProduct,
+  PointsRules,
+} from '@/api/records/points-booking'
+
+const P = '/work/worker/points'
+const get = <T>(path: string, data?: Record<string, unknown>) => getData<T>(P + path, data, workerOptions())
+const post = <T>(path: string, data?: Record<string, unknown>) => postData<T>(P + path, data, workerOptions())
+
+export const workerPointsApi = {
+  account: () => get<PointsAccount>('/account'),
+  rules: () => get<PointsRules>('/rules'),
+  ledgers: (query: PageQuery & { changeType: 'all' | 'gain' | 'use' }) => get<PageBody>('/ledgers', { ...query }),
+  categories: () => get<RawRecord[]>('/categories'),
+  products: (query: PageQuery & { categoryId?: number | string }) => get<PageBody>('/products', { ...query }),
+  product: (id: number | string) => get<PointsMallProduct>(`/products/${seg(id)}`),
+  exchanges: (query: PageQuery) => get<PageBody<PointExchange>>('/exchanges', { ...query }),
+  coupons: (query: PageQuery) => get<PageBody>('/coupons', { ...query }),
+  entitlements: (query: PageQuery) => get<PageBody>('/entitlements', { ...query }),
+  exchange: (request: PointsExchangeRequest) => post<unknown>('/exchange', { ...request }),
+  receive: (id: number | string) => post<unknown>(`/exchanges/${seg(id)}/receive`),
+  cancelExchange: (id: number | string) => post<unknown>(`/exchanges/${seg(id)}/cancel`),
+  refundExchange: (id: number | string, reason: string) => post<unknown>(`/exchanges/${seg(id)}/refund`, { reason }),
+}
+
+export type WorkerPointsApi = typeof workerPointsApi

@@ -40,5 +40,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // The kit's per-component style imports are CSS files; let Vite handle them in component tests.
+    server: { deps: { inline: ['vant'] } },
   },
 })

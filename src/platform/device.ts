@@ -1,21 +1,173 @@
-/** Position, maps, phone, clipboard, feedback signals, device facts. Contract only: implementation pending. */
+/** Position, maps, phone, clipboard, feedback signals, device facts. */
+import { mountOverlay } from './overlay'
+import LocationPanel from './location-panel.vue'
 
 export interface Position { latitude: number; longitude: number; accuracy: number }
 
+export const LOCATION_FAIL_AUTH = 'getLocation:fail auth deny'
+export const LOCATION_FAIL_TIMEOUT = 'getLocation:fail timeout'
+export const LOCATION_FAIL_UNAVAILABLE = 'getLocation:fail position unavailable'
+export const CHOOSE_LOCATION_CANCEL = 'chooseLocation:fail cancel'
+export const CHOOSE_LOCATION_AUTH = 'chooseLocation:fail auth deny'
+
 /** Rejects with an Error whose message contains "auth deny" for a refusal, "timeout" for a time-out. */
-export declare function getLocation(options?: { timeout?: number; highAccuracy?: boolean }): Promise<Position>
+export function getLocation(options: { timeout?: number; highAccuracy?: boolean } = {}): Promise<Position> {
+  const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation
+  if (!geolocation) return Promise.reject(new Error(LOCATION_FAIL_UNAVAILABLE))
+  return new Promise((resolve, reject) => {
+    try {
+      geolocation.getCurrentPosition(
+        (position) =>
+          resolve({
+            latitude: position.coords.latitude,
+            longitude: position.coords.longitude,
+            accuracy: position.coords.accuracy,
+          }),
+        (error) => {
+          if (error.code === 1) reject(new Error(LOCATION_FAIL_AUTH))
+          else if (error.code === 3) reject(new Error(LOCATION_FAIL_TIMEOUT))
+          else reject(new Error(LOCATION_FAIL_UNAVAILABLE))
+        },
+        { enableHighAccuracy: options.highAccuracy ?? false, timeout: options.timeout ?? 15000, maximumAge: 0 },
+      )
+    } catch {
+      reject(new Error(LOCATION_FAIL_UNAVAILABLE))
+    }
+  })
+}
 
 export interface ChosenPlace { name: string; address: string; latitude: number; longitude: number }
 
-/** Rejects with "chooseLocation:fail cancel" when the user backs out; "auth deny" when position is refused. */
-export declare function chooseLocation(options?: { latitude?: number; longitude?: number }): Promise<ChosenPlace>
-export declare function openLocation(options: { latitude: number; longitude: number; name?: string; address?: string; scale?: number }): Promise<void>
+export type LocationPanelResult =
+  | { kind: 'picked'; place: ChosenPlace }
+  | { kind: 'cancel' }
+  | { kind: 'deny' }
+  | { kind: 'closed' }
 
-export declare function makePhoneCall(phoneNumber: string): Promise<void>
-export declare function setClipboard(text: string): Promise<void>
-export declare function getClipboard(): Promise<string>
-export declare function vibrateShort(): void
-export declare function beep(): void
+/** Rejects with "chooseLocation:fail cancel" when the user backs out; "auth deny" when position is refused. */
+export function chooseLocation(options: { latitude?: number; longitude?: number } = {}): Promise<ChosenPlace> {
+  return new Promise((resolve, reject) => {
+    const overlay = mountOverlay(LocationPanel, {
+      mode: 'choose',
+      latitude: options.latitude,
+      longitude: options.longitude,
+      locate: getLocation,
+      onDone: (result: LocationPanelResult) => {
+        overlay.unmount()
+        if (result.kind === 'picked') resolve(result.place)
+        else reject(new Error(result.kind === 'deny' ? CHOOSE_LOCATION_AUTH : CHOOSE_LOCATION_CANCEL))
+      },
+    })
+  })
+}
+
+/** Shows the place in the map panel; resolves once it is shown. */
+export function openLocation(options: { latitude: number; longitude: number; name?: string; address?: string; scale?: number }): Promise<void> {
+  const { latitude, longitude } = options
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
+    return Promise.reject(new Error('openLocation:fail invalid location'))
+  }
+  const overlay = mountOverlay(LocationPanel, {
+    mode: 'view',
+    latitude,
+    longitude,
+    name: options.name ?? '',
+    address: options.address ?? '',
+    scale: options.scale ?? 16,
+    onDone: () => overlay.unmount(),
+  })
+  return Promise.resolve()
+}
+
+// Digits with the usual dialling signs only: the number becomes part of a tel: link.
+const PHONE_PATTERN = /^\+?[0-9][0-9\- ()#*,;]{0,30}$/
+
+export function makePhoneCall(phoneNumber: string): Promise<void> {
+  const number = String(phoneNumber ?? '').trim()
+  if (!PHONE_PATTERN.test(number)) return Promise.reject(new Error('makePhoneCall:fail invalid phone number'))
+  const link = document.createElement('a')
+  link.href = `tel:${number.replace(/[ ()]/g, '')}`
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  return Promise.resolve()
+}
+
+let lastClipboardText = ''
+
+function copyByTextarea(text: string): boolean {
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  let copied = false
+  try {
+    copied = document.execCommand?.('copy') ?? false
+  } catch {
+    copied = false
+  }
+  area.remove()
+  return copied
+}
+
+export async function setClipboard(text: string): Promise<void> {
+  lastClipboardText = text
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text)
+      return
+    }
+  } catch {
+    // refused (no user gesture, insecure origin): try the old way
+  }
+  if (!copyByTextarea(text)) throw new Error('setClipboard:fail')
+}
+
+/** The clipboard's text, or the last text this app set when the browser will not say. */
+export async function getClipboard(): Promise<string> {
+  try {
+    if (navigator.clipboard?.readText) return await navigator.clipboard.readText()
+  } catch {
+    // reading needs a permission the page may not have
+  }
+  return lastClipboardText
+}
+
+export function vibrateShort(): void {
+  try {
+    navigator.vibrate?.(15)
+  } catch {
+    // not offered here
+  }
+}
+
+type AudioContextCtor = new () => AudioContext
+let audio: AudioContext | undefined
+
+export function beep(): void {
+  try {
+    const Ctor = (globalThis as { AudioContext?: AudioContextCtor; webkitAudioContext?: AudioContextCtor }).AudioContext
+      ?? (globalThis as { webkitAudioContext?: AudioContextCtor }).webkitAudioContext
+    if (!Ctor) return
+    audio ??= new Ctor()
+    if (audio.state === 'suspended') void audio.resume().catch(() => undefined)
+    const oscillator = audio.createOscillator()
+    const gain = audio.createGain()
+    oscillator.type = 'sine'
+    oscillator.frequency.value = 880
+    gain.gain.setValueAtTime(0.2, audio.currentTime)
+    gain.gain.exponentialRampToValueAtTime(0.001, audio.currentTime + 0.15)
+    oscillator.connect(gain).connect(audio.destination)
+    oscillator.start()
+    oscillator.stop(audio.currentTime + 0.16)
+  } catch {
+    // no sound: never an error for the caller
+  }
+}
 
 export type DevicePlatform = 'ios' | 'android' | string
 
@@ -37,5 +189,69 @@ export interface WindowInfo {
   safeAreaInsets: SafeAreaInsets
 }
 
-export declare function getDeviceInfo(): DeviceInfo
-export declare function getWindowInfo(): WindowInfo
+/** The app column never grows wider than a phone. */
+export const MAX_APP_WIDTH = 480
+
+export function platformOf(userAgent: string, maxTouchPoints = 0): DevicePlatform {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  // iPadOS asks for the desktop site and says "Macintosh"; the touch screen gives it away.
+  if (/Macintosh/i.test(userAgent) && maxTouchPoints > 1) return 'ios'
+  return 'android'
+}
+
+function pixelRatio(): number {
+  return typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1
+}
+
+export function getDeviceInfo(): DeviceInfo {
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  const platform = platformOf(ua, typeof navigator === 'undefined' ? 0 : navigator.maxTouchPoints)
+  const ios = /OS (\d+)[_.](\d+)/.exec(ua)
+  const android = /Android ([\d.]+)/.exec(ua)
+  const system = platform === 'ios' ? `iOS ${ios ? `${ios[1]}.${ios[2]}` : ''}`.trim() : android ? `Android ${android[1]}` : 'Android'
+  const model = platform === 'ios'
+    ? (/iPhone|iPad|iPod/.exec(ua)?.[0] ?? 'iPad')
+    : (/Android [\d.]+; ([^;)]+?)(?: Build|\))/.exec(ua)?.[1] ?? '')
+  const brand = platform === 'ios' ? 'Apple' : ''
+  return { platform, pixelRatio: pixelRatio(), brand, model, system }
+}
+
+function readSafeAreaInsets(): SafeAreaInsets {
+  const zero = { top: 0, left: 0, right: 0, bottom: 0 }
+  if (typeof document === 'undefined' || !document.body) return zero
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;'
+    + 'padding-top:env(safe-area-inset-top,0px);padding-right:env(safe-area-inset-right,0px);'
+    + 'padding-bottom:env(safe-area-inset-bottom,0px);padding-left:env(safe-area-inset-left,0px);'
+  document.body.appendChild(probe)
+  try {
+    const style = getComputedStyle(probe)
+    const px = (value: string) => {
+      const n = parseFloat(value)
+      return Number.isFinite(n) ? n : 0
+    }
+    return { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
+  } finally {
+    probe.remove()
+  }
+}
+
+export function getWindowInfo(): WindowInfo {
+  const width = typeof window === 'undefined' ? 375 : window.innerWidth
+  const height = typeof window === 'undefined' ? 812 : window.innerHeight
+  return {
+    windowWidth: Math.min(width, MAX_APP_WIDTH),
+    windowHeight: height,
+    statusBarHeight: 0,
+    pixelRatio: pixelRatio(),
+    safeAreaInsets: readSafeAreaInsets(),
+  }
+}
+
+/** Calls the handler with fresh window facts after each resize or turn; returns the way to stop. */
+export function onWindowResize(handler: (info: WindowInfo) => void): () => void {
+  const listener = () => handler(getWindowInfo())
+  window.addEventListener('resize', listener)
+  return () => window.removeEventListener('resize', listener)
+}
+

@@ -1,4 +1,34 @@
-/** Toasts, confirmations, loading and action sheets. Contract only: implementation pending. */
+/* eslint-disable vue/one-component-per-file -- the overlay panels are small render functions private to this module */
+/** Toasts, confirmations, loading, action sheets and the one-field input dialog. */
+import { defineComponent, h, ref } from 'vue'
+import {
+  ActionSheet,
+  allowMultipleToast,
+  Dialog,
+  Field,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showToast as vantShowToast,
+  type ToastWrapperInstance,
+} from 'vant'
+// The kit's style sheets, named one by one: its per-component style modules load CSS from
+// inside node_modules, which the test runner cannot import.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import 'vant/es/cell/index.css'
+import 'vant/es/field/index.css'
+import { mountOverlay } from './overlay'
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
@@ -9,8 +39,24 @@ export interface ToastOptions {
   duration?: number
 }
 
-export declare function showToast(options: ToastOptions | string): void
-export declare function hideToast(): void
+// A text toast and the loading indicator are separate, so hideLoading never swallows
+// the toast that announces the result, and a new toast replaces the previous one.
+allowMultipleToast(true)
+let currentToast: ToastWrapperInstance | undefined
+let currentLoading: ToastWrapperInstance | undefined
+
+const TOAST_TYPES = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const
+
+export function showToast(options: ToastOptions | string): void {
+  const { title, icon = 'none', duration = 1500 } = typeof options === 'string' ? { title: options } : options
+  currentToast?.close()
+  currentToast = vantShowToast({ message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: icon === 'loading' })
+}
+
+export function hideToast(): void {
+  currentToast?.close()
+  currentToast = undefined
+}
 
 export interface ModalOptions {
   title?: string
@@ -22,10 +68,129 @@ export interface ModalOptions {
 }
 
 /** Resolves true on confirm, false on cancel. */
-export declare function showModal(options: ModalOptions): Promise<boolean>
+export async function showModal(options: ModalOptions): Promise<boolean> {
+  const dialogOptions = {
+    title: options.title || undefined,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor,
+  }
+  try {
+    if (options.showCancel === false) await showDialog(dialogOptions)
+    else await showConfirmDialog(dialogOptions)
+    return true
+  } catch {
+    return false
+  }
+}
 
-export declare function showLoading(title?: string): void
-export declare function hideLoading(): void
+export function showLoading(title = '加载中'): void {
+  currentLoading?.close()
+  currentLoading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  currentLoading?.close()
+  currentLoading = undefined
+}
+
+const SheetPanel = defineComponent({
+  props: {
+    items: { type: Array as () => readonly string[], required: true },
+    title: { type: String, default: '' },
+    onDone: { type: Function as unknown as () => (index: number) => void, required: true },
+  },
+  setup(props) {
+    const show = ref(true)
+    let chosen = -1
+    return () =>
+      h(ActionSheet, {
+        show: show.value,
+        title: props.title || undefined,
+        actions: props.items.map((name) => ({ name })),
+        cancelText: '取消',
+        closeOnClickAction: true,
+        'onUpdate:show': (value: boolean) => (show.value = value),
+        onSelect: (_action: unknown, index: number) => {
+          chosen = index
+        },
+        onClosed: () => props.onDone(chosen),
+      })
+  },
+})
 
 /** Resolves the chosen index, or -1 on cancel. */
-export declare function showActionSheet(items: readonly string[], title?: string): Promise<number>
+export function showActionSheet(items: readonly string[], title?: string): Promise<number> {
+  if (items.length === 0) return Promise.resolve(-1)
+  return new Promise((resolve) => {
+    const overlay = mountOverlay(SheetPanel, {
+      items,
+      title: title ?? '',
+      onDone: (index: number) => {
+        overlay.unmount()
+        resolve(index)
+      },
+    })
+  })
+}
+
+export interface InputModalOptions {
+  title?: string
+  placeholder?: string
+  confirmText?: string
+  cancelText?: string
+  /** Text the field starts with. */
+  value?: string
+}
+
+const InputPanel = defineComponent({
+  props: {
+    options: { type: Object as () => InputModalOptions, required: true },
+    onDone: { type: Function as unknown as () => (text: string | undefined) => void, required: true },
+  },
+  setup(props) {
+    const show = ref(true)
+    const text = ref(props.options.value ?? '')
+    let result: string | undefined
+    return () =>
+      h(
+        Dialog,
+        {
+          show: show.value,
+          title: props.options.title || undefined,
+          showCancelButton: true,
+          confirmButtonText: props.options.confirmText ?? '确定',
+          cancelButtonText: props.options.cancelText ?? '取消',
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          onConfirm: () => {
+            result = text.value
+          },
+          onClosed: () => props.onDone(result),
+        },
+        {
+          default: () =>
+            h(Field, {
+              modelValue: text.value,
+              'onUpdate:modelValue': (value: string) => (text.value = value),
+              placeholder: props.options.placeholder ?? '',
+              autofocus: true,
+              border: true,
+            }),
+        },
+      )
+  },
+})
+
+/** A modal with one text field: resolves the typed text on confirm, undefined on cancel. */
+export function showInputModal(options: InputModalOptions = {}): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    const overlay = mountOverlay(InputPanel, {
+      options,
+      onDone: (text: string | undefined) => {
+        overlay.unmount()
+        resolve(text)
+      },
+    })
+  })
+}

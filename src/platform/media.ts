@@ -1,4 +1,21 @@
-/** Photos, preview, canvas export, documents. Contract only: implementation pending. */
+/** Photos, preview, canvas export, documents. */
+import { showImagePreview } from 'vant'
+// The kit's style sheets, named one by one: its per-component style modules load CSS from
+// inside node_modules, which the test runner cannot import.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/icon/index.css'
+import 'vant/es/image/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/swipe/index.css'
+import 'vant/es/swipe-item/index.css'
+import 'vant/es/image-preview/index.css'
+import { lookupFile, registerFile } from './file-table'
+import { holdOverlay } from './overlay'
+
+export { releaseFile, registerFile } from './file-table'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -9,19 +26,203 @@ export interface ChooseImageOptions {
   sourceType?: readonly ImageSource[]
 }
 
+export const CHOOSE_IMAGE_CANCEL = 'chooseImage:fail cancel'
+
+let pendingPick: { input: HTMLInputElement; finish: (files: File[] | undefined) => void } | undefined
+
 /** Rejects with an Error whose message contains "cancel" when the user backs out. */
-export declare function chooseImage(options?: ChooseImageOptions): Promise<ChosenFile[]>
+export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenFile[]> {
+  // Only one system picker at a time: a new pick closes out the one left hanging.
+  pendingPick?.finish(undefined)
+  const count = Math.max(1, Math.floor(options.count ?? 9))
+  const sources = options.sourceType ?? ['album', 'camera']
+  return new Promise<ChosenFile[]>((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = count > 1
+    if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    document.body.appendChild(input)
+    const release = holdOverlay()
+
+    const pick = {
+      input,
+      finish(files: File[] | undefined) {
+        if (pendingPick !== pick) return
+        pendingPick = undefined
+        input.remove()
+        // The page's visibility comes back a moment after the picker closes.
+        setTimeout(release, 500)
+        if (!files || files.length === 0) {
+          reject(new Error(CHOOSE_IMAGE_CANCEL))
+          return
+        }
+        resolve(
+          files.slice(0, count).map((file) => ({
+            path: registerFile(file, file.name || 'image'),
+            size: file.size,
+            name: file.name || 'image',
+            type: file.type,
+          })),
+        )
+      },
+    }
+    pendingPick = pick
+    input.addEventListener('change', () => pick.finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => pick.finish(undefined))
+    input.click()
+  })
+}
+
 /** Size in bytes of a file path handed out by this layer; rejects for an unknown path. */
-export declare function getFileSize(path: string): Promise<number>
+export function getFileSize(path: string): Promise<number> {
+  const file = lookupFile(path)
+  return file ? Promise.resolve(file.size) : Promise.reject(new Error('getFileInfo:fail file not found'))
+}
+
 /** The Blob behind a file path of this layer, or undefined. */
-export declare function readFile(path: string): Blob | undefined
-export declare function previewImages(urls: readonly string[], current?: string | number): void
+export function readFile(path: string): Blob | undefined {
+  return lookupFile(path)?.blob
+}
+
+/** The file behind a path as a data URL ("data:image/png;base64,..."). */
+export function readFileAsDataUrl(path: string): Promise<string> {
+  const blob = readFile(path)
+  if (!blob) return Promise.reject(new Error('readFile:fail file not found'))
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(new Error('readFile:fail'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+export function previewImages(urls: readonly string[], current?: string | number): void {
+  const images = urls.filter((url) => typeof url === 'string' && url !== '')
+  if (images.length === 0) return
+  const found = typeof current === 'string' ? images.indexOf(current) : (current ?? 0)
+  const startPosition = Number.isInteger(found) && found >= 0 && found < images.length ? found : 0
+  showImagePreview({ images, startPosition, closeable: true })
+}
+
+export interface CanvasExportOptions {
+  x?: number
+  y?: number
+  width?: number
+  height?: number
+  /** Pixel size of the image written; the region by default. */
+  destWidth?: number
+  destHeight?: number
+}
+
+/** A region of a canvas as a PNG file path. */
+export function exportCanvasImage(canvas: HTMLCanvasElement, options: CanvasExportOptions = {}): Promise<string> {
+  const x = options.x ?? 0
+  const y = options.y ?? 0
+  const width = options.width ?? canvas.width - x
+  const height = options.height ?? canvas.height - y
+  if (!(width > 0) || !(height > 0)) return Promise.reject(new Error('canvasToTempFilePath:fail empty region'))
+  const out = document.createElement('canvas')
+  out.width = Math.round(options.destWidth ?? width)
+  out.height = Math.round(options.destHeight ?? height)
+  const context = out.getContext('2d')
+  if (!context) return Promise.reject(new Error('canvasToTempFilePath:fail no canvas'))
+  context.drawImage(canvas, x, y, width, height, 0, 0, out.width, out.height)
+  return new Promise((resolve, reject) => {
+    out.toBlob((blob) => {
+      if (blob) resolve(registerFile(blob, 'drawing.png'))
+      else reject(new Error('canvasToTempFilePath:fail'))
+    }, 'image/png')
+  })
+}
 
 export interface DrawingCanvas {
   readonly element: HTMLCanvasElement
   /** PNG file path of the drawing. */
-  exportImage(): Promise<string>
+  exportImage(options?: CanvasExportOptions): Promise<string>
+  clear(): void
+  /** Stops listening to the pointer. */
+  destroy(): void
 }
-export declare function createDrawingCanvas(element: HTMLCanvasElement): DrawingCanvas
 
-export declare function openDocument(filePath: string): Promise<void>
+export interface DrawingStyle { color?: string; lineWidth?: number }
+
+/** Pointer drawing on a canvas with round strokes. */
+export function createDrawingCanvas(element: HTMLCanvasElement, style: DrawingStyle = {}): DrawingCanvas {
+  const context = element.getContext('2d')
+  let drawing: number | undefined
+  let last: { x: number; y: number } | undefined
+
+  const pointOf = (event: PointerEvent) => {
+    const rect = element.getBoundingClientRect()
+    const scaleX = rect.width ? element.width / rect.width : 1
+    const scaleY = rect.height ? element.height / rect.height : 1
+    return { x: (event.clientX - rect.left) * scaleX, y: (event.clientY - rect.top) * scaleY }
+  }
+  const down = (event: PointerEvent) => {
+    if (drawing !== undefined || event.button > 0) return
+    drawing = event.pointerId
+    last = pointOf(event)
+    element.setPointerCapture?.(event.pointerId)
+    event.preventDefault()
+  }
+  const move = (event: PointerEvent) => {
+    if (event.pointerId !== drawing || !last || !context) return
+    const point = pointOf(event)
+    context.strokeStyle = style.color ?? '#111827'
+    context.lineWidth = style.lineWidth ?? 6
+    context.lineCap = 'round'
+    context.lineJoin = 'round'
+    context.beginPath()
+    context.moveTo(last.x, last.y)
+    context.lineTo(point.x, point.y)
+    context.stroke()
+    last = point
+    event.preventDefault()
+  }
+  const up = (event: PointerEvent) => {
+    if (event.pointerId !== drawing) return
+    drawing = undefined
+    last = undefined
+  }
+  element.style.touchAction = 'none'
+  element.addEventListener('pointerdown', down)
+  element.addEventListener('pointermove', move)
+  element.addEventListener('pointerup', up)
+  element.addEventListener('pointercancel', up)
+
+  return {
+    element,
+    exportImage: (options) => exportCanvasImage(element, options),
+    clear: () => context?.clearRect(0, 0, element.width, element.height),
+    destroy() {
+      element.removeEventListener('pointerdown', down)
+      element.removeEventListener('pointermove', move)
+      element.removeEventListener('pointerup', up)
+      element.removeEventListener('pointercancel', up)
+    },
+  }
+}
+
+/** Opens a downloaded file (or a web address) in a new window, else saves it. */
+export function openDocument(filePath: string): Promise<void> {
+  const file = lookupFile(filePath)
+  const isWeb = /^https?:\/\//i.test(filePath)
+  if (!file && !isWeb) return Promise.reject(new Error('openDocument:fail file not found'))
+  const opened = window.open(filePath, '_blank')
+  if (opened) {
+    opened.opener = null
+    return Promise.resolve()
+  }
+  // A blocked pop-up: hand the file to the browser as a download instead.
+  const link = document.createElement('a')
+  link.href = filePath
+  link.download = file?.name ?? ''
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  return Promise.resolve()
+}

@@ -315,8 +315,9 @@ export const workerOrderMembers = {
     return requestClient.get({ url: workPath('worker', `/reviews/${encodeSegment(id)}`) }, workerOptions())
   },
 
-  async appealReview(id: Id, reason: string, images: string[] = []): Promise<void> {
-    await requestClient.post({ url: workPath('worker', `/reviews/${encodeSegment(id)}/appeal`), data: { reason, images } }, workerOptions())
+  // The answer is handed on: the cross-end module reads the updated review from it.
+  appealReview(id: Id, reason: string, images: string[] = []): Promise<unknown> {
+    return requestClient.post({ url: workPath('worker', `/reviews/${encodeSegment(id)}/appeal`), data: { reason, images } }, workerOptions())
   },
 
   getComplaints(query: ComplaintQuery = {}): Promise<PageResult> {

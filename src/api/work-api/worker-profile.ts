@@ -143,8 +143,9 @@ export const workerProfileMembers = {
     return isEmptyAnswer(answer) ? null : normalizePointProduct(answer)
   },
 
-  async exchangeWorkerPoints(goodsId: Id, requestNo?: string): Promise<void> {
-    await workerPost('/points/exchange', { goodsId, requestNo: requestNo || makePointsRequestNo() })
+  // The answer is handed on: the facade's exchange resolves with it.
+  exchangeWorkerPoints(goodsId: Id, requestNo?: string): Promise<unknown> {
+    return workerPost('/points/exchange', { goodsId, requestNo: requestNo || makePointsRequestNo() })
   },
 
   getWorkerPointExchanges(query: RawRecord = {}): Promise<unknown[]> {

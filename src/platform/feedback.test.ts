@@ -1,0 +1,65 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { showActionSheet, showInputModal, showModal } from './feedback'
+import { isOverlayOpen } from './overlay'
+
+const click = (selector: string) => {
+  const element = document.querySelector<HTMLElement>(selector)
+  if (!element) throw new Error(`nothing at ${selector}`)
+  element.click()
+}
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await vi.waitFor(() => expect(isOverlayOpen()).toBe(false))
+}
+
+describe('showModal', () => {
+  it.each([
+    ['confirm', '.van-dialog__confirm', true],
+    ['cancel', '.van-dialog__cancel', false],
+  ])('resolves the choice on %s, never throwing', async (_name, button, choice) => {
+    const answer = showModal({ title: '提示', content: '确认接单？', confirmText: '确认' })
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确认接单？')
+    click(button)
+    await expect(answer).resolves.toBe(choice)
+  })
+})
+
+describe('showActionSheet', () => {
+  it('resolves the index of the chosen item', async () => {
+    const answer = showActionSheet(['从相册选择', '拍照'])
+    await flushPromises()
+    click('.van-action-sheet__item:nth-of-type(2)')
+    await expect(answer).resolves.toBe(1)
+    await settle()
+  })
+
+  it('resolves -1 on cancel', async () => {
+    const answer = showActionSheet(['一', '二'], '选择')
+    await flushPromises()
+    click('.van-action-sheet__cancel')
+    await expect(answer).resolves.toBe(-1)
+    await settle()
+  })
+})
+
+describe('showInputModal', () => {
+  it('gives the typed text on confirm and undefined on cancel', async () => {
+    const typed = showInputModal({ title: '申请退款', placeholder: '填写退款原因', confirmText: '提交' })
+    await flushPromises()
+    const input = document.querySelector<HTMLInputElement>('.lq-overlay-host .van-dialog input')!
+    expect(input.placeholder).toBe('填写退款原因')
+    input.value = '不需要了'
+    input.dispatchEvent(new Event('input'))
+    click('.lq-overlay-host .van-dialog__confirm')
+    await expect(typed).resolves.toBe('不需要了')
+    await settle()
+
+    const cancelled = showInputModal({ title: '申请退还' })
+    await flushPromises()
+    click('.lq-overlay-host .van-dialog__cancel')
+    await expect(cancelled).resolves.toBeUndefined()
+  })
+})

@@ -1,0 +1,138 @@
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, onMounted, onUnmounted, ref } from 'vue'
+import {
+  back,
+  createPageTestContext,
+  currentPages,
+  onPageHide,
+  onPageLoad,
+  onPageShow,
+  onPageUnload,
+  open,
+  PageStackView,
+  registerRoutes,
+  resetNavigationForTests,
+  startNavigation,
+  useCurrentPage,
+} from './navigation'
+import { holdOverlay } from './overlay'
+
+const log: string[] = []
+
+/** Hooks registered from a composable, as screens do. */
+function useLoggedHooks(name: string) {
+  onPageLoad((query) => log.push(`${name}:load ${JSON.stringify(query)}`))
+  onPageShow(() => log.push(`${name}:show`))
+  onPageHide(() => log.push(`${name}:hide`))
+  onPageUnload(() => log.push(`${name}:unload`))
+}
+
+function page(name: string) {
+  return defineComponent({
+    name: `Page-${name}`,
+    setup() {
+      useLoggedHooks(name)
+      const count = ref(0)
+      const current = useCurrentPage()
+      onMounted(() => log.push(`${name}:mounted`))
+      onUnmounted(() => log.push(`${name}:unmounted`))
+      return () => h('section', { class: name }, [
+        h('p', { class: 'route' }, current?.entry.route ?? ''),
+        h('button', { onClick: () => count.value++ }, `${name} ${count.value}`),
+      ])
+    },
+  })
+}
+
+let wrapper: VueWrapper | undefined
+
+beforeEach(async () => {
+  resetNavigationForTests()
+  log.length = 0
+  document.title = '岚栖家政'
+  registerRoutes([
+    { route: 'pages/index/index', title: '加载中...', load: async () => ({ default: page('index') }) },
+    { route: 'pages-worker/order/list', title: '订单', load: async () => page('list') },
+    { route: 'pages-worker/order/detail', title: '订单详情', load: async () => ({ default: page('detail') }) },
+  ])
+  wrapper = mount(PageStackView, { attachTo: document.body })
+  await startNavigation('/pages/index/index')
+  await flushPromises()
+  log.length = 0
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  resetNavigationForTests()
+})
+
+const hosts = () => wrapper!.findAll('.lq-page-host')
+
+describe('PageStackView', () => {
+  it('keeps a covered page mounted with its state, hidden from view and from assistive tech', async () => {
+    await wrapper!.find('.list, .index').find('button').trigger('click')
+    await open('/pages-worker/order/list?status=%E6%9C%8D%E5%8A%A1%E4%B8%AD')
+    await flushPromises()
+    const [bottom, top] = hosts()
+    expect(bottom.attributes('style')).toContain('display: none')
+    expect(bottom.attributes('aria-hidden')).toBe('true')
+    expect(bottom.text()).toContain('index 1')
+    expect(top.attributes('style') ?? '').not.toContain('display: none')
+    expect(top.attributes('aria-hidden')).toBeUndefined()
+    expect(top.find('.route').text()).toBe('pages-worker/order/list')
+    expect(log).toEqual(['index:hide', 'list:mounted', 'list:load {"status":"服务中"}', 'list:show'])
+    expect(document.title).toBe('订单')
+  })
+
+  it('unmounts popped pages and shows the page below again', async () => {
+    await open('/pages-worker/order/list')
+    await open('/pages-worker/order/detail?id=9')
+    await flushPromises()
+    log.length = 0
+    await back(2)
+    await flushPromises()
+    expect(hosts()).toHaveLength(1)
+    // Vue unmounts on its next render, after the hooks of the step.
+    expect(log).toEqual(['detail:unload', 'list:unload', 'index:show', 'list:unmounted', 'detail:unmounted'])
+    expect(hosts()[0].attributes('aria-hidden')).toBeUndefined()
+    expect(document.title).toBe('加载中...')
+  })
+
+  it('mirrors the top page in the hash and treats the browser back as back(1)', async () => {
+    await open('/pages-worker/order/detail?id=9')
+    await flushPromises()
+    expect(window.location.hash).toBe('#/pages-worker/order/detail?id=9')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { lq: 'base' } }))
+    await flushPromises()
+    expect(currentPages().map((entry) => entry.route)).toEqual(['pages/index/index'])
+    expect(window.location.hash).toBe('#/pages/index/index')
+  })
+
+  it('app hide and show follow the page visibility, but not while a system picker is open', async () => {
+    const setVisibility = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    setVisibility('hidden')
+    setVisibility('visible')
+    const release = holdOverlay()
+    setVisibility('hidden')
+    setVisibility('visible')
+    release()
+    expect(log).toEqual(['index:hide', 'index:show'])
+  })
+})
+
+describe('createPageTestContext', () => {
+  it('lets a screen test fire the page hooks of a component mounted on its own', () => {
+    const context = createPageTestContext('/pages-worker/order/detail?id=5')
+    const screen = mount(page('solo'), { global: { provide: context.provide } })
+    context.fire('load')
+    context.fire('show')
+    context.fire('unload')
+    expect(log).toEqual(['solo:mounted', 'solo:load {"id":"5"}', 'solo:show', 'solo:unload'])
+    expect(screen.find('.route').text()).toBe('pages-worker/order/detail')
+    screen.unmount()
+  })
+})

@@ -8,11 +8,11 @@ vi.mock('@/api/request-client', async (original) => {
 })
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), hideToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), showActionSheet: vi.fn(), showInputModal: vi.fn() }))
 vi.mock('@/utils/session-storage', async (original) => ({ ...(await original<object>()), getActiveScope: () => h.activeScope }))
-vi.mock('@/utils/paged', async (original) => ({ ...(await original<object>()), requireWorkerFullAccess: vi.fn(async () => undefined) }))
+vi.mock('@/api/paged', async (original) => ({ ...(await original<object>()), requireWorkerFullAccess: vi.fn(async () => undefined) }))
 
 import { workerServiceApi as s } from './worker-service-api'
 import { workApi } from './work-api'
-import { requireWorkerFullAccess } from '@/utils/paged'
+import { requireWorkerFullAccess } from '@/api/paged'
 
 const affiliation = { affiliationType: 'NONE' }
 

@@ -15,8 +15,8 @@ export {
   hasFullAccess,
   hasOrderAccess,
   requireFullAccess,
-} from '@/utils/paged'
-export type { PageResult, WorkMessage } from '@/utils/paged'
+} from '@/api/paged'
+export type { PageResult, WorkMessage } from '@/api/paged'
 export { normalizeOrder } from '@/utils/order-model'
 export type { WorkOrder } from '@/utils/order-model'
 

@@ -4,8 +4,8 @@
  */
 import { requestClient, type RequestCallOptions } from '@/api/request-client'
 import { isWorkRole, type WorkRole } from '@/api/types'
-import { getActiveScope } from './session-storage'
-import { toOptionalNumber } from './order-model'
+import { getActiveScope } from '@/utils/session-storage'
+import { toOptionalNumber } from '@/utils/order-model'
 
 export const DEFAULT_PAGE_SIZE = 20
 export const ALL_PAGES_PAGE_SIZE = 60

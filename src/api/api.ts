@@ -1,4 +1,5 @@
 /** The work API in a second, grouped shape; most members forward to workApi. */
+import { encodeSegment } from '@/api/url-segment'
 import { workApi } from '@/api/work-api'
 import type { ContractSigning, WorkerContract } from '@/api/work-api/worker-profile'
 import type { DispatchExtra, WorkerListQuery } from '@/api/work-api/merchant'
@@ -60,7 +61,7 @@ export interface ProgressEntry {
   fulfillmentId?: Id
 }
 
-const seg = (value: Id) => encodeURIComponent(String(value))
+const seg = encodeSegment
 const scoped = (scope: WorkRole): RequestCallOptions => ({ workScope: scope, isAuth: true })
 const merchantGet = (path: string, data?: unknown) => requestClient.get({ url: `/work/merchant${path}`, data }, scoped('merchant'))
 const merchantPost = (path: string, data?: unknown) => requestClient.post({ url: `/work/merchant${path}`, data }, scoped('merchant'))

@@ -15,10 +15,7 @@ export function workerOptions(extra: CallOptions = {}): CallOptions {
   return { ...extra, workScope: 'worker', isAuth: true }
 }
 
-/** Percent-encodes an outside value once where it becomes a path segment. */
-export function seg(value: string | number): string {
-  return encodeURIComponent(String(value))
-}
+export { encodeSegment as seg } from '@/api/url-segment'
 
 // Answers are typed by the caller; an aborted request resolves with no value.
 export function getData<T>(url: string, data: Data | undefined, options: CallOptions): Promise<T | undefined> {

@@ -20,10 +20,7 @@ export type { PageResult, WorkMessage } from '@/api/paged'
 export { normalizeOrder } from '@/utils/order-model'
 export type { WorkOrder } from '@/utils/order-model'
 
-/** Percent-encodes an outside value once where it enters a path segment or a query value. */
-export function encodeSegment(value: string | number): string {
-  return encodeURIComponent(String(value))
-}
+export { encodeSegment } from '@/api/url-segment'
 
 /** Options the members pass per call, on top of the scope's own. */
 export type MemberOptions = import('@/api/request-client').RequestCallOptions

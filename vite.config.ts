@@ -27,6 +27,9 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         codeSplitting: {
+          // Only the screens themselves: shared code they import stays in shared chunks,
+          // so the entry never waits for a page group.
+          includeDependenciesRecursively: false,
           groups: [
             { name: 'pages-worker', test: /[\\/]src[\\/]pages-worker[\\/]/ },
             { name: 'pages-merchant', test: /[\\/]src[\\/]pages-merchant[\\/]/ },

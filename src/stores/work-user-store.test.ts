@@ -26,7 +26,7 @@ import {
   merchantTokenKey,
   roleKey,
   workerTokenKey,
-} from './session-storage'
+} from '@/utils/session-storage'
 
 function session(partial: Partial<WorkSession> & Pick<WorkSession, 'token' | 'role'>): WorkSession {
   return { accessMode: 'FULL', ...partial }

@@ -24,7 +24,7 @@ import {
   setActiveScope,
   storageCache,
   tokenKeyOf,
-} from './session-storage'
+} from '@/utils/session-storage'
 
 interface PendingProfileLoad {
   token: string

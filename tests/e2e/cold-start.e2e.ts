@@ -1,7 +1,7 @@
 import { defineJourneys } from './harness'
 
 declare global {
-  interface Window { __landingSeen?: { title: boolean; hint: boolean } }
+  interface Window { __landingSeen?: { title: boolean; hint: boolean; documentTitle: string } }
 }
 
 export default defineJourneys([
@@ -11,18 +11,21 @@ export default defineJourneys([
       // The landing page may hand over to the sign-in page at once, so watch every paint from the first.
       // A plain script: functions passed from here would carry the transpiler's helpers into the page.
       await page.addInitScript(`
-        const seen = { title: false, hint: false }
+        const seen = { title: false, hint: false, documentTitle: '' }
         window.__landingSeen = seen
         new MutationObserver(() => {
           const text = document.body ? document.body.textContent : ''
           seen.title = seen.title || text.includes('岚栖家政工作端')
           seen.hint = seen.hint || text.includes('加载中...')
+          if (seen.title && !seen.documentTitle) seen.documentTitle = document.title
         }).observe(document, { childList: true, subtree: true, characterData: true })
       `)
       const response = await page.goto(`${baseUrl}/`)
       expect(response?.status() === 200, 'the app to be served')
       await page.waitForFunction(() => window.__landingSeen?.title === true && window.__landingSeen.hint === true, undefined, { timeout: 10_000 })
-      expect((await page.title()).includes('岚栖家政'), 'the document title to name 岚栖家政')
+      // The landing page's own title, read while it was on screen (the sign-in page follows with "登录").
+      const landingTitle = await page.evaluate(() => window.__landingSeen?.documentTitle ?? '')
+      expect(landingTitle === '加载中...' || landingTitle.includes('岚栖家政'), `the landing page's title, got "${landingTitle}"`)
     },
   },
   {

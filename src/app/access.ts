@@ -1,0 +1,200 @@
+/**
+ * Which page a signed-in user may see. The rules hold no state: each call reads the facts it is given.
+ */
+import { open, relaunch } from '@/platform/navigation'
+import { showModal, showToast } from '@/platform/feedback'
+import type { WorkRole } from '@/api/types'
+import { reviewStatusPage, storeProfilePage } from '@/utils/routes'
+import { LOGIN_PAGE } from './page-table'
+
+/** What the rules read of a session, a profile or the session store. */
+export interface UserFacts {
+  role?: string
+  accessMode?: string
+  sceneType?: unknown
+  permissions?: unknown
+}
+
+export type PageRole = WorkRole | ''
+
+export const initialPasswordPage = '/pages/account/initial-password'
+export const merchantUserPage = '/pages-merchant/user/index'
+const invitePage = '/pages/account/invite'
+const operationLogPage = '/pages-merchant/role/operation-log'
+const supportTicketPage = '/pages-merchant/support/ticket'
+const franchiseeProfilePage = '/pages/register/register-franchisee?mode=profile'
+
+export const ORDER_VIEW_PERMISSION = 'merchant:order:view'
+
+export const roleHomePages: Readonly<Record<WorkRole, string>> = {
+  worker: '/pages-worker/hall/index',
+  merchant: '/pages-merchant/grab-hall/index',
+}
+
+/** The pages a merchant with a restricted account may stay on. */
+export const limitedMerchantPages: ReadonlySet<string> = new Set([
+  '/pages/account/review-status',
+  '/pages/account/settings',
+  '/pages/account/password',
+  '/pages/account/phone',
+  '/pages/account/login-logs',
+  '/pages/account/agreements',
+  '/pages/register/register-worker',
+  '/pages/register/register-franchisee',
+  '/pages-worker/hall/index',
+  '/pages-merchant/grab-hall/index',
+  '/pages-worker/order/list',
+  '/pages-worker/message/index',
+  '/pages-worker/user/index',
+  '/pages-merchant/dispatch/index',
+  '/pages-merchant/worker/list',
+  '/pages-merchant/user/index',
+  '/pages-merchant/store-profile/index',
+  '/pages-merchant/support/ticket',
+  '/pages-merchant/customer/index',
+  '/pages-merchant/employee/index',
+  '/pages-merchant/employee/detail',
+  '/pages-merchant/role/index',
+  '/pages-merchant/role/data-assignment',
+  '/pages-merchant/role/security-audit',
+  '/pages-merchant/role/operation-log',
+  '/pages-merchant/finance/index',
+  '/pages-merchant/finance/recharge',
+  '/pages-merchant/finance/commission',
+  '/pages-merchant/finance/franchisee-settlement',
+  '/pages-merchant/finance/invoice',
+  '/pages-merchant/finance/ledger',
+  '/pages-merchant/stat/index',
+])
+
+type PathMatch = { exact: readonly string[] } | { prefix: readonly string[] }
+
+// First match wins: the training and invoice prefixes must stay above their wider areas.
+const permissionRows: ReadonlyArray<readonly [PathMatch, string]> = [
+  [{ exact: ['/pages-merchant/role/index'] }, 'merchant:role:manage'],
+  [{ exact: ['/pages-merchant/role/data-assignment'] }, 'merchant:assignment:manage'],
+  [{ exact: ['/pages-merchant/role/security-audit', '/pages-merchant/role/operation-log'] }, 'merchant:audit:view'],
+  [{ prefix: ['/pages-merchant/employee/'] }, 'merchant:staff:view'],
+  [{ prefix: ['/pages-merchant/customer/'] }, 'merchant:customer:view'],
+  [{ prefix: ['/pages-merchant/store-profile/'] }, 'merchant:store:view'],
+  [{ prefix: ['/pages-merchant/stat/'] }, 'merchant:revenue:view'],
+  [{ prefix: ['/pages-merchant/support/'] }, 'merchant:ticket:view'],
+  [{ prefix: ['/pages-merchant/worker/training'] }, 'merchant:training:view'],
+  [{ prefix: ['/pages-merchant/worker/'] }, 'merchant:worker:view'],
+  [{ prefix: ['/pages-merchant/finance/invoice'] }, 'merchant:finance:invoice'],
+  [{ exact: ['/pages-merchant/finance/commission'] }, 'merchant:finance:commission'],
+  [{ exact: ['/pages-merchant/finance/franchisee-settlement', '/pages-merchant/finance/cashier'] }, 'merchant:finance:franchisee'],
+  [{ prefix: ['/pages-merchant/finance/recharge'] }, 'merchant:finance:recharge'],
+  [{ exact: ['/pages-merchant/finance/pay-result'] }, 'merchant:finance:recharge'],
+  [{ prefix: ['/pages-merchant/finance/'] }, 'merchant:finance:wallet'],
+  [{ prefix: ['/pages-merchant/assisted-order/'] }, 'merchant:order:edit'],
+  [{ prefix: ['/pages-merchant/order/', '/pages-merchant/dispatch/', '/pages-merchant/grab-hall/'] }, ORDER_VIEW_PERMISSION],
+  [{ exact: [invitePage] }, 'merchant:worker:edit'],
+]
+
+function matches(match: PathMatch, path: string): boolean {
+  return 'exact' in match ? match.exact.includes(path) : match.prefix.some((prefix) => path.startsWith(prefix))
+}
+
+/** The permission code that guards a page (path without query), or "" when it is open to every merchant. */
+export function pagePermissionCode(path: string): string {
+  const row = permissionRows.find(([match]) => matches(match, path))
+  return row ? row[1] : ''
+}
+
+export function normalizePagePath(url = ''): string {
+  const path = url.split('?')[0]
+  if (!path) return ''
+  return path.startsWith('/') ? path : `/${path}`
+}
+
+export function pageRoleOf(url: string): PageRole {
+  const path = normalizePagePath(url)
+  if (path.startsWith('/pages-worker/')) return 'worker'
+  if (path.startsWith('/pages-merchant/') || path === invitePage) return 'merchant'
+  return ''
+}
+
+export function isFullOrReviewAccess(accessMode: unknown): boolean {
+  return accessMode === 'FULL' || accessMode === 'REVIEW'
+}
+
+export function isMerchantMainAccount(user: UserFacts | null | undefined): boolean {
+  // A text "1" does not make a main account.
+  return user?.role === 'merchant' && user.sceneType === 1
+}
+
+export function hasMerchantPermission(user: UserFacts | null | undefined, code: string): boolean {
+  if (!user || user.role !== 'merchant') return false
+  if (user.sceneType === 1) return true
+  return Array.isArray(user.permissions) && user.permissions.includes(code)
+}
+
+export function canAccessPage(user: UserFacts | null | undefined, url: string): boolean {
+  const path = url.split('?')[0]
+  if (path === operationLogPage) return isMerchantMainAccount(user)
+  const code = pagePermissionCode(path)
+  return code ? hasMerchantPermission(user, code) : true
+}
+
+function homeOf(role: unknown): string {
+  return role === 'worker' || role === 'merchant' ? roleHomePages[role] : ''
+}
+
+/** The page to relaunch instead of `path`, or "" when the user may stay. */
+export function redirectTargetFor(path: string, user: UserFacts, pageRole: PageRole | string = pageRoleOf(path)): string {
+  const p = normalizePagePath(path)
+  if (user.accessMode === 'FIRST_PASSWORD' && p !== initialPasswordPage) return initialPasswordPage
+  if (pageRole && user.role && pageRole !== user.role) return homeOf(user.role)
+  if (user.role === 'merchant' && Array.isArray(user.permissions)) {
+    const merchant: UserFacts = { role: 'merchant', sceneType: user.sceneType, permissions: user.permissions }
+    if (!canAccessPage(merchant, p)) return merchantUserPage
+  }
+  if (user.accessMode === 'LIMITED' && user.role === 'merchant' && !limitedMerchantPages.has(p)) return roleHomePages.merchant
+  return ''
+}
+
+function relaunchQuietly(url: string): void {
+  relaunch(url).catch((error: unknown) => console.warn('[access] relaunch failed', url, error))
+}
+
+export function applyRedirectRule(user: UserFacts, path: string): void {
+  const target = redirectTargetFor(path, user)
+  if (target && target !== normalizePagePath(path)) relaunchQuietly(target)
+}
+
+/** The first page of a freshly applied session. */
+export function roleEntryPage(session: UserFacts): string {
+  if (session.accessMode === 'FIRST_PASSWORD') return initialPasswordPage
+  if (session.role === 'merchant' && !hasMerchantPermission(session, ORDER_VIEW_PERMISSION)) return merchantUserPage
+  // A session of no known role has no home; the sign-in page is the only sensible place.
+  return homeOf(session.role) || LOGIN_PAGE
+}
+
+export function enterRoleHome(session: UserFacts): Promise<void> {
+  return relaunch(roleEntryPage(session))
+}
+
+export type Navigate = (url: string) => Promise<unknown> | unknown
+
+/** Opens a merchant page, or tells a restricted account why not. */
+export async function openMerchantPage(user: UserFacts | null | undefined, url: string, navigate: Navigate = open): Promise<void> {
+  if (!user || user.role !== 'merchant' || !canAccessPage(user, url)) return
+  const path = url.split('?')[0]
+  if (isFullOrReviewAccess(user.accessMode)) {
+    await navigate(path === invitePage && user.accessMode === 'REVIEW' ? reviewStatusPage : url)
+    return
+  }
+  if (user.accessMode !== 'LIMITED') return
+  const isMain = isMerchantMainAccount(user)
+  if (path === supportTicketPage || (isMain && (path === storeProfilePage || path === reviewStatusPage))) {
+    await navigate(url)
+    return
+  }
+  if (!isMain) {
+    showToast({ title: '请联系主账号完善资料', icon: 'none' })
+    return
+  }
+  const confirmed = await showModal({ title: '请先完善资料', content: '前往填写店铺资料？', confirmText: '去完善' })
+  if (confirmed) await open(franchiseeProfilePage)
+}

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { nextTick, reactive } from 'vue'
+import type { LaunchOptions } from '@/platform/navigation'
+
+const hooks = vi.hoisted(() => ({
+  pageLoad: [] as Array<() => unknown>,
+  launch: [] as Array<(options: LaunchOptions) => void>,
+  show: [] as Array<() => void>,
+  hide: [] as Array<() => void>,
+  relaunch: vi.fn(() => Promise.resolve()),
+}))
+vi.mock('@/platform/navigation', () => ({
+  relaunch: hooks.relaunch,
+  open: vi.fn(() => Promise.resolve()),
+  preloadRoutes: vi.fn(),
+  onPageLoad: (hook: () => unknown) => hooks.pageLoad.push(hook),
+  onPageShow: vi.fn(),
+  onAppLaunch: (hook: (options: LaunchOptions) => void) => hooks.launch.push(hook),
+  onAppShow: (hook: () => void) => hooks.show.push(hook),
+  onAppHide: (hook: () => void) => hooks.hide.push(hook),
+  PageStackView: { render: () => null },
+}))
+vi.mock('@/platform/feedback', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
+
+const user = vi.hoisted(() => ({
+  state: null as unknown as {
+    token: string
+    role: string
+    accessMode: string
+    userInfo: Record<string, unknown>
+    isLogin: boolean
+    mustChangePassword: boolean
+    getUser: ReturnType<typeof vi.fn>
+    clearSession: ReturnType<typeof vi.fn>
+  },
+}))
+vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => user.state }))
+
+const messages = vi.hoisted(() => ({ startRealtime: vi.fn(() => Promise.resolve()), stopRealtime: vi.fn() }))
+vi.mock('@/stores/message-store', () => ({ useMessageStore: () => messages }))
+
+import Landing from '@/pages/index/index.vue'
+import App from './App.vue'
+
+function session(role: string, accessMode: string, profile: Record<string, unknown> | Error | null = { role, accessMode }): void {
+  const state = reactive({
+    token: role ? 't1' : '',
+    role,
+    accessMode,
+    userInfo: {} as Record<string, unknown>,
+    get isLogin() {
+      return this.token !== ''
+    },
+    get mustChangePassword() {
+      return this.accessMode === 'FIRST_PASSWORD'
+    },
+    getUser: vi.fn(async () => {
+      if (profile instanceof Error) throw profile
+      if (profile) state.userInfo = profile
+      return profile
+    }),
+    clearSession: vi.fn(),
+  })
+  user.state = state
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  setActivePinia(createPinia())
+  hooks.pageLoad = []
+  hooks.launch = []
+  hooks.show = []
+  hooks.hide = []
+})
+
+describe('landing page', () => {
+  async function land(): Promise<string[]> {
+    const wrapper = mount(Landing, { global: { stubs: { LqPage: { template: '<div><slot /></div>' }, LqTopInset: true } } })
+    expect(wrapper.text()).toContain('岚栖家政工作端')
+    await Promise.all(hooks.pageLoad.map((hook) => hook()))
+    await flushPromises()
+    wrapper.unmount()
+    return hooks.relaunch.mock.calls.map((call) => (call as unknown as [string])[0])
+  }
+
+  it.each<[string, () => void, string]>([
+    ['no session', () => session('', ''), '/pages/login/login'],
+    ['a full worker', () => session('worker', 'FULL'), '/pages-worker/hall/index'],
+    ['a first-password session', () => session('merchant', 'FIRST_PASSWORD'), '/pages/account/initial-password'],
+    ['a merchant main account', () => session('merchant', 'FULL', { role: 'merchant', sceneType: 1, permissions: [] }), '/pages-merchant/grab-hall/index'],
+    [
+      'staff without order view',
+      () => session('merchant', 'FULL', { role: 'merchant', sceneType: 2, permissions: ['merchant:finance:wallet'] }),
+      '/pages-merchant/user/index',
+    ],
+  ])('%s ends on %s', async (_name, arrange, target) => {
+    arrange()
+    expect(await land()).toEqual([target])
+  })
+
+  it('signs the active scope out and opens the sign-in page when the profile fails', async () => {
+    session('worker', 'FULL', new Error('offline'))
+    expect(await land()).toEqual(['/pages/login/login'])
+    expect(user.state.clearSession).toHaveBeenCalledWith()
+  })
+})
+
+describe('App start-up', () => {
+  async function launch(path = 'pages/index/index'): Promise<void> {
+    mount(App)
+    hooks.launch.forEach((hook) => hook({ path, query: {} }))
+    await flushPromises()
+  }
+
+  it('resumes a stored worker session and starts the socket', async () => {
+    session('worker', 'FULL')
+    await launch()
+    expect(user.state.getUser).toHaveBeenCalledTimes(1)
+    expect(messages.startRealtime).toHaveBeenCalled()
+    expect(hooks.relaunch).not.toHaveBeenCalled()
+  })
+
+  it('sends a first-password session to its page without loading the profile', async () => {
+    session('worker', 'FIRST_PASSWORD')
+    await launch()
+    expect(hooks.relaunch).toHaveBeenCalledWith('/pages/account/initial-password')
+    expect(user.state.getUser).not.toHaveBeenCalled()
+    expect(messages.startRealtime).not.toHaveBeenCalled()
+  })
+
+  it('applies the rules again once the profile brings the permissions', async () => {
+    session('merchant', 'FULL', { role: 'merchant', sceneType: 2, permissions: [] })
+    await launch('pages-merchant/grab-hall/index')
+    expect(hooks.relaunch).toHaveBeenCalledWith('/pages-merchant/user/index')
+    expect(messages.startRealtime).not.toHaveBeenCalled()
+  })
+
+  it('ignores a failing profile at launch', async () => {
+    session('worker', 'FULL', new Error('offline'))
+    await launch()
+    expect(hooks.relaunch).not.toHaveBeenCalled()
+  })
+
+  it('starts and stops the socket with the session, and with show and hide', async () => {
+    session('worker', 'FULL')
+    await launch()
+    messages.startRealtime.mockClear()
+    user.state.token = ''
+    await nextTick()
+    expect(messages.stopRealtime).toHaveBeenCalledTimes(1)
+    user.state.token = 't2'
+    await nextTick()
+    expect(messages.startRealtime).toHaveBeenCalledTimes(1)
+    user.state.accessMode = 'FIRST_PASSWORD'
+    await nextTick()
+    expect(messages.stopRealtime).toHaveBeenCalledTimes(2)
+
+    hooks.hide.forEach((hook) => hook())
+    hooks.show.forEach((hook) => hook())
+    expect(messages.stopRealtime).toHaveBeenCalledTimes(3)
+    expect(messages.startRealtime).toHaveBeenCalledTimes(2)
+  })
+})

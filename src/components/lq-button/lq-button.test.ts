@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import LqButton from './lq-button.vue'
+
+describe('lq-button', () => {
+  it.each([
+    ['loading', { loading: true }, true],
+    ['disabled', { disabled: true }, false],
+  ])('when %s is faded, emits nothing on a tap', async (_name, props, hasSpinner) => {
+    const wrapper = mount(LqButton, { props, slots: { default: '提交' } })
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toBeUndefined()
+    expect(wrapper.classes()).toContain('lq-button--inactive')
+    expect(wrapper.find('.van-loading').exists()).toBe(hasSpinner)
+  })
+
+  it('emits click with the tap and carries its type and size', async () => {
+    const wrapper = mount(LqButton, { props: { type: 'warning', size: 'small' }, slots: { default: '拒单' } })
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('click')?.[0][0]).toBeInstanceOf(MouseEvent)
+    expect(wrapper.classes()).toEqual(expect.arrayContaining(['lq-button--type-warning', 'lq-button--size-small']))
+    expect(wrapper.text()).toBe('拒单')
+  })
+})

@@ -1,0 +1,9 @@
+export type LqCardVariant = 'default' | 'quiet' | 'highlight'
+
+export interface LqCardProps {
+  title?: string
+  padding?: string
+  margin?: string
+  customClass?: string
+  variant?: LqCardVariant | string
+}

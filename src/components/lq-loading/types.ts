@@ -1,0 +1,4 @@
+export interface LqLoadingProps {
+  loading?: boolean
+  text?: string
+}

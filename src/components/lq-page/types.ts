@@ -1,0 +1,5 @@
+export interface LqPageProps {
+  bgColor?: string
+  gradientColor?: string
+  safeBottom?: boolean
+}

@@ -1,0 +1,4 @@
+export interface LqTabbarProps {
+  /** Route path of the page that shows the bar. */
+  current: string
+}

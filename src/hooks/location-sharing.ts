@@ -1,0 +1,170 @@
+/**
+ * Sharing the worker's position while an assignment is being served: one report 10 s after the
+ * previous one was answered, for as long as the screen is in front and the worker allows it.
+ * A generation counter orders the asynchronous steps: entering a state cancels everything still
+ * running for the old one.
+ */
+import { ref, type Ref } from 'vue'
+
+export type LocationShareState = 'idle' | 'checking' | 'sharing' | 'disabled' | 'failed' | 'paused'
+
+export const LOCATION_SHARE_TEXTS: Readonly<Record<LocationShareState, { text: string; color: string }>> = {
+  idle: { text: '未启动', color: '#97989a' },
+  checking: { text: '正在连接', color: '#e67e22' },
+  sharing: { text: '共享中', color: '#19be6b' },
+  disabled: { text: '已关闭', color: '#97989a' },
+  failed: { text: '连接失败', color: '#e74c3c' },
+  paused: { text: '暂停共享', color: '#e67e22' },
+}
+
+export const REPORT_INTERVAL_MS = 10_000
+
+export interface SharedAssignment {
+  orderId: string
+  fulfillmentId: string
+  assignmentStatus: string
+}
+
+export interface DevicePosition { latitude: unknown; longitude: unknown; accuracy?: unknown }
+
+export interface LocationSharingDeps {
+  /** The assignment on screen now, read at every step. */
+  assignment: () => SharedAssignment | null
+  getPrivacy: () => Promise<{ showRealtimeLocation?: unknown }>
+  getPosition: () => Promise<DevicePosition | null>
+  report: (body: { orderId: string; fulfillmentId?: string; latitude: number; longitude: number; accuracy?: number }) => Promise<void>
+  /** Starts a one-off timer and returns its cancel function. */
+  schedule: (run: () => void, ms: number) => () => void
+  toast: (text: string) => void
+}
+
+export interface LocationSharing {
+  state: Ref<LocationShareState>
+  /** Resolves once the first report has been answered, or earlier when sharing cannot start. */
+  check: () => Promise<void>
+  enter: (state: LocationShareState) => void
+  retry: () => void
+  /** The screen or the app went out of sight. */
+  hide: () => void
+  dispose: () => void
+}
+
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value)
+}
+
+function reportFailureText(failure: unknown): string {
+  if (failure instanceof Error && failure.message) return failure.message
+  if (typeof failure === 'string' && failure) return failure
+  if (typeof failure === 'object' && failure !== null) {
+    const message = (failure as { message?: unknown }).message
+    if (typeof message === 'string' && message) return message
+  }
+  return '定位失败，未上报位置'
+}
+
+export function createLocationSharing(deps: LocationSharingDeps): LocationSharing {
+  const state = ref<LocationShareState>('idle')
+  let generation = 0
+  let cancelTimer: (() => void) | null = null
+  let reportInFlight = false
+  let failureToastShown = false
+
+  const serving = () => deps.assignment()?.assignmentStatus === 'SERVING'
+
+  function clearTimer(): void {
+    cancelTimer?.()
+    cancelTimer = null
+  }
+
+  function enter(next: LocationShareState): void {
+    generation += 1
+    clearTimer()
+    state.value = next
+  }
+
+  function failOnce(text: string): void {
+    state.value = 'failed'
+    if (failureToastShown) return
+    failureToastShown = true
+    deps.toast(text)
+  }
+
+  function scheduleFor(g: number): void {
+    if (g !== generation || !serving() || cancelTimer) return
+    cancelTimer = deps.schedule(() => {
+      cancelTimer = null
+      void reportOnce(g)
+    }, REPORT_INTERVAL_MS)
+  }
+
+  async function reportOnce(g: number): Promise<void> {
+    if (g !== generation || reportInFlight || !serving()) return
+    reportInFlight = true
+    try {
+      const position = await deps.getPosition().catch(() => null)
+      if (!position) throw new Error('无法获取当前位置')
+      if (!isFiniteNumber(position.latitude) || !isFiniteNumber(position.longitude)) throw new Error('定位坐标无效')
+      if (g === generation) {
+        const assignment = deps.assignment()
+        const body: Parameters<LocationSharingDeps['report']>[0] = {
+          orderId: assignment?.orderId ?? '',
+          latitude: position.latitude,
+          longitude: position.longitude,
+        }
+        if (assignment?.fulfillmentId) body.fulfillmentId = assignment.fulfillmentId
+        if (isFiniteNumber(position.accuracy)) body.accuracy = position.accuracy
+        await deps.report(body)
+        if (g === generation) {
+          state.value = 'sharing'
+          failureToastShown = false
+        }
+      }
+    } catch (failure) {
+      if (g === generation) failOnce(reportFailureText(failure))
+    } finally {
+      reportInFlight = false
+      // A newer check that found this report running hands its chain over to it.
+      scheduleFor(state.value === 'checking' ? generation : g)
+    }
+  }
+
+  async function check(): Promise<void> {
+    enter('checking')
+    const g = generation
+    if (!serving()) {
+      enter('idle')
+      return
+    }
+    let allowed: boolean
+    try {
+      const privacy = await deps.getPrivacy()
+      if (g !== generation) return
+      allowed = privacy.showRealtimeLocation !== false
+    } catch (failure) {
+      if (g !== generation) return
+      failOnce(failure instanceof Error && failure.message ? failure.message : '位置共享设置加载失败')
+      return
+    }
+    if (!allowed) {
+      state.value = 'disabled'
+      return
+    }
+    await reportOnce(g)
+  }
+
+  function retry(): void {
+    if (state.value === 'checking' || !serving()) return
+    void check()
+  }
+
+  function hide(): void {
+    enter(serving() ? 'paused' : 'idle')
+  }
+
+  function dispose(): void {
+    enter('idle')
+  }
+
+  return { state, check, enter, retry, hide, dispose }
+}

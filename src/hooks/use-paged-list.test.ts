@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList, type PageChunk } from './use-paged-list'
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (reason: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+describe('usePagedList', () => {
+  it('goes on paging after a page that a filter on the device thinned out', async () => {
+    const fetch = vi.fn(async (pageNo: number): Promise<PageChunk<number>> =>
+      pageNo === 1 ? { rows: [1], fetched: 3, total: 5 } : { rows: [4, 5], fetched: 2, total: 5 },
+    )
+    const list = usePagedList({ fetch, pageSize: 3 })
+    await list.reload()
+    expect(list.state.value).toBe('ready')
+    await list.loadMore()
+    expect(list.rows.value).toEqual([1, 4, 5])
+    expect(list.state.value).toBe('finished')
+    expect(fetch.mock.calls.map(([pageNo, size]) => [pageNo, size])).toEqual([[1, 3], [2, 3]])
+  })
+
+  it.each([
+    ['a short page', { rows: [1, 2], total: undefined }, 'finished'],
+    ['a full page below the total', { rows: [1, 2, 3], total: 10 }, 'ready'],
+    ['a full page reaching the total', { rows: [1, 2, 3], total: 3 }, 'finished'],
+    ['an empty page', { rows: [], total: undefined }, 'finished'],
+  ])('ends at %s', async (_name, chunk, state) => {
+    const list = usePagedList<number>({ fetch: async () => chunk, pageSize: 3 })
+    await list.reload()
+    expect(list.state.value).toBe(state)
+  })
+
+  it('drops an answer overtaken by a later reload or a completion', async () => {
+    const first = deferred<PageChunk<string>>()
+    const second = deferred<PageChunk<string>>()
+    const answers = [first, second]
+    const list = usePagedList<string>({ fetch: () => answers.shift()!.promise })
+    const old = list.reload()
+    const fresh = list.reload()
+    second.resolve({ rows: ['new'] })
+    first.resolve({ rows: ['old'] })
+    await Promise.all([old, fresh])
+    expect(list.rows.value).toEqual(['new'])
+
+    const late = deferred<PageChunk<string>>()
+    answers.push(late)
+    const pending = list.refresh()
+    list.complete([])
+    late.resolve({ rows: ['late'] })
+    await pending
+    expect(list.rows.value).toEqual([])
+  })
+
+  it('fails a page, keeps the rows already loaded, and retries that page', async () => {
+    let failNext = false
+    const fetch = vi.fn(async (pageNo: number) => {
+      if (failNext) throw new Error('down')
+      return { rows: [pageNo], fetched: 1, total: 3 }
+    })
+    const list = usePagedList({ fetch, pageSize: 1 })
+    await list.reload()
+    failNext = true
+    await list.loadMore()
+    expect(list.state.value).toBe('error')
+    expect(list.rows.value).toEqual([1])
+    failNext = false
+    await list.retry()
+    expect(fetch.mock.calls.at(-1)?.[0]).toBe(2)
+    expect(list.rows.value).toEqual([1, 2])
+  })
+})

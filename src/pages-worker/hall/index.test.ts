@@ -1,0 +1,247 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { reactive } from 'vue'
+import type { WorkOrder } from '@/utils/order-model'
+import { createPageDouble } from '../page-test-double'
+
+const page = vi.hoisted(() => ({ double: null as null | ReturnType<typeof createPageDouble> }))
+vi.mock('@/platform/navigation', async () => {
+  const { createPageDouble } = await import('../page-test-double')
+  page.double = createPageDouble()
+  return page.double.module
+})
+
+const feedback = vi.hoisted(() => ({ toasts: [] as string[], modal: true }))
+vi.mock('@/platform/feedback', () => ({
+  showToast: (options: { title: string } | string) => feedback.toasts.push(typeof options === 'string' ? options : options.title),
+  showModal: vi.fn(async () => feedback.modal),
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+}))
+
+const clock = vi.hoisted(() => ({ now: null as null | { value: number } }))
+vi.mock('@/hooks/use-page-timer', async () => {
+  const { ref } = await import('vue')
+  const now = ref(Date.now())
+  clock.now = now
+  return { useSharedTicker: () => ({ now }), usePageInterval: () => ({ start() {}, stop() {}, isRunning: () => false }) }
+})
+
+const api = vi.hoisted(() => ({
+  getWorkerProfile: vi.fn(),
+  getWorkerGrabOptions: vi.fn(),
+  getWorkerGrabPool: vi.fn(),
+  grabWorkerOrder: vi.fn(),
+  updateWorkerWorkStatus: vi.fn(),
+  getOrderList: vi.fn(),
+}))
+vi.mock('@/api/work-api', () => ({ workApi: api }))
+
+const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
+vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
+
+import HallPage from './index.vue'
+
+const NOW = Date.UTC(2026, 2, 10, 8, 0, 0)
+
+function order(partial: Partial<WorkOrder> = {}): WorkOrder {
+  return {
+    orderId: 'O1', orderNo: 'N1', fulfillmentId: 'F1', dispatchStatus: 2, grabDeadlineMs: 0, status: '待派单',
+    serviceName: '日常保洁', content: '三居室', serviceTime: '2026-03-10 14:00', address: '文三路 1 号', distance: '',
+    orderAmount: '200.00', estimatedCommission: '120.00', image: '',
+    ...partial,
+  } as WorkOrder
+}
+
+function pageOf(rows: WorkOrder[]) {
+  return { rows, total: rows.length, count: rows.length, pageNo: 1, pageSize: 20, extend: {} }
+}
+
+let wrapper: VueWrapper | null = null
+
+async function mountHall(accessMode = 'FULL') {
+  session.store = reactive({ accessMode, userInfo: { canTakeOrders: true }, getUser: vi.fn(async () => ({ role: 'worker', accessMode })) })
+  wrapper = mount(HallPage, {
+    global: { stubs: { 'lq-tabbar': true, 'lq-risk-panel': true, 'lq-work-profile-gate': true, 'lq-top-inset': true, 'lq-svg-icon': true } },
+  })
+  page.double!.load()
+  page.double!.show()
+  await flushPromises()
+  return wrapper
+}
+
+function poolQueries() {
+  return api.getWorkerGrabPool.mock.calls.map(([query]) => query as Record<string, unknown>)
+}
+
+async function tap(w: VueWrapper, text: string, selector = '[role="button"]') {
+  const target = w.findAll(selector).find((el) => el.text().trim() === text)
+  if (!target) throw new Error(`no control "${text}"`)
+  await target.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(NOW)
+  clock.now!.value = NOW
+  feedback.toasts = []
+  feedback.modal = true
+  page.double!.reset()
+  api.getWorkerProfile.mockResolvedValue({ serviceStatusText: '空闲' })
+  api.getWorkerGrabOptions.mockResolvedValue({ areas: [{ regionCode: 330106, label: '西湖区' }], skills: [{ specialtyId: 7, label: '保洁' }] })
+  api.getWorkerGrabPool.mockResolvedValue(pageOf([order()]))
+  api.getOrderList.mockResolvedValue(pageOf([]))
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+describe('order hall', () => {
+  it('loads the pool with the default query and shows its cards', async () => {
+    const w = await mountHall()
+    expect(poolQueries()).toEqual([
+      { poolType: 'WORKER', areaCode: '', specialtyIds: '', keyword: '', sortBy: 'latest', pageNo: 1, pageSize: 20 },
+    ])
+    expect(w.text()).toContain('日常保洁')
+    expect(w.text()).toContain('预计收入 ￥120.00')
+    expect(w.find('.hall-card__grab').text()).toBe('抢单')
+  })
+
+  it('a sort and a filter change what the pool is asked for', async () => {
+    const w = await mountHall()
+    await tap(w, '最新订单')
+    await tap(w, '智能排序', '.hall-sheet__row')
+    expect(poolQueries().at(-1)).toMatchObject({ sortBy: 'smart' })
+
+    api.getWorkerGrabPool.mockResolvedValue(pageOf([]))
+    await tap(w, '筛选')
+    await tap(w, '500元及以上')
+    await tap(w, '西湖区', '.hall-sheet__chip')
+    await tap(w, '应用筛选', 'button')
+    const query = poolQueries().at(-1)!
+    expect(query).toMatchObject({ areaCode: '330106', minAmount: 500, sortBy: 'smart' })
+    expect(query).not.toHaveProperty('maxAmount')
+    expect(w.find('.hall__summary-text').text()).toBe('西湖区 · 佣金: 500元及以上')
+    expect(w.text()).toContain('暂无匹配订单')
+
+    await tap(w, '清除')
+    expect(poolQueries().at(-1)).toMatchObject({ areaCode: '', sortBy: 'smart' })
+    expect(poolQueries().at(-1)).not.toHaveProperty('minAmount')
+  })
+
+  it('"重置" in the filter sheet applies nothing until "应用筛选"', async () => {
+    const w = await mountHall()
+    await tap(w, '筛选')
+    await tap(w, '不足100元')
+    await tap(w, '重置', 'button')
+    expect(poolQueries()).toHaveLength(1)
+    expect(w.find('.hall__summary').exists()).toBe(false)
+  })
+
+  it('reloads the pool once when a deadline passes, even when the back end keeps the expired order', async () => {
+    const row = order({ dispatchStatus: 1, grabDeadlineMs: NOW + 2_000 })
+    api.getWorkerGrabPool.mockResolvedValue(pageOf([row]))
+    const w = await mountHall()
+    expect(w.find('.hall-countdown__text').text()).toBe('00:00:02')
+
+    for (const step of [1_000, 2_000, 3_000, 4_000]) {
+      vi.setSystemTime(NOW + step)
+      clock.now!.value = NOW + step
+      await flushPromises()
+    }
+    expect(api.getWorkerGrabPool).toHaveBeenCalledTimes(2)
+    expect(w.find('.hall-countdown__text').text()).toBe('已截止')
+    expect(w.find('.hall-card__grab').attributes('disabled')).toBeDefined()
+  })
+
+  it('shows an urgent countdown inside five minutes and none without a grab deadline', async () => {
+    api.getWorkerGrabPool.mockResolvedValue(
+      pageOf([
+        order({ orderId: 'A', dispatchStatus: 1, grabDeadlineMs: NOW + 299_000 }),
+        order({ orderId: 'B', dispatchStatus: 1, grabDeadlineMs: NOW + 301_000 }),
+        order({ orderId: 'C', dispatchStatus: 2, grabDeadlineMs: NOW + 301_000 }),
+      ]),
+    )
+    const w = await mountHall()
+    const countdowns = w.findAll('.hall-countdown')
+    expect(countdowns.map((c) => c.classes().includes('hall-countdown--urgent'))).toEqual([true, false])
+  })
+
+  it('grabs through the daily-limit confirmation and reloads on success', async () => {
+    api.grabWorkerOrder.mockImplementation(async (_id, _fid, _type, confirm: boolean) => {
+      if (!confirm) throw { code: 300, message: '超出上限', data: { reason: 'DAILY_LIMIT_CONFIRM_REQUIRED', dailyLimit: 3, acceptedToday: 3 } }
+      return { fulfillmentId: 'F1' }
+    })
+    const w = await mountHall()
+    await w.find('.hall-card__grab').trigger('click')
+    await flushPromises()
+    expect(api.grabWorkerOrder.mock.calls).toEqual([
+      ['O1', 'F1', 'WORKER', false],
+      ['O1', 'F1', 'WORKER', true],
+    ])
+    expect(feedback.toasts).toEqual(['接单成功'])
+    expect(api.getWorkerGrabPool).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows a refused grab and keeps the hall usable', async () => {
+    api.grabWorkerOrder.mockRejectedValue({ code: 300, message: '订单已被其他师傅抢走', data: null })
+    const w = await mountHall()
+    await w.find('.hall-card__grab').trigger('click')
+    await flushPromises()
+    expect(feedback.toasts).toEqual(['订单已被其他师傅抢走'])
+    expect(api.getWorkerGrabPool).toHaveBeenCalledTimes(2)
+    expect(w.find('.hall-card__grab').attributes('disabled')).toBeUndefined()
+  })
+
+  it('a grab after the deadline is refused without a request', async () => {
+    api.getWorkerGrabPool.mockResolvedValue(pageOf([order({ dispatchStatus: 1, grabDeadlineMs: NOW + 500 })]))
+    const w = await mountHall()
+    vi.setSystemTime(NOW + 1_000)
+    await w.find('.hall-card__grab').trigger('click')
+    await flushPromises()
+    expect(feedback.toasts).toEqual(['抢单已截止'])
+    expect(api.grabWorkerOrder).not.toHaveBeenCalled()
+  })
+
+  it('shows the lock card when the back end asks for an affiliation first', async () => {
+    api.getWorkerGrabOptions.mockRejectedValue({ code: 300, message: '请先完成接单归属申请', data: null })
+    const w = await mountHall()
+    expect(w.text()).toContain('完成接单归属后再接单')
+    expect(api.getWorkerGrabPool).not.toHaveBeenCalled()
+    expect(feedback.toasts).toEqual([])
+    await tap(w, '去申请', 'button')
+    expect(page.double!.opened).toEqual(['/pages-worker/profile/affiliation'])
+  })
+
+  it.each(['REVIEW', 'LIMITED'])('makes only the profile request in access mode %s', async (mode) => {
+    const w = await mountHall(mode)
+    expect(api.getWorkerProfile).not.toHaveBeenCalled()
+    expect(api.getWorkerGrabPool).not.toHaveBeenCalled()
+    expect(w.find('.hall-card').exists()).toBe(false)
+  })
+
+  it('shows the status gate and no pool while resting', async () => {
+    api.getWorkerProfile.mockResolvedValue({ serviceStatusText: '休息' })
+    const w = await mountHall()
+    expect(w.text()).toContain('当前为休息，暂不可抢新订单')
+    expect(api.getWorkerGrabOptions).not.toHaveBeenCalled()
+    expect(api.getWorkerGrabPool).not.toHaveBeenCalled()
+  })
+
+  it('drops a pool answer that arrives after the page was hidden', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    api.getWorkerGrabPool.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const w = await mountHall()
+    page.double!.hide()
+    answer(pageOf([order({ serviceName: '迟到的订单' })]))
+    await flushPromises()
+    expect(w.text()).not.toContain('迟到的订单')
+  })
+})
+
+

@@ -2,7 +2,7 @@
 import { ApiError, defineRoutes, nowSeconds, paginate, socketUrlFor, type MockRequest } from '../kit'
 import { accountOf } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
-import { resetServiceStates, serviceStateOf, type WorkerServiceState } from '../seed/services'
+import { affiliationOf, resetServiceStates, serviceStateOf, type WorkerServiceState } from '../seed/services'
 
 type Row = Record<string, unknown>
 
@@ -207,20 +207,14 @@ export default defineRoutes((r) => {
   }, w)
 
   // Affiliation
-  r.get('/work/worker/affiliation', (req) => {
-    const account = accountOf(req)
-    const own = stateOf(req).affiliation
-    return account.storeId && own.affiliationType === 'NONE' && !own.applicationStatus
-      ? { affiliationType: 'FRANCHISEE', currentFranchiseeId: 1, franchiseeName: '岚栖家政西湖店' }
-      : own
-  }, w)
+  r.get('/work/worker/affiliation', (req) => affiliationOf(accountOf(req)), w)
   r.post('/work/worker/affiliation/franchisee', (req) => {
     const s = stateOf(req)
     const inviteCode = text(req.body.inviteCode)
     if (!inviteCode) refuse('请输入邀请码')
     if (inviteCode.toUpperCase() !== 'LQXH01') refuse('邀请码无效')
     s.affiliation = {
-      affiliationType: accountOf(req).storeId ? 'FRANCHISEE' : 'NONE', applicationKind: 'JOIN', applicationStatus: 'PENDING', applyType: 'FRANCHISEE',
+      affiliationType: accountOf(req).storeId ? 'FRANCHISEE' : 'NONE', applicationKind: 'JOIN', applicationStatus: 'PENDING', approvalOwner: 'PLATFORM', applyType: 'FRANCHISEE',
       targetAffiliationType: 'FRANCHISEE', targetFranchiseeId: 1, targetFranchiseeName: '岚栖家政西湖店', reason: text(req.body.reason), createdAt: new Date().toISOString().slice(0, 19).replace('T', ' '),
     }
     return s.affiliation

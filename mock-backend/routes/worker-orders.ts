@@ -15,6 +15,7 @@ import {
   type MockOrder,
 } from '../seed/orders'
 import { dailyLimitOf, findRosterWorker, resetWorkers, setDailyLimit } from '../seed/workers'
+import { affiliationOf } from '../seed/services'
 import { messagesOf, pushMessage, resetMessages, unreadExtend } from '../seed/messages'
 
 export const DAILY_LIMIT_REASON = 'DAILY_LIMIT_CONFIRM_REQUIRED'
@@ -296,6 +297,7 @@ export default defineRoutes((r) => {
   r.get('/work/worker/grab-pool', (req) => {
     const { account } = signedInWorker(req)
     requireFull(account)
+    if (affiliationOf(account).affiliationType === 'NONE') throw new ApiError(ResponseCode.FAILED, '请先完成接单归属申请')
     const page = paginate(poolRows(req, account), req.query)
     return { ...page, lists: page.lists.map((o) => answerFor(o, 0, '')) }
   }, { auth: 'worker' })

@@ -166,6 +166,14 @@ export function serviceStateOf(accountId: string, workerName: string): WorkerSer
   return state
 }
 
+/** The affiliation as the back end answers it: a worker seeded into a store belongs to it until it applies elsewhere. */
+export function affiliationOf(account: { id: string; name: string; storeId: string }): Row {
+  const own = serviceStateOf(account.id, account.name).affiliation
+  return account.storeId && own.affiliationType === 'NONE' && !own.applicationStatus
+    ? { affiliationType: 'FRANCHISEE', currentFranchiseeId: 1, franchiseeName: '岚栖家政西湖店' }
+    : own
+}
+
 export function resetServiceStates(): void {
   states.clear()
 }

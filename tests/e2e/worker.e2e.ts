@@ -185,7 +185,6 @@ export default defineJourneys([
     name: 'worker: a new worker applies for an affiliation from the lock card',
     run: async (ctx) => {
       const { page } = ctx
-      await ctx.fault({ path: '/work/worker/grab-pool/options', kind: 'code', code: 300, msg: '请先完成接单归属申请', times: 1 })
       await signIn(ctx, ctx.accounts.w2)
       await waitForTop(page, '/pages-worker/hall/index')
       await page.getByText('完成接单归属后再接单').waitFor()

@@ -257,8 +257,14 @@ function seedOrder(spec: SeedSpec, index: number): MockOrder {
   return order
 }
 
+// The back end names each step in words: the timelines show `type` as the step's title.
+const STEP_WORDS: Record<string, string> = {
+  dispatch: '门店派单', grab: '门店抢单', start: '开始服务', pause: '暂停服务', resume: '恢复服务',
+  report: '服务进度', finish: '完成服务', confirm: '完成确认',
+}
+
 export function progressEntry(progressType: number, type: string, content: string, createTime = nowSeconds(), images: string[] = []): ProgressEntry {
-  return { progressType, type, content, images, createTime }
+  return { progressType, type: STEP_WORDS[type] ?? type, content, images, createTime }
 }
 
 export const orders: MockOrder[] = []

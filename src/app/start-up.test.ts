@@ -6,6 +6,7 @@ import type { LaunchOptions } from '@/platform/navigation'
 
 const hooks = vi.hoisted(() => ({
   pageLoad: [] as Array<() => unknown>,
+  pageUnload: [] as Array<() => void>,
   launch: [] as Array<(options: LaunchOptions) => void>,
   show: [] as Array<() => void>,
   hide: [] as Array<() => void>,
@@ -17,6 +18,7 @@ vi.mock('@/platform/navigation', () => ({
   preloadRoutes: vi.fn(),
   onPageLoad: (hook: () => unknown) => hooks.pageLoad.push(hook),
   onPageShow: vi.fn(),
+  onPageUnload: (hook: () => void) => hooks.pageUnload.push(hook),
   onAppLaunch: (hook: (options: LaunchOptions) => void) => hooks.launch.push(hook),
   onAppShow: (hook: () => void) => hooks.show.push(hook),
   onAppHide: (hook: () => void) => hooks.hide.push(hook),
@@ -70,6 +72,7 @@ beforeEach(() => {
   vi.clearAllMocks()
   setActivePinia(createPinia())
   hooks.pageLoad = []
+  hooks.pageUnload = []
   hooks.launch = []
   hooks.show = []
   hooks.hide = []
@@ -98,6 +101,26 @@ describe('landing page', () => {
   ])('%s ends on %s', async (_name, arrange, target) => {
     arrange()
     expect(await land()).toEqual([target])
+  })
+
+  it.each([
+    ['answers', false],
+    ['fails', true],
+  ])('does nothing once it was relaunched away before the profile %s', async (_name, fails) => {
+    session('worker', 'FIRST_PASSWORD')
+    let settle: () => void = () => undefined
+    user.state.getUser.mockReturnValue(
+      new Promise((resolve, reject) => (settle = () => (fails ? reject(new Error('offline')) : resolve({ role: 'worker', accessMode: 'FIRST_PASSWORD' })))),
+    )
+    const wrapper = mount(Landing, { global: { stubs: { LqPage: { template: '<div><slot /></div>' }, LqTopInset: true } } })
+    const loading = Promise.all(hooks.pageLoad.map((hook) => hook()))
+    hooks.pageUnload.forEach((hook) => hook())
+    settle()
+    await loading
+    await flushPromises()
+    wrapper.unmount()
+    expect(hooks.relaunch).not.toHaveBeenCalled()
+    expect(user.state.clearSession).not.toHaveBeenCalled()
   })
 
   it('signs the active scope out and opens the sign-in page when the profile fails', async () => {

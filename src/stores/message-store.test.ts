@@ -243,6 +243,26 @@ describe('handleRealtimeMessage', () => {
   })
 })
 
+describe('handleRealtimeMessage after a change of account', () => {
+  beforeEach(() => paged.fetchMessagePage.mockResolvedValue(stats(1, 0, 1, 0)))
+
+  it.each<[string, (answer: ReturnType<typeof deferred<unknown>>) => void]>([
+    ['answered', (answer) => answer.resolve(settings())],
+    ['failed', (answer) => answer.resolve(Promise.reject(new Error('当前账号不支持消息通知设置')))],
+  ])('drops notification settings %s for the previous session', async (_name, settle) => {
+    const answer = deferred<unknown>()
+    service.workerServiceApi.getNotificationSettings.mockReturnValue(answer.promise)
+    const store = useMessageStore()
+    const handled = store.handleRealtimeMessage({ category: 'order', title: '新订单' })
+    await vi.waitFor(() => expect(service.workerServiceApi.getNotificationSettings).toHaveBeenCalled())
+    signInAs('worker', 't-other')
+    settle(answer)
+    await handled
+    expect(signals.showToast).not.toHaveBeenCalled()
+    expect(store.notificationPreferenceError).toBe('')
+  })
+})
+
 describe('realtime', () => {
   it.each([
     ['a merchant', 'merchant', false],

@@ -268,11 +268,15 @@ export const useMessageStore = defineStore('message', {
       const kind = (textOf(record.category) || textOf(record.type)).toLowerCase()
       const settingKey = notificationKeyOf(kind)
       if (!settingKey) return
+      // A sign-out or another account during the settings load: neither the toast nor the error is theirs.
+      const sessionKey = messageSessionKey()
       let settings: NotificationSettings
       try {
         settings = await (await loadServiceApi()).workerServiceApi.getNotificationSettings()
+        if (messageSessionKey() !== sessionKey) return
         this.notificationPreferenceError = ''
       } catch (error) {
+        if (messageSessionKey() !== sessionKey) return
         this.notificationPreferenceError = error instanceof Error && error.message ? error.message : SETTINGS_LOAD_FAILED
         return
       }

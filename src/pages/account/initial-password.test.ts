@@ -53,6 +53,18 @@ describe('first password change', () => {
     expect(nav.relaunch).toHaveBeenCalledWith('/pages-merchant/user/index')
   })
 
+  it('does not report a changed password as failed when entering the role home fails', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    api.initialWorkPassword.mockResolvedValue({ token: 't2', role: 'worker', accessMode: 'FULL' })
+    nav.relaunch.mockRejectedValueOnce(new Error('relaunch:fail page could not be loaded'))
+    const wrapper = mountPage()
+    await submit(wrapper, 'abcdef')
+    expect(user.applySession).toHaveBeenCalled()
+    expect(wrapper.find('[data-test="error"]').exists()).toBe(false)
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
   it.each<[string, unknown, string]>([
     ['an error', new Error('工作端登录身份未选择'), '工作端登录身份未选择'],
     ['a back-end text', '密码过于简单', '密码过于简单'],

@@ -10,6 +10,8 @@ import { chromium, type Browser, type Page } from 'playwright-core'
 import { createMockServer } from '../mock-backend/server'
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
 import { gzipBytes, initialFiles } from './bench-assets'
+import { hallTicking } from './bench-hall'
+import { longSessionMemory } from './bench-memory'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = join(root, 'dist')
@@ -87,8 +89,7 @@ const startUp: Measure = async (env) => {
   return [{ measure: `start-up to first paint, 4× CPU slow-down (median of ${RUNS})`, app: median(app), floor: median(floor), unit: 'ms', target: { max: 1.3, of: 'ratio' } }]
 }
 
-// Later measures join this list: a 200-order hall ticking its countdowns, memory over a long navigation session.
-export const measures: Measure[] = [initialAssets, startUp]
+export const measures: Measure[] = [initialAssets, startUp, hallTicking, longSessionMemory]
 
 function formatValue(value: number | undefined, unit: BenchRow['unit']): string {
   if (value === undefined) return '—'

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { showToast } from '@/platform/feedback'
 import { sendWorkSms, WORK_SMS_SCENE } from '@/api/account-api'
+import { onPageHide, onPageShow } from '@/platform/navigation'
 import { useSmsCode, type SmsCodeSender } from './use-sms-code'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -89,5 +90,34 @@ describe('useSmsCode', () => {
     await sender.send()
     unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('leaves no timer running when its page is shown again after the wait has passed', async () => {
+    vi.mocked(onPageShow).mockClear()
+    vi.mocked(onPageHide).mockClear()
+    const { sender } = mountSender()
+    const run = (hook: typeof onPageShow) => vi.mocked(hook).mock.calls.forEach(([fn]) => fn())
+    await sender.send()
+    await vi.advanceTimersByTimeAsync(5000)
+    run(onPageHide)
+    expect(vi.getTimerCount()).toBe(0)
+    await vi.advanceTimersByTimeAsync(70_000)
+    run(onPageShow)
+    expect(sender.countdown.value).toBe(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(vi.getTimerCount()).toBe(0)
+    await expect(sender.send()).resolves.toBe(true)
+  })
+
+  it('shows the seconds really left when its page is shown again during the wait', async () => {
+    vi.mocked(onPageShow).mockClear()
+    vi.mocked(onPageHide).mockClear()
+    const { sender } = mountSender()
+    await sender.send()
+    vi.mocked(onPageHide).mock.calls.forEach(([fn]) => fn())
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(sender.countdown.value).toBe(60)
+    vi.mocked(onPageShow).mock.calls.forEach(([fn]) => fn())
+    expect(sender.countdown.value).toBe(40)
   })
 })

@@ -3,6 +3,7 @@ import { showToast } from '@/platform/feedback'
 import { sendWorkSms, type WorkSmsScene } from '@/api/account-api'
 import type { WorkRole } from '@/api/types'
 import { usePageInterval } from '@/hooks/use-page-timer'
+import { onPageShow } from '@/platform/navigation'
 
 export const mobilePattern = /^1[3-9]\d{9}$/
 export const SMS_WAIT_SECONDS = 60
@@ -15,15 +16,15 @@ export interface SmsCodeSender {
   send: () => Promise<boolean>
 }
 
-/**
- * One code field's sender. The wait is kept as a deadline, so a page that was hidden (the user reading the
- * message in another app) shows the right number of seconds as soon as it is shown again.
- */
 export interface SmsCodeOptions {
   /** The sign-in page words a bad number its own way. */
   invalidMobileText?: string
 }
 
+/**
+ * One code field's sender. The wait is kept as a deadline, so a page that was hidden (the user reading the
+ * message in another app) shows the right number of seconds as soon as it is shown again.
+ */
 export function useSmsCode(
   scene: WorkSmsScene | number,
   readMobile: () => string | null | undefined,
@@ -34,14 +35,21 @@ export function useSmsCode(
   const sending = ref(false)
   let deadline = 0
 
-  function tick(): void {
-    const left = Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
-    countdown.value = left
-    if (left === 0) timer.stop()
+  function secondsLeft(): number {
+    return Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
   }
 
-  // Ends with the screen; while the page is hidden it pauses and catches up on show.
-  const timer = usePageInterval(tick, 1000, { autoStart: false, immediate: true })
+  function tick(): void {
+    countdown.value = secondsLeft()
+    if (countdown.value === 0) timer.stop()
+  }
+
+  // Ends with the screen; while the page is hidden it pauses. Stopping it from inside its own start would
+  // leave an interval behind, so catching up on show is a plain read, and the next tick stops the timer.
+  const timer = usePageInterval(tick, 1000, { autoStart: false })
+  onPageShow(() => {
+    if (countdown.value > 0) countdown.value = secondsLeft()
+  })
 
   async function send(): Promise<boolean> {
     if (countdown.value > 0 || sending.value) return false

@@ -23,7 +23,7 @@ beforeEach(() => {
 describe('chooseServiceLocation', () => {
   it('hands back the point with the first table city found in the address', async () => {
     vi.mocked(chooseLocation).mockResolvedValue(place({}))
-    await expect(chooseServiceLocation({ persist: false })).resolves.toEqual({
+    await expect(chooseServiceLocation()).resolves.toEqual({
       latitude: 30.25,
       longitude: 120.15,
       city: '杭州市',

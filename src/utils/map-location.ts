@@ -17,11 +17,6 @@ export interface ServicePlace {
   address?: string | null
 }
 
-export interface ChooseServiceLocationOptions {
-  /** Kept for callers that pass it; the helper never stores the pick. */
-  persist?: boolean
-}
-
 export const LOCATION_AUTH_DENIED = '请授权定位后再试'
 export const LOCATION_SERVICE_FAILED = '定位失败，请检查定位服务'
 export const LOCATION_FAILED = '定位失败'
@@ -66,7 +61,7 @@ export function cityInAddress(address: string): string {
   return regionIndex.cities.find((city) => address.includes(city.label))?.label ?? ''
 }
 
-export async function chooseServiceLocation(_options: ChooseServiceLocationOptions = {}): Promise<ChosenLocation> {
+export async function chooseServiceLocation(): Promise<ChosenLocation> {
   let place: Awaited<ReturnType<typeof chooseLocation>>
   try {
     place = await chooseLocation()

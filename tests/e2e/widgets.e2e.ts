@@ -68,6 +68,9 @@ export default defineJourneys([
       ctx.expect(bg === 'rgb(8, 146, 255)', `the primary button in PRIMARY, got ${bg}`)
       const height = await page.$eval('.lq-button--size-default', (el) => el.getBoundingClientRect().height)
       ctx.expect(Math.abs(height - 44) < 1, `88rpx to be 44px at 375px wide, got ${height}`)
+      // offsetWidth: the spinner turns, and a turned box has a wider bounding rectangle.
+      const spinners = await page.$$eval('.lq-button .van-loading__spinner', (els) => els.map((el) => (el as HTMLElement).offsetWidth))
+      ctx.expect(spinners.length > 0 && spinners.every((w) => Math.abs(w - 16) < 1), `a 32rpx spinner in each loading button, got ${spinners.join()}`)
       await shoot(page, 'page')
       const palette = await openGallery(ctx, 'screen=palette')
       await shoot(palette, 'palette')

@@ -21,4 +21,10 @@ describe('lq-button', () => {
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['lq-button--type-warning', 'lq-button--size-small']))
     expect(wrapper.text()).toBe('拒单')
   })
+
+  it('sizes its loading spinner in rpx, since the kit zeroes the font size an em would follow', () => {
+    const spinner = mount(LqButton, { props: { loading: true }, slots: { default: '提交' } }).get('.van-loading__spinner')
+    expect(spinner.classes()).toContain('van-loading__spinner--circular')
+    expect(spinner.attributes('style')).toContain('width: calc(32 * var(--rpx))')
+  })
 })

@@ -71,4 +71,18 @@ describe('lq-prompt', () => {
     await confirm(wrapper).trigger('click')
     await expect(second).resolves.toBe('x')
   })
+
+  it('does not confirm on the Enter that commits an input-method word', async () => {
+    const { wrapper, result } = setup({ type: 'input', value: 'gai' })
+    await wrapper.vm.$nextTick()
+    let settled = false
+    void result.then(() => { settled = true })
+    await wrapper.get('input').trigger('keydown', { key: 'Enter', isComposing: true })
+    await wrapper.vm.$nextTick()
+    expect(settled).toBe(false)
+    expect(wrapper.find('.lq-prompt').exists()).toBe(true)
+    await wrapper.get('input').setValue('改期')
+    await wrapper.get('input').trigger('keydown', { key: 'Enter' })
+    await expect(result).resolves.toBe('改期')
+  })
 })

@@ -68,4 +68,8 @@ describe('svgDataUrl', () => {
   it('keeps a colour from breaking out of its attribute', () => {
     expect(buildSvgDocument({ name: 'home', color: 'red"/><script>' })).not.toContain('<script')
   })
+
+  it('keeps a single quote in a colour from closing the encoded attribute', () => {
+    expect(svgDataUrl({ name: 'home', color: "red' onload='x" })).toContain("stroke='red%20onload=x'")
+  })
 })

@@ -20,9 +20,9 @@ function drawingOf(set: Readonly<Record<string, string>>, name: string): string 
   return Object.prototype.hasOwnProperty.call(set, name) ? set[name] : ''
 }
 
-/** Attribute values stay inside double quotes; a colour that tried to close one is dropped. */
+/** Attribute values stay inside their quotes (double here, single once encoded); a colour that tried to close one is dropped. */
 function attr(value: string | number): string {
-  return String(value).replace(/["<>]/g, '')
+  return String(value).replace(/["'<>&]/g, '')
 }
 
 export function buildSvgDocument(options: SvgIconOptions): string {

@@ -13,7 +13,7 @@ function deferred<T>() {
 
 describe('usePagedList', () => {
   it('goes on paging after a page that a filter on the device thinned out', async () => {
-    const fetch = vi.fn(async (pageNo: number): Promise<PageChunk<number>> =>
+    const fetch = vi.fn(async (pageNo: number, _size: number): Promise<PageChunk<number>> =>
       pageNo === 1 ? { rows: [1], fetched: 3, total: 5 } : { rows: [4, 5], fetched: 2, total: 5 },
     )
     const list = usePagedList({ fetch, pageSize: 3 })

@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { reactive } from 'vue'
+import type { WorkOrder } from '@/utils/order-model'
+import type { PageDouble } from '@/pages-worker/page-test-double'
+
+const page = vi.hoisted(() => ({ double: null as null | PageDouble }))
+vi.mock('@/platform/navigation', async () => {
+  const { createPageDouble } = await import('@/pages-worker/page-test-double')
+  page.double = createPageDouble()
+  return page.double.module
+})
+
+const feedback = vi.hoisted(() => ({ toasts: [] as string[], modal: true }))
+vi.mock('@/platform/feedback', () => ({
+  showToast: (options: { title: string }) => feedback.toasts.push(options.title),
+  showModal: async () => feedback.modal,
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+}))
+
+const api = vi.hoisted(() => ({ getOrderDetail: vi.fn(), grabHqOrder: vi.fn() }))
+vi.mock('@/api/work-api', () => ({ workApi: api }))
+
+const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
+vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
+
+import DetailPage from './detail.vue'
+
+const NOW = Date.UTC(2026, 2, 10, 8, 0, 0)
+const MAIN = { role: 'merchant', sceneType: 1, canOperateStore: true as unknown }
+
+function order(partial: Partial<WorkOrder> = {}): WorkOrder {
+  return {
+    orderId: '11', orderNo: 'LQ11', serviceName: '日常保洁', content: '三居室', region: '西湖区', serviceDuration: '3小时',
+    mark: '', addressSummary: '文三路', address: '文三路 1 号', serviceTime: '2026-03-10 14:00', hqDispatchAt: '',
+    orderAmount: '200.00', amount: '200.00', franchiseeCommission: '40.00', estimatedCommission: '140.00', platformCommission: '20.00',
+    dispatchStatus: 1, grabDeadlineMs: NOW + 240_000,
+    ...partial,
+  } as WorkOrder
+}
+
+let wrapper: VueWrapper | null = null
+
+async function mountDetail(query: Record<string, string>, user: Record<string, unknown> = MAIN, accessMode = 'FULL') {
+  session.store = reactive({ accessMode, userInfo: user })
+  wrapper = mount(DetailPage, { global: { stubs: { 'lq-svg-icon': true, 'lq-navbar': true } } })
+  page.double!.load(query)
+  page.double!.show()
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+  feedback.toasts = []
+  feedback.modal = true
+  page.double!.reset()
+  api.getOrderDetail.mockResolvedValue(order())
+  api.grabHqOrder.mockResolvedValue(undefined)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+describe('grab order detail', () => {
+  it('shows the countdown urgent from five minutes and ticks it', async () => {
+    const w = await mountDetail({ orderId: '11', fulfillmentId: 'F11' })
+    expect(api.getOrderDetail).toHaveBeenCalledWith('11', 'F11')
+    const bar = w.find('[data-test="countdown"]')
+    expect(bar.text()).toContain('00:04:00')
+    expect(bar.classes()).toContain('grab-detail__countdown--urgent')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(w.find('[data-test="countdown"]').text()).toContain('00:03:59')
+    expect(w.text()).toContain('下发时间--')
+  })
+
+  it('without an order id loads nothing and says so', async () => {
+    const w = await mountDetail({})
+    expect(api.getOrderDetail).not.toHaveBeenCalled()
+    expect(w.text()).toContain('订单不存在或已被抢')
+  })
+
+  it.each([
+    ['a REVIEW account', MAIN, 'REVIEW', {}, '审核通过后可抢单'],
+    ['a store that may not operate', { ...MAIN, canOperateStore: 1 }, 'FULL', {}, '开店营业后可抢单'],
+    ['an order no longer open', MAIN, 'FULL', { dispatchStatus: 3 }, '该订单已过期，等待平台处理'],
+    ['an answer without a dispatch record', MAIN, 'FULL', { dispatchStatus: undefined }, '该订单已过期，等待平台处理'],
+  ])('for %s the bar reads its status line', async (_name, user, mode, partial, line) => {
+    api.getOrderDetail.mockResolvedValue(order(partial))
+    const w = await mountDetail({ orderId: '11' }, user, mode)
+    expect(w.find('.grab-detail__bar').text()).toBe(line)
+  })
+
+  it('without dispatch permission shows no bar; without revenue view only the order amount', async () => {
+    const w = await mountDetail({ orderId: '11' }, { role: 'merchant', sceneType: 0, canOperateStore: true, permissions: ['merchant:order:view'] })
+    expect(w.find('.grab-detail__bar').exists()).toBe(false)
+    expect(w.text()).not.toContain('加盟商佣金')
+    expect(w.text()).toContain('按本次实付分账，退款按比例冲减')
+  })
+
+  it('grabs and replaces itself with the desk 1200 ms later', async () => {
+    const w = await mountDetail({ orderId: '11', fulfillmentId: 'F11' })
+    await w.find('.grab-detail__bar button').trigger('click')
+    await flushPromises()
+    expect(api.grabHqOrder).toHaveBeenCalledWith('11', 'F11')
+    expect(feedback.toasts).toEqual(['抢单成功！'])
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(page.double!.redirected).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.double!.redirected).toEqual(['/pages-merchant/dispatch/index'])
+  })
+
+  it('a failed grab toasts and loads the order again', async () => {
+    api.grabHqOrder.mockRejectedValueOnce('已被抢')
+    const w = await mountDetail({ orderId: '11' })
+    await w.find('.grab-detail__bar button').trigger('click')
+    await flushPromises()
+    expect(feedback.toasts).toEqual(['抢单失败'])
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+  })
+})

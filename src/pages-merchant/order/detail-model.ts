@@ -1,0 +1,115 @@
+/** The store's order detail: order kinds, progress flow and refund tones. */
+import type { TimelineNode } from '@/components/lq-state-timeline/types'
+import type { OrderProgressEntry, WorkOrder } from '@/utils/order-model'
+import type { ThemeColorName } from '@/utils/theme'
+
+const ORDINARY_ID = [/^\d+$/, /^OD3\d{3}$/]
+
+/** Any other non-empty id belongs to an order shared with the platform's other ends. */
+export function isOrdinaryOrderId(id: string): boolean {
+  const trimmed = id.trim()
+  return ORDINARY_ID.some((pattern) => pattern.test(trimmed))
+}
+
+const COMPLETION_WORDS = new Set(['已完成', '待完成确认', '服务完成'])
+
+export function completionEntryOf(progress: readonly OrderProgressEntry[]): OrderProgressEntry | undefined {
+  for (let i = progress.length - 1; i >= 0; i -= 1) {
+    if (COMPLETION_WORDS.has(progress[i].status)) return progress[i]
+  }
+  return undefined
+}
+
+export interface LatestProgress {
+  status: string
+  time: string
+  desc: string
+}
+
+type ProgressView = Pick<WorkOrder, 'status' | 'progress' | 'finishTime'>
+
+export function latestProgressOf(order: ProgressView): LatestProgress | null {
+  if (order.status === '待完成确认') {
+    const entry = completionEntryOf(order.progress)
+    return { status: '待验收', time: entry?.time ?? '', desc: entry?.desc ?? '' }
+  }
+  if (order.status === '已完成') return { status: '已完成', time: order.finishTime, desc: '加盟商已确认完结' }
+  const last = order.progress.at(-1)
+  return last ? { status: last.status, time: last.time, desc: last.desc } : null
+}
+
+const STEP_TITLES = ['已下单', '已派单', '已接单', '服务中'] as const
+
+export function timelineNodesOf(order: ProgressView): TimelineNode[] {
+  const steps: TimelineNode[] = STEP_TITLES.map((title, i) => {
+    const entry = order.progress.find((item) => item.status.includes(title))
+    return { title, shape: i === 0 ? 'circle' : 'rect', time: entry?.time ?? '', desc: entry?.desc ?? '' }
+  })
+  const last: TimelineNode = { title: order.status === '待完成确认' ? '待验收' : '已完成', shape: 'circle' }
+  if (order.status === '待完成确认') {
+    const entry = completionEntryOf(order.progress)
+    last.time = entry?.time ?? ''
+    last.desc = entry?.desc ?? ''
+  } else if (order.status === '已完成') {
+    last.time = order.finishTime
+    last.state = 'done'
+  }
+  return [...steps, last]
+}
+
+const CURRENT_INDEX: Readonly<Record<string, number>> = {
+  已完成: 4,
+  待完成确认: 4,
+  服务中: 3,
+  暂停服务: 3,
+  待服务: 2,
+  待接单: 1,
+  待派单: 0,
+}
+
+export function currentIndexOf(status: string): number {
+  return CURRENT_INDEX[status] ?? -1
+}
+
+export interface RefundRecord {
+  id: string
+  orderId: string
+  reason: string
+  amount: string
+  status: string
+  description: string
+}
+
+const REFUND_TONES: Readonly<Record<string, readonly [ThemeColorName, ThemeColorName]>> = {
+  待审核: ['ACCENT_DARK', 'BG_WARNING'],
+  审核通过: ['SUCCESS', 'BG_SUCCESS'],
+  审核驳回: ['ERROR', 'BG_ERROR'],
+  退款中: ['PRIMARY', 'BG_PRIMARY'],
+  退款成功: ['SUCCESS', 'BG_SUCCESS'],
+  退款失败: ['ERROR', 'BG_ERROR'],
+}
+
+/** Text and background colour names of a refund status pill; none for an unknown word. */
+export function refundToneOf(status: string): readonly [ThemeColorName, ThemeColorName] | null {
+  return REFUND_TONES[status] ?? null
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The page's order's refund among the store's refund rows, or null. */
+export function refundOf(answer: unknown, orderId: string): RefundRecord | null {
+  const page = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
+  const rows = Array.isArray(page.rows) ? page.rows : Array.isArray(page.lists) ? page.lists : []
+  const row = rows.find((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && text((item as Record<string, unknown>).orderId) === orderId)
+  if (!row) return null
+  return {
+    id: text(row.id),
+    orderId: text(row.orderId),
+    reason: text(row.reason),
+    amount: text(row.amount),
+    status: text(row.status),
+    description: text(row.description),
+  }
+}

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, reactive } from 'vue'
+import type { WorkOrder } from '@/utils/order-model'
+import type { PageDouble } from '@/pages-worker/page-test-double'
+
+const page = vi.hoisted(() => ({ double: null as null | PageDouble }))
+vi.mock('@/platform/navigation', async () => {
+  const { createPageDouble } = await import('@/pages-worker/page-test-double')
+  page.double = createPageDouble()
+  return page.double.module
+})
+
+const feedback = vi.hoisted(() => ({ toasts: [] as string[], modal: true, modals: 0 }))
+vi.mock('@/platform/feedback', () => ({
+  showToast: (options: { title: string }) => feedback.toasts.push(options.title),
+  showModal: async () => {
+    feedback.modals += 1
+    return feedback.modal
+  },
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+}))
+
+const device = vi.hoisted(() => ({ makePhoneCall: vi.fn(async () => undefined), openLocation: vi.fn(), chooseLocation: vi.fn() }))
+vi.mock('@/platform/device', () => device)
+
+const api = vi.hoisted(() => ({ getOrderDetail: vi.fn(), confirmOrder: vi.fn() }))
+vi.mock('@/api/work-api', () => ({ workApi: api }))
+const grouped = vi.hoisted(() => ({ refund: { list: vi.fn() } }))
+vi.mock('@/api/api', () => ({ api: grouped }))
+const cross = vi.hoisted(() => ({
+  fetchCrossOrder: vi.fn(),
+  auditRefund: vi.fn(async () => {
+    throw new Error('退款审核请使用平台后台')
+  }),
+  completeRefund: vi.fn(async () => {
+    throw new Error('退款处理请使用平台后台')
+  }),
+}))
+vi.mock('@/api/cross-end-api', () => ({ crossEndApi: cross }))
+
+const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
+vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
+
+const prompt = vi.hoisted(() => ({ answer: null as string | null }))
+const PromptStub = defineComponent({
+  setup(_, { expose }) {
+    expose({ open: async () => prompt.answer })
+    return () => null
+  },
+})
+
+import DetailPage from './detail.vue'
+
+const MAIN = { role: 'merchant', sceneType: 1 }
+const STAFF = { role: 'merchant', sceneType: 0, permissions: ['merchant:order:view', 'merchant:order:edit', 'merchant:order:dispatch'] }
+
+function order(partial: Partial<WorkOrder> = {}): WorkOrder {
+  return {
+    orderId: '11', orderNo: 'LQ11', status: '待完成确认', serviceName: '日常保洁', serviceTime: '2026-03-10 14:00', image: '', content: '',
+    createTime: '2026-03-10 09:00', dispatchTime: '', acceptTime: '', finishTime: '', amount: '200.00', customerName: '张女士',
+    customerPhone: '13700000001', address: '文三路 1 号', mark: '', workerId: '1001', workerName: '李秀兰', dispatchReason: '',
+    progress: [], beforeImages: ['/b.jpg'], afterImages: ['/a.jpg'], finishSummary: '',
+    ...partial,
+  } as WorkOrder
+}
+
+let wrapper: VueWrapper | null = null
+
+async function mountDetail(query: Record<string, string> = { id: '11', fulfillmentId: 'F11' }, user: Record<string, unknown> = MAIN) {
+  session.store = reactive({ accessMode: 'FULL', userInfo: user })
+  wrapper = mount(DetailPage, { global: { stubs: { 'lq-navbar': true, 'lq-prompt': PromptStub, 'lq-svg-icon': true } } })
+  page.double!.load(query)
+  page.double!.show()
+  await flushPromises()
+  return wrapper
+}
+
+async function tapButton(w: VueWrapper, text: string) {
+  const target = w.findAll('button').find((b) => b.text().trim() === text)
+  if (!target) throw new Error(`no button "${text}"`)
+  await target.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  feedback.toasts = []
+  feedback.modal = true
+  feedback.modals = 0
+  prompt.answer = null
+  page.double!.reset()
+  api.getOrderDetail.mockResolvedValue(order())
+  api.confirmOrder.mockResolvedValue({ id: 11, orderNo: 'LQ11', status: 4, serviceName: '日常保洁' })
+  cross.fetchCrossOrder.mockResolvedValue(order({ orderId: 'X9' }))
+  grouped.refund.list.mockResolvedValue({ rows: [{ id: 'R1', orderId: 'X9', reason: '不满意', amount: '50.00', status: '待审核' }] })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.clearAllMocks()
+})
+
+describe('merchant order detail', () => {
+  it('without an id requests nothing and shows 订单不存在', async () => {
+    const w = await mountDetail({})
+    expect(api.getOrderDetail).not.toHaveBeenCalled()
+    expect(w.text()).toContain('订单不存在')
+  })
+
+  it.each([
+    ['OD3001', 'ordinary', ['OD3001', 'F1']],
+    ['OD3001X', 'cross', ['OD3001X']],
+    ['A12', 'cross', ['A12']],
+  ])('loads %s on the %s path', async (id, path, args) => {
+    await mountDetail({ id, fulfillmentId: 'F1' })
+    if (path === 'ordinary') expect(api.getOrderDetail).toHaveBeenCalledWith(...args)
+    else expect(cross.fetchCrossOrder).toHaveBeenCalledWith(...args)
+  })
+
+  it('confirms a finished order and shows the completed flow at once', async () => {
+    const w = await mountDetail()
+    await tapButton(w, '确认完结订单')
+    expect(api.confirmOrder).toHaveBeenCalledWith('11', 'F11')
+    expect(feedback.toasts).toEqual(['订单已完结'])
+    expect(w.find('[data-test="status"]').text()).toBe('已完成')
+    expect(w.findAll('button').map((b) => b.text())).not.toContain('确认完结订单')
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refused confirmation ends with 操作失败 and keeps the order', async () => {
+    api.confirmOrder.mockRejectedValueOnce('订单尚未提交完成')
+    const w = await mountDetail()
+    await tapButton(w, '确认完结订单')
+    expect(feedback.toasts).toEqual(['操作失败'])
+    expect(w.find('[data-test="status"]').text()).toBe('待完成确认')
+  })
+
+  it('with before photos only, the confirm button is disabled and 刷新 reloads', async () => {
+    api.getOrderDetail.mockResolvedValue(order({ afterImages: [] }))
+    const w = await mountDetail()
+    expect(w.find('[data-test="results"]').text()).toContain('暂无清洁后照片')
+    const confirm = w.findAll('button').find((b) => b.text() === '确认完结订单')!
+    expect(confirm.attributes('disabled')).toBeDefined()
+    api.getOrderDetail.mockRejectedValueOnce('网络异常')
+    await tapButton(w, '刷新')
+    expect(feedback.toasts).toEqual(['刷新失败，请重试'])
+  })
+
+  it('a cross-end order is not confirmed here', async () => {
+    const w = await mountDetail({ id: 'X9' })
+    await tapButton(w, '确认完结订单')
+    expect(feedback.toasts).toEqual(['该订单完结由服务流程自动同步'])
+    expect(feedback.modals).toBe(0)
+  })
+
+  it('shows the cross-end refund to the main account, whose actions are refused by the work end', async () => {
+    const w = await mountDetail({ id: 'X9' })
+    const refund = w.find('[data-test="refund-card"]')
+    expect(refund.text()).toContain('退款单号R1')
+    await tapButton(w, '审核通过')
+    await tapButton(w, '驳回')
+    expect(cross.auditRefund).toHaveBeenCalledTimes(1)
+    prompt.answer = '材料不全'
+    await tapButton(w, '驳回')
+    expect(cross.auditRefund).toHaveBeenCalledTimes(2)
+    expect(feedback.toasts).toEqual(['退款审核请使用平台后台', '退款审核请使用平台后台'])
+    expect(w.find('[data-test="refund-card"]').text()).toContain('待审核')
+  })
+
+  it('a staff account on a cross-end order asks no refund list', async () => {
+    const w = await mountDetail({ id: 'X9' }, STAFF)
+    expect(grouped.refund.list).not.toHaveBeenCalled()
+    expect(w.find('[data-test="refund-card"]').exists()).toBe(false)
+  })
+
+  it('a cancelled order shows the first node current and no action bar', async () => {
+    api.getOrderDetail.mockResolvedValue(order({ status: '已取消' }))
+    const w = await mountDetail()
+    expect(w.findAll('.order-bar')).toHaveLength(0)
+    expect(w.find('[data-test="results"]').exists()).toBe(false)
+  })
+
+  it('an order waiting for dispatch opens the picker with its keys', async () => {
+    api.getOrderDetail.mockResolvedValue(order({ status: '待派单', workerId: '' }))
+    const w = await mountDetail({ id: '11' })
+    expect(w.find('[data-test="dispatch-card"]').exists()).toBe(false)
+    await tapButton(w, '选择师傅去派单')
+    expect(page.double!.opened).toEqual(['/pages-merchant/dispatch/select-worker?orderId=11'])
+  })
+
+  it('calls the full number, and the address tap says the place has no coordinates', async () => {
+    const w = await mountDetail()
+    expect(w.text()).toContain('137****0001')
+    await w.find('[aria-label="拨打电话"]').trigger('click')
+    expect(device.makePhoneCall).toHaveBeenCalledWith('13700000001')
+    await w.find('[data-test="address"]').trigger('click')
+    await flushPromises()
+    expect(feedback.toasts).toEqual(['服务地址缺少真实定位'])
+  })
+
+  it('a failed load keeps the order shown before', async () => {
+    const w = await mountDetail()
+    api.getOrderDetail.mockRejectedValueOnce('网络异常')
+    page.double!.show()
+    await flushPromises()
+    expect(w.find('[data-test="status"]').text()).toBe('待完成确认')
+    expect(feedback.toasts).toEqual([])
+  })
+})

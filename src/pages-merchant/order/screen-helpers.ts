@@ -1,0 +1,32 @@
+/**
+ * What a store screen says about a failure. A refused request rejects with the back end's bare
+ * text, which the request client has already shown; only errors raised by the app carry a message.
+ */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null
+}
+
+/** The message of an error the app raised itself, else the fallback. */
+export function ownMessage(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message.trim() !== '' ? failure.message : fallback
+}
+
+/** The toast after a failed list query: nothing for the back end's text, else its msg or message. */
+export function listFailureToast(failure: unknown, fallback: string): string {
+  if (typeof failure === 'string') return ''
+  if (isRecord(failure)) {
+    for (const key of ['msg', 'message'] as const) {
+      const text = failure[key]
+      if (typeof text === 'string' && text.trim() !== '') return text
+    }
+  }
+  return fallback
+}
+
+/** A route query from outside values, each percent-encoded once; empty values are left out. */
+export function queryOf(values: Record<string, string | undefined>): string {
+  return Object.entries(values)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== '')
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+    .join('&')
+}

@@ -1,0 +1,217 @@
+import type { Page } from 'playwright-core'
+import { defineJourneys, type JourneyContext, type SeededLogin } from './harness'
+
+const HALL = '/pages-merchant/grab-hall/index'
+const DESK = '/pages-merchant/dispatch/index'
+const PICKER = '/pages-merchant/dispatch/select-worker'
+const DETAIL = '/pages-merchant/order/detail'
+const STORE = '/pages-merchant/user/index'
+
+function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+async function topUrl(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(window.location.hash.replace(/^#/, '')))
+}
+
+async function waitForTop(page: Page, path: string): Promise<void> {
+  await page
+    .waitForFunction((p) => decodeURIComponent(window.location.hash.replace(/^#/, '')).split('?')[0] === p, path, { timeout: 10_000 })
+    .catch(async () => {
+      throw new Error(`expected the top page ${path}, found ${await topUrl(page)}`)
+    })
+}
+
+async function signIn(ctx: JourneyContext, account: SeededLogin): Promise<void> {
+  await ctx.page.goto(`${ctx.baseUrl}/`)
+  await waitForTop(ctx.page, '/pages/login/login')
+  await ctx.page.getByPlaceholder('请输入账号/手机号').fill(account.mobile)
+  await ctx.page.getByPlaceholder('请输入密码').fill(account.password)
+  await ctx.page.locator('[data-test="agree"] .van-checkbox__icon').click()
+  await ctx.page.locator('[data-test="password-login"]').click()
+}
+
+async function confirmDialog(page: Page, title: string): Promise<void> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: title })
+  await dialog.waitFor()
+  await dialog.locator('.van-dialog__confirm').click()
+}
+
+/** The shown page's root; covered pages stay in the document, hidden. */
+function shown(page: Page, route: string) {
+  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
+}
+
+async function openDeskTab(page: Page, word: string): Promise<void> {
+  await shown(page, DESK).getByRole('tab', { name: word, exact: true }).click()
+}
+
+export default defineJourneys([
+  {
+    name: 'merchant: grab, dispatch with the commission preview, follow and confirm the order',
+    timeoutMs: 90_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.m1)
+      await waitForTop(page, HALL)
+      const hall = shown(page, HALL)
+      const card = hall.locator('.hq-card').first()
+      await card.waitFor()
+      await hall.locator('[data-test="countdown"]').first().waitFor()
+      const orderId = (await card.getAttribute('data-order')) ?? ''
+      const serviceName = (await card.locator('.hq-card__name').textContent())?.trim() ?? ''
+      ctx.expect(/^\d{2,}:\d{2}:\d{2}$/.test((await card.locator('[data-test="countdown"]').textContent())?.trim() ?? ''), 'a running grab countdown')
+      await ctx.screenshot('merchant-grab-hall')
+
+      await card.locator('.hq-card__name').click()
+      await waitForTop(page, '/pages-merchant/grab-hall/detail')
+      await shown(page, '/pages-merchant/grab-hall/detail').getByText('限时抢单').waitFor()
+      await ctx.screenshot('merchant-grab-detail')
+      await page.goBack()
+      await waitForTop(page, HALL)
+
+      await hall.locator(`.hq-card[data-order="${orderId}"]`).getByText('立即抢单').click()
+      await confirmDialog(page, '确认抢单')
+      await toast(page, '抢单成功').waitFor()
+      await waitForTop(page, DESK)
+
+      const desk = shown(page, DESK)
+      const deskCard = desk.locator(`.desk-card[data-order="${orderId}"]`)
+      await deskCard.waitFor()
+      const deskText = (await deskCard.textContent()) ?? ''
+      ctx.expect(deskText.includes('待派单') && deskText.includes(serviceName), 'the grabbed order waits for dispatch')
+      await ctx.screenshot('merchant-dispatch-desk')
+
+      await deskCard.getByText('指派师傅').click()
+      await waitForTop(page, PICKER)
+      const picker = shown(page, PICKER)
+      const free = picker.locator('[role="checkbox"][aria-disabled="false"]').first()
+      await free.waitFor()
+      const workerName = (await free.locator('.picker-worker__name').textContent())?.trim() ?? ''
+      await free.click()
+      await picker.locator('[role="checkbox"][aria-checked="true"]').waitFor()
+      const preview = picker.locator('[data-test="preview"]')
+      if (await preview.count()) {
+        await preview.getByText('已选 1 人').waitFor()
+        await preview.getByText(workerName).waitFor()
+      }
+      const dispatchButton = picker.locator('.picker-bar button')
+      await page.waitForFunction(() => {
+        const button = document.querySelector<HTMLButtonElement>('.lq-page-host[data-route="pages-merchant/dispatch/select-worker"] .picker-bar button')
+        return button !== null && !button.disabled
+      })
+      await toast(page, '抢单成功').waitFor({ state: 'hidden' })
+      await ctx.screenshot('merchant-select-worker')
+      await dispatchButton.click()
+      const prompt = page.locator('.lq-prompt').filter({ hasText: '派单设置' })
+      await prompt.waitFor()
+      await prompt.locator('textarea').fill('就近安排')
+      await ctx.screenshot('merchant-dispatch-prompt')
+      await prompt.getByText('确认派单', { exact: true }).click()
+      await toast(page, '派单成功').waitFor()
+      await waitForTop(page, DESK)
+
+      await openDeskTab(page, '待接单')
+      const invited = desk.locator(`.desk-card[data-order="${orderId}"]`)
+      await invited.waitFor()
+      await invited.locator('.desk-card__name').click()
+      await waitForTop(page, DETAIL)
+      const detail = shown(page, DETAIL)
+      await detail.locator('[data-test="dispatch-card"]').getByText(workerName, { exact: true }).waitFor()
+      ctx.expect((await detail.locator('[data-test="status"]').textContent())?.trim() === '待接单', 'the order detail shows the worker invited')
+      await ctx.screenshot('merchant-order-detail-invited')
+
+      await ctx.control('worker-accept-and-finish', { orderId })
+      await ctx.control('order-service-photos', { orderId, before: ['/uploads/seed/before-1.jpg'] })
+      await page.goBack()
+      await waitForTop(page, DESK)
+      await openDeskTab(page, '待完成确认')
+      const submitted = desk.locator(`.desk-card[data-order="${orderId}"]`)
+      await submitted.waitFor()
+      await submitted.locator('.desk-card__name').click()
+      await waitForTop(page, DETAIL)
+      await detail.locator('[data-test="results"]').waitFor()
+      await detail.locator('[data-test="results"]').scrollIntoViewIfNeeded()
+      await ctx.screenshot('merchant-order-detail-submitted')
+      await detail.getByText('确认完结订单').click()
+      await confirmDialog(page, '确认完结')
+      await toast(page, '订单已完结').waitFor()
+      await detail.locator('[data-test="status"]').filter({ hasText: '已完成' }).waitFor()
+      await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+      await toast(page, '订单已完结').waitFor({ state: 'hidden' })
+      await page.evaluate(() => window.scrollTo(0, 0))
+      ctx.expect((await detail.getByText('确认完结订单').count()) === 0, 'no action bar once completed')
+      ctx.expect((await detail.getByText('加盟商已确认完结').count()) > 0, 'the latest progress reads the store confirmation')
+      await ctx.screenshot('merchant-order-detail-completed')
+    },
+  },
+  {
+    name: 'merchant: a staff account without order view lands on the store tab with its own menu',
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.m3)
+      await waitForTop(page, STORE)
+      const store = shown(page, STORE)
+      await store.locator('[data-test="menu-group"]').first().waitFor()
+      const menu = await store.locator('[data-menu]').evaluateAll((items) => items.map((item) => item.getAttribute('data-menu')))
+      const expected = ['store-profile', 'finance', 'commission', 'invoice', 'stat']
+      ctx.expect(JSON.stringify(menu) === JSON.stringify(expected), `menu ${JSON.stringify(menu)}, expected ${JSON.stringify(expected)}`)
+      ctx.expect((await store.getByText('经营概览').count()) === 0, 'no counters without order view')
+      const tabs = (await store.locator('.lq-tabbar').innerText()).replace(/\s+/g, ' ')
+      ctx.expect(!tabs.includes('抢单大厅') && !tabs.includes('派单台') && tabs.includes('店铺'), `only permitted tabs, found "${tabs}"`)
+      await ctx.screenshot('merchant-store-tab-staff')
+
+      await store.getByText('退出登录').click()
+      await waitForTop(page, '/pages/login/login')
+    },
+  },
+  {
+    name: 'merchant: the main account store tab and the desk export to the clipboard',
+    run: async (ctx) => {
+      const { page, context } = ctx
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: ctx.baseUrl })
+      await signIn(ctx, ctx.accounts.m1)
+      await waitForTop(page, HALL)
+      await page.locator('.lq-tabbar').getByText('店铺').click()
+      await waitForTop(page, STORE)
+      const store = shown(page, STORE)
+      await store.getByText('经营概览').waitFor()
+      await page.waitForFunction(() => document.querySelectorAll('[data-menu]').length === 17)
+      await store.locator('[data-counter="pending"]').filter({ hasNotText: '-' }).waitFor()
+      await ctx.screenshot('merchant-store-tab-main')
+
+      await store.locator('[data-counter="pending"]').click()
+      await waitForTop(page, DESK)
+      const desk = shown(page, DESK)
+      await openDeskTab(page, '全部')
+      await desk.locator('.desk-card').first().waitFor()
+      await page.waitForTimeout(300)
+      const shownRows = await desk.locator('.desk-card').count()
+      await desk.getByText('导出', { exact: true }).click()
+      await toast(page, `已导出 ${shownRows} 条订单(CSV已复制)`).waitFor()
+      const text = await page.evaluate(() => navigator.clipboard.readText())
+      const lines = text.split('\n')
+      ctx.expect(lines[0] === '订单号,服务,顾客,状态,服务时间,金额', `the header line, found "${lines[0]}"`)
+      ctx.expect(lines.length === shownRows + 1, `one line per loaded order: ${lines.length - 1} lines for ${shownRows} rows`)
+    },
+  },
+  {
+    name: 'merchant: a restricted store sees the banner, no orders on the desk and the completion prompt',
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.m4)
+      await waitForTop(page, HALL)
+      await shown(page, HALL).locator('.lq-work-profile-gate').waitFor()
+      ctx.expect((await shown(page, HALL).locator('.hq-card').count()) === 0, 'no grab pool for a restricted store')
+      await ctx.screenshot('merchant-grab-hall-limited')
+      await page.locator('.lq-tabbar').getByText('派单台').click()
+      await waitForTop(page, DESK)
+      const desk = shown(page, DESK)
+      await desk.getByText('完善资料后可查看订单').waitFor()
+      await ctx.screenshot('merchant-dispatch-desk-limited')
+      await desk.getByText('代客下单').click()
+      await page.locator('.van-dialog').filter({ hasText: '请先完善资料' }).waitFor()
+    },
+  },
+])

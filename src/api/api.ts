@@ -3,8 +3,9 @@ import { encodeSegment } from '@/api/url-segment'
 import { workApi } from '@/api/work-api'
 import type { ContractSigning, WorkerContract } from '@/api/work-api/worker-profile'
 import type { DispatchExtra, WorkerListQuery } from '@/api/work-api/merchant'
-import type { Id, OrderListQuery, ServiceCompletion } from '@/api/work-api/worker-orders'
+import { postMessageAction, sendWorkerOrderAction, type Id, type OrderListQuery, type ServiceCompletion } from '@/api/work-api/worker-orders'
 import { requestClient, type RequestCallOptions } from '@/api/request-client'
+import { sharedCalls } from '@/api/work-api/shared-calls'
 import { getActiveScope } from '@/utils/session-storage'
 import type { RawRecord } from '@/utils/record-fields'
 import type { WorkRole } from '@/api/types'
@@ -80,8 +81,7 @@ const order = {
   get: (orderId: Id, fulfillmentId?: Id) => workApi.getOrderDetail(orderId, fulfillmentId),
   dispatch: (orderId: Id, workerId: Id, extra: DispatchExtra = {}) =>
     workApi.dispatchOrder(orderId, workerId, extra.fulfillmentId as Id | undefined, extra),
-  grab: (orderId: Id) =>
-    requestClient.post({ url: '/work/worker/order/action', data: { orderId, action: 'grab' } }, scoped('worker')),
+  grab: (orderId: Id) => sendWorkerOrderAction(orderId, 'grab'),
   accept: (orderId: Id, fulfillmentId?: Id) => workApi.acceptOrder(orderId, fulfillmentId),
   reject: (orderId: Id, remark: string, fulfillmentId?: Id) => workApi.rejectOrder(orderId, remark, fulfillmentId),
   start: (orderId: Id, fulfillmentId?: Id) => workApi.updateOrderStatus(orderId, '服务中', fulfillmentId),
@@ -156,14 +156,8 @@ const message = {
     const rows = (await workApi.getMessages(roleOf(filter.targetType))) as unknown as RawRecord[]
     return rows.filter((row) => !row.isRead && !row.read).length
   },
-  delete(id: Id) {
-    const scope = messageScope()
-    return requestClient.post({ url: `/work/${scope}/messages/delete`, data: { id } }, scoped(scope))
-  },
-  markAllRead() {
-    const scope = messageScope()
-    return requestClient.post({ url: `/work/${scope}/messages/read-all` }, scoped(scope))
-  },
+  delete: (id: Id) => postMessageAction(messageScope(), 'delete', { id }),
+  markAllRead: () => postMessageAction(messageScope(), 'read-all'),
 }
 
 const finance = {
@@ -175,7 +169,7 @@ const finance = {
   auditWithdraw: refuse('工作端无权审核提现'),
   async listSettlements(filter: { subjectType?: string; subjectId?: Id } = {}): Promise<FacadeList<unknown>> {
     const scope: WorkRole = filter.subjectType === 'worker' ? 'worker' : 'merchant'
-    const answer = await requestClient.get({ url: `/work/${scope}/finance/summary` }, scoped(scope))
+    const answer = await sharedCalls.financeSummary(scope)
     const settlements = answer && typeof answer === 'object' ? (answer as RawRecord).settlements : undefined
     return { rows: asList(settlements) }
   },

@@ -236,6 +236,15 @@ describe('access checks before any request', () => {
     expect(memberCalls()).toEqual([])
   })
 
+  it.each([
+    ['a status change', () => workApi.updateOrderStatus('1', '服务中', 'F1')],
+    ['a resume', () => workApi.resumeOrder('1', 'F1')],
+  ])('checks access with one profile load for %s', async (_name, call) => {
+    signIn('worker')
+    await call()
+    expect(sent.map((entry) => entry.path)).toEqual(['/work/account/profile', '/work/worker/order/action'])
+  })
+
   it('refuses an unsupported status word before sending', async () => {
     signIn('worker')
     await expect(workApi.updateOrderStatus('1', '已取消')).rejects.toThrow('不支持的订单操作')
@@ -251,6 +260,15 @@ describe('answers', () => {
     signIn('worker')
     answers[path] = null
     await expect(call()).rejects.toThrow('订单详情为空，请刷新后重试')
+  })
+
+  it.each([
+    ['no answer as no statistics', undefined, null],
+    ['missing counts as 0', { total: '4' }, { total: 4, timeout: 0, statusCounts: {} }],
+  ])('reads order statistics with %s', async (_name, answer, expected) => {
+    signIn('worker')
+    answers['/work/worker/orders/stats'] = answer
+    expect(await workApi.getWorkerOrderStats({})).toEqual(expected)
   })
 
   it('reads pool rows as work orders and grab skills with their ids', async () => {

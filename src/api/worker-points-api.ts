@@ -1,6 +1,7 @@
 /** The worker's points account, mall, exchanges and assets; always in the worker's scope. */
 import type { RawRecord } from '@/utils/record-fields'
 import { getData, postData, seg, workerOptions } from '@/api/service-request'
+import { sharedCalls } from '@/api/work-api/shared-calls'
 import type { PageBody } from '@/api/records/worker-services'
 import type {
   PageQuery,
@@ -17,15 +18,16 @@ const post = <T>(path: string, data?: Record<string, unknown>) => postData<T>(P 
 
 export const workerPointsApi = {
   account: () => get<PointsAccount>('/account'),
-  rules: () => get<PointsRules>('/rules'),
+  rules: () => sharedCalls.pointRules<PointsRules>(workerOptions()),
   ledgers: (query: PageQuery & { changeType: 'all' | 'gain' | 'use' }) => get<PageBody>('/ledgers', { ...query }),
   categories: () => get<RawRecord[]>('/categories'),
-  products: (query: PageQuery & { categoryId?: number | string }) => get<PageBody>('/products', { ...query }),
+  products: (query?: PageQuery & { categoryId?: number | string }) =>
+    get<PageBody>('/products', query === undefined ? undefined : { ...query }),
   product: (id: number | string) => get<PointsMallProduct>(`/products/${seg(id)}`),
   exchanges: (query: PageQuery) => get<PageBody<PointExchange>>('/exchanges', { ...query }),
   coupons: (query: PageQuery) => get<PageBody>('/coupons', { ...query }),
   entitlements: (query: PageQuery) => get<PageBody>('/entitlements', { ...query }),
-  exchange: (request: PointsExchangeRequest) => post<unknown>('/exchange', { ...request }),
+  exchange: (request: PointsExchangeRequest) => sharedCalls.pointsExchange({ ...request }, workerOptions()),
   receive: (id: number | string) => post<unknown>(`/exchanges/${seg(id)}/receive`),
   cancelExchange: (id: number | string) => post<unknown>(`/exchanges/${seg(id)}/cancel`),
   refundExchange: (id: number | string, reason: string) => post<unknown>(`/exchanges/${seg(id)}/refund`, { reason }),

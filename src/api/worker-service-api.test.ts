@@ -181,3 +181,20 @@ describe('answer readers and forwards', () => {
     expect(stats).toHaveBeenCalledWith({ pageNo: 1 })
   })
 })
+
+describe('one endpoint under two names', () => {
+  // With the store's scope active the two members still meet on one request and differ only in the
+  // token: the work API always sends the worker's, the services API the active scope's.
+  it.each([
+    ['the wallet summary', () => workApi.getWorkerEarnings(), () => s.getWalletSummary(), 'GET', '/work/worker/wallet/summary', undefined],
+    ['the work status', () => workApi.updateWorkerWorkStatus('休息'), () => s.setWorkStatus('休息'), 'POST', '/work/worker/profile/work-status', { status: '休息' }],
+    ['the withdrawal list', () => workApi.getWithdrawals({ pageNo: 1, pageSize: 20 }), () => s.listWithdrawals({ pageNo: 1, pageSize: 20 }), 'GET', '/work/worker/withdrawals', { pageNo: 1, pageSize: 20 }],
+    ['a withdrawal', () => workApi.createWithdraw(5, 4, 'WD1'), () => s.createWithdrawal({ amount: 5, accountId: 4, requestNo: 'WD1' }), 'POST', '/work/worker/withdrawals', { amount: 5, accountId: 4, requestNo: 'WD1' }],
+  ] as const)('%s', async (_name, workCall, serviceCall, method, url, data) => {
+    h.activeScope = 'merchant'
+    await workCall()
+    expect(h.double.last()).toMatchObject({ method, url, scope: 'worker', isAuth: true, data })
+    await serviceCall()
+    expect(h.double.last()).toMatchObject({ method, url, scope: 'merchant', isAuth: true, data })
+  })
+})

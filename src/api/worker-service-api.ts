@@ -8,6 +8,7 @@ import type { ComplaintQuery } from '@/api/work-api/worker-orders'
 import { requireWorkerFullAccess } from '@/api/paged'
 import { isRecord, type RawRecord } from '@/utils/record-fields'
 import { activeOrWorkerOptions, getData, postData, seg, type CallOptions } from '@/api/service-request'
+import { sharedCalls } from '@/api/work-api/shared-calls'
 import type {
   AccountSettings,
   AccountSettingsUpdate,
@@ -25,7 +26,6 @@ import type {
   TicketCreateRequest,
   TrainingEnrollment,
   WalletPasswordState,
-  WalletSummary,
 } from '@/api/records/worker-services'
 
 const W = '/work/worker'
@@ -90,15 +90,15 @@ const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : 
 
 export const workerServiceApi = {
   // Wallet, withdrawals and settlements
-  getWalletSummary: () => get<WalletSummary>('/wallet/summary'),
+  getWalletSummary: () => sharedCalls.walletSummary(activeOrWorkerOptions()),
   getWalletPasswordState: () => get<WalletPasswordState>('/wallet/password'),
   updateWalletPassword: (oldPassword: string, newPassword: string) =>
     post<WalletPasswordState>('/wallet/password', { oldPassword, newPassword }),
   listWalletLedgers: (query: { pageNo: number; pageSize: number; type?: 'income' | 'expense' }) =>
     get<PageBody>('/wallet/ledgers', { ...query }),
   listWithdrawals: (query: { pageNo: number; pageSize: number }) =>
-    get<PageBody<WithdrawalRecord & RawRecord>>('/withdrawals', { ...query }),
-  createWithdrawal: (body: ApiQuery) => post<unknown>('/withdrawals', body),
+    sharedCalls.withdrawals<PageBody<WithdrawalRecord & RawRecord>>({ ...query }, activeOrWorkerOptions()),
+  createWithdrawal: (body: ApiQuery) => sharedCalls.createWithdrawal(body, activeOrWorkerOptions()),
   listSettlements: (query: { pageNo: number; pageSize: number }) => get<PageBody>('/settlements', { ...query }),
   getSettlement: (id: string | number) => get<RawRecord>(`/settlements/${seg(id)}`),
   listTaxRecords: (query: { pageNo: number; pageSize: number }) =>
@@ -129,8 +129,8 @@ export const workerServiceApi = {
   getFranchiseeContact: () => get<SupportContact>('/profile/franchisee-contact'),
   listUnfreezeApplications: () => get<RawRecord[]>('/profile/unfreeze'),
   applyUnfreeze: (reason: string, images: string[] = []) => post<unknown>('/profile/unfreeze', { reason, images }),
-  setWorkStatus: (status: string) => post<unknown>('/profile/work-status', { status }),
-  getPointRules: () => get<RawRecord>('/points/rules'),
+  setWorkStatus: (status: string) => sharedCalls.setWorkStatus(status, activeOrWorkerOptions()),
+  getPointRules: () => sharedCalls.pointRules<RawRecord>(activeOrWorkerOptions()),
 
   // Order-related services
   reportDelay: (

@@ -1,4 +1,4 @@
-import { asRecord, firstGiven, textOf, type RawRecord } from '@/utils/record-fields'
+import { asRecord, firstGiven, firstNonEmpty, textOf, type RawRecord } from '@/utils/record-fields'
 
 /** A worker bank account; the back end sends its keys in snake or camel case. */
 export interface BankAccount {
@@ -12,8 +12,9 @@ export interface BankAccount {
 
 export const BANK_ACCOUNT_ID_MISSING = '银行卡数据缺少账户编号'
 
+// The first non-empty of the server's names: a snake key sent empty beside a filled camel one is no value.
 function pick(raw: RawRecord, keys: readonly string[]): string {
-  return textOf(firstGiven(raw, keys))
+  return textOf(firstNonEmpty(raw, keys))
 }
 
 export function normalizeBankAccount(answer: unknown): BankAccount {

@@ -2,15 +2,16 @@
 import { formatDateTime, toMoney } from '@/utils/order-model'
 import { asRecord, firstGiven, firstNonEmpty, isEmptyValue, numberOf, textOf, type RawRecord } from '@/utils/record-fields'
 
-export const InvoiceStatusText: Readonly<Record<number, string>> = { 1: '审核中', 2: '已开具', 3: '已驳回' }
-export const FranchiseeSettlementStatusText: Readonly<Record<number, string>> = {
+// Status words by the server's number; any other number reads "未知".
+export const InvoiceStatus: Readonly<Record<number, string>> = { 1: '审核中', 2: '已开具', 3: '已驳回' }
+export const FranchiseeSettlementStatus: Readonly<Record<number, string>> = {
   1: '待生成',
   2: '待审核',
   3: '待打款',
   4: '已打款',
   5: '异常',
 }
-export const CommissionSettlementStatusText: Readonly<Record<number, string>> = {
+export const CommissionSettlementStatus: Readonly<Record<number, string>> = {
   1: '待生成',
   2: '待审核',
   3: '待入账',
@@ -136,7 +137,7 @@ export function normalizeInvoice(row: unknown): MerchantInvoice {
   return {
     ...raw,
     id: raw.id as string | number,
-    status: wordOf(InvoiceStatusText, raw.status),
+    status: wordOf(InvoiceStatus, raw.status),
     type: isEmptyValue(raw.type) ? (Number(raw.invoiceType) === 2 ? '增值税专用发票' : '增值税普通发票') : textOf(raw.type),
     amount: numberOf(raw.amount),
     time: timeOf(raw, 'createTime'),
@@ -161,7 +162,7 @@ export function normalizeFranchiseeSettlement(row: unknown): FranchiseeSettlemen
     ...raw,
     franchiseeSettlementId: (firstNonEmpty(raw, ['franchiseeSettlementId', 'id']) as string | number | undefined) ?? '',
     period: textOr(raw, ['period']),
-    status: statusTextOr(raw, FranchiseeSettlementStatusText),
+    status: statusTextOr(raw, FranchiseeSettlementStatus),
     grossRevenue: moneyOf(raw, 'grossRevenue', 'orderAmount'),
     brandFee: moneyOf(raw, 'brandFee', 'platformAmount'),
     platformFee: moneyOf(raw, 'platformFee'),
@@ -198,7 +199,7 @@ export function normalizeCommissionSettlement(row: unknown): CommissionSettlemen
   return {
     ...raw,
     settlementId: (firstNonEmpty(raw, ['settlementId', 'id']) as string | number | undefined) ?? '',
-    status: statusTextOr(raw, CommissionSettlementStatusText),
+    status: statusTextOr(raw, CommissionSettlementStatus),
     serviceName: textOr(raw, ['serviceName', 'productName', 'orderNo']),
     grossAmount: moneyOf(raw, 'grossAmount', 'orderAmount'),
     // Above 1 the server sent a percentage; 1 or less is already a fraction.

@@ -20,6 +20,11 @@ describe('normalizeBankAccount', () => {
     expect(normalizeBankAccount({ id: 1, bank_name: 'A', bankName: 'B', account_no: '1', no: '2' })).toMatchObject({ bank: 'A', no: '1' })
   })
 
+  it('skips an empty snake key for the camel one', () => {
+    expect(normalizeBankAccount({ id: 1, bank_name: '', bankName: '招商银行', account_no: null, accountNo: '6225', holder_name: '', holder: '李' }))
+      .toMatchObject({ bank: '招商银行', no: '6225', holder: '李' })
+  })
+
   it.each([[{}], [null], [{ id: '' }]])('refuses an account without an id: %j', (raw) => {
     expect(() => normalizeBankAccount(raw)).toThrow('银行卡数据缺少账户编号')
   })

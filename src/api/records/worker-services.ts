@@ -77,12 +77,14 @@ export interface WithdrawConfig {
   dailyLimit?: number | string
 }
 
+/** GET /work/worker/wallet/summary, as both its members answer it. */
 export interface WalletSummary extends RawRecord {
   balance?: number | string
+  wallet?: number | string
   withdrawable?: number | string
   frozenAmount?: number | string
   withdrawConfig?: WithdrawConfig
-  summary?: RawRecord
+  summary?: RawRecord & { income?: number | string; expense?: number | string }
 }
 
 export interface TrainingEnrollment {

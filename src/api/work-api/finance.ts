@@ -19,6 +19,7 @@ import {
   type MerchantInvoice,
 } from '@/api/records/finance'
 import type { Id, Page } from './worker-orders'
+import { sharedCalls } from './shared-calls'
 
 export type RechargePayType = 'wechat' | 'alipay'
 
@@ -70,7 +71,7 @@ function mapRows<T>(page: PageResult, read: (row: unknown) => T): Page<T> {
 
 export const merchantFinanceMembers = {
   async getMerchantFinance(): Promise<MerchantFinanceSummary> {
-    return normalizeFinanceSummary(await get('/finance/summary'))
+    return normalizeFinanceSummary(await sharedCalls.financeSummary('merchant'))
   },
 
   async getMerchantFinanceRecords(query: { pageNo?: number; pageSize?: number } = {}): Promise<Page<FinanceRecord>> {

@@ -25,6 +25,7 @@ import type {
   TrainingRecord,
 } from '@/api/records/merchant-records'
 import type { Id, Page } from './worker-orders'
+import { sharedCalls } from './shared-calls'
 
 /** The store's grab hall always asks pages of this size. */
 export const HQ_GRAB_PAGE_SIZE = 10
@@ -81,7 +82,7 @@ function dashboard(options: MemberOptions): Promise<MerchantDashboard> {
 
 export const merchantMembers = {
   async getMerchantProfile(): Promise<AccountProfile> {
-    const answer = await requestClient.get({ url: '/work/account/profile' }, workRequestOptions('merchant'))
+    const answer = await sharedCalls.accountProfile(workRequestOptions('merchant'))
     return isEmptyAnswer(answer) ? {} : (asRecord(answer) as AccountProfile)
   },
 

@@ -21,7 +21,7 @@ import {
 import { workApi } from '@/api/work-api'
 import { useWorkUserStore } from '@/stores/work-user-store'
 import type { WorkRole } from '@/api/types'
-import { asRecord, firstNonEmpty, isEmptyAnswer, isRecord, textOf, type RawRecord } from '@/utils/record-fields'
+import { asRecord, firstNonEmpty, isEmptyAnswer, isRecord, numberOf, textOf, type RawRecord } from '@/utils/record-fields'
 import type { ComplaintStatusCode } from '@/api/records/work-statuses'
 
 /** A page whose rows have been read into records. */
@@ -29,10 +29,12 @@ export type Page<T> = Omit<PageResult, 'rows'> & { rows: T[] }
 
 export type PoolType = 'WORKER' | 'MERCHANT'
 export type WorkerOrderAction = 'start' | 'pause' | 'resume' | 'finish'
+/** The `action` of POST /work/<role>/order/action. */
+export type OrderAction = 'accept' | 'reject' | WorkerOrderAction | 'dispatch' | 'confirm' | 'grab'
 export type Id = string | number
 
 export const ORDER_DETAIL_EMPTY = '订单详情为空，请刷新后重试'
-export const ORDER_ACCESS_DENIED = '当前账号状态无法查看订单'
+export const ORDER_VIEW_DENIED = '当前账号状态无法查看订单'
 export const UNSUPPORTED_ORDER_ACTION = '不支持的订单操作'
 
 export interface OrderListQuery {
@@ -108,24 +110,40 @@ function workerOptions(extra: MemberOptions = {}) {
 
 const keepError: MemberOptions = { suppressErrorToast: true, preserveErrorResponse: true }
 
-/** Every worker action goes to one path with the order, fulfilment and batch in its body. */
-async function postWorkerAction(
+/**
+ * Every worker action goes to one path with the order, fulfilment and batch in its body. No access
+ * check here: the facade's grab sends none, and the members check once before calling.
+ */
+export function sendWorkerOrderAction(
   orderId: Id,
-  action: string,
-  fulfillmentId: Id | undefined,
-  assignmentBatch: number | undefined,
+  action: OrderAction,
+  fulfillmentId?: Id,
+  assignmentBatch?: number,
   extra: RawRecord = {},
   options: MemberOptions = {},
 ): Promise<unknown> {
-  await requireFullAccess('worker')
   return requestClient.post(
     { url: workPath('worker', '/order/action'), data: { orderId, fulfillmentId, assignmentBatch, action, ...extra } },
     workerOptions(options),
   )
 }
 
+async function postWorkerAction(...args: Parameters<typeof sendWorkerOrderAction>): Promise<unknown> {
+  await requireFullAccess('worker')
+  return sendWorkerOrderAction(...args)
+}
+
+/** The inbox actions of a scope: read, delete, read-all. */
+export function postMessageAction(scope: WorkRole, action: 'read' | 'delete' | 'read-all', data?: RawRecord): Promise<unknown> {
+  return requestClient.post(
+    data === undefined ? { url: workPath(scope, `/messages/${action}`) } : { url: workPath(scope, `/messages/${action}`), data },
+    workRequestOptions(scope),
+  )
+}
+
 const STATUS_ACTIONS: Readonly<Record<string, string>> = { 服务中: 'start', 暂停服务: 'pause', 已完成: 'finish' }
-const WORKER_STATUS_ACTIONS: readonly string[] = ['start', 'pause', 'resume', 'finish']
+const WORKER_STATUS_ACTIONS: readonly string[] = ['start', 'pause', 'resume', 'finish'] satisfies WorkerOrderAction[]
+const isWorkerStatusAction = (action: string): action is WorkerOrderAction => WORKER_STATUS_ACTIONS.includes(action)
 
 function readGrabSkill(raw: unknown): GrabSkill {
   const skill = asRecord(raw)
@@ -177,7 +195,7 @@ export const workerOrderMembers = {
 
   async getOrderDetail(id: Id, fulfillmentId?: Id): Promise<WorkOrder> {
     const scope = workScopeOf()
-    if (!(await hasOrderAccess(scope))) throw new Error(ORDER_ACCESS_DENIED)
+    if (!(await hasOrderAccess(scope))) throw new Error(ORDER_VIEW_DENIED)
     const answer = await requestClient.get(
       { url: workPath(scope, '/order/detail'), data: { id, fulfillmentId } },
       workRequestOptions(scope, { ignoreCancel: true }),
@@ -189,10 +207,13 @@ export const workerOrderMembers = {
   async getWorkerOrderStats(query: { keyword?: string; startDate?: string; endDate?: string } = {}): Promise<WorkerOrderStats | null> {
     if (!(await hasOrderAccess('worker'))) return null
     const { keyword, startDate, endDate } = query
-    return (await requestClient.get(
+    const answer = await requestClient.get(
       { url: workPath('worker', '/orders/stats'), data: { keyword, startDate, endDate } },
       workerOptions({ suppressErrorToast: true }),
-    )) as WorkerOrderStats
+    )
+    // No answer (an aborted request) is no statistics; a partial one reads its missing counts as 0.
+    if (!isRecord(answer)) return null
+    return { ...answer, total: numberOf(answer.total), timeout: numberOf(answer.timeout), statusCounts: asRecord(answer.statusCounts) as Record<string, number> }
   },
 
   async getWorkerGrabOptions(): Promise<GrabOptions> {
@@ -241,8 +262,8 @@ export const workerOrderMembers = {
   async updateOrderStatus(orderId: Id, status: string, fulfillmentId?: Id, assignmentBatch?: number): Promise<unknown> {
     await requireFullAccess('worker')
     const action = STATUS_ACTIONS[status] ?? status
-    if (!WORKER_STATUS_ACTIONS.includes(action)) throw new Error(UNSUPPORTED_ORDER_ACTION)
-    return postWorkerAction(orderId, action, fulfillmentId, assignmentBatch)
+    if (!isWorkerStatusAction(action)) throw new Error(UNSUPPORTED_ORDER_ACTION)
+    return sendWorkerOrderAction(orderId, action, fulfillmentId, assignmentBatch)
   },
 
   resumeOrder(orderId: Id, fulfillmentId?: Id, assignmentBatch?: number): Promise<unknown> {
@@ -290,17 +311,15 @@ export const workerOrderMembers = {
   },
 
   async markMessageRead(id: Id): Promise<void> {
-    const scope = workScopeOf()
-    await requestClient.post({ url: workPath(scope, '/messages/read'), data: { id } }, workRequestOptions(scope))
+    await postMessageAction(workScopeOf(), 'read', { id })
   },
 
   async deleteWorkerMessage(id: Id): Promise<void> {
-    await requestClient.post({ url: workPath('worker', '/messages/delete'), data: { id } }, workerOptions())
+    await postMessageAction('worker', 'delete', { id })
   },
 
   async markAllWorkerMessagesRead(category?: string): Promise<void> {
-    const data = category ? { category } : {}
-    await requestClient.post({ url: workPath('worker', '/messages/read-all'), data }, workerOptions())
+    await postMessageAction('worker', 'read-all', category ? { category } : {})
   },
 
   getWorkerReviews(query: ReviewQuery = {}): Promise<PageResult> {

@@ -6,7 +6,13 @@ import { asRecord, isEmptyAnswer, listOf, numberOf, type RawRecord } from '@/uti
 import type { ServiceStatusWord } from '@/api/records/merchant-worker'
 import type { WithdrawalRecord } from '@/api/records/withdrawal'
 import { normalizePointProduct, type PointProduct } from '@/api/records/point-product'
+import type { PointsAccount } from '@/api/records/points-booking'
+import type { WalletSummary } from '@/api/records/worker-services'
+import { workerPointsApi } from '@/api/worker-points-api'
+import { sharedCalls } from './shared-calls'
 import type { Id } from './worker-orders'
+
+export type { WalletSummary }
 
 export interface NewBankAccount { bank: string; no: string; holder: string; phone: string }
 
@@ -22,17 +28,6 @@ export interface WorkerContract {
 }
 
 export interface WorkerPoints extends RawRecord { point: number; records: unknown[] }
-
-/** The wallet summary; the screens read balance, withdrawable and the withdrawal limits. */
-export interface WalletSummary {
-  balance?: number | string
-  wallet?: number | string
-  frozenAmount?: number | string
-  withdrawable?: number | string
-  summary?: { income?: number | string; expense?: number | string }
-  withdrawConfig?: { minimumAmount?: number; maximumAmount?: number; dailyLimit?: number; quickAmounts?: number[] }
-  [key: string]: unknown
-}
 
 function workerGet(path: string, data?: unknown, options: MemberOptions = {}): Promise<unknown> {
   return requestClient.get({ url: workPath('worker', path), data }, workRequestOptions('worker', options))
@@ -54,7 +49,7 @@ export function makePointsRequestNo(now: number = Date.now()): string {
 
 export const workerProfileMembers = {
   async getWorkerProfile(): Promise<AccountProfile> {
-    const answer = await requestClient.get({ url: '/work/account/profile' }, workRequestOptions('worker'))
+    const answer = await sharedCalls.accountProfile(workRequestOptions('worker'))
     return isEmptyAnswer(answer) ? {} : (asRecord(answer) as AccountProfile)
   },
 
@@ -68,19 +63,19 @@ export const workerProfileMembers = {
   },
 
   async updateWorkerWorkStatus(status: ServiceStatusWord): Promise<void> {
-    await workerPost('/profile/work-status', { status })
+    await sharedCalls.setWorkStatus(status, workRequestOptions('worker'))
   },
 
   async getWorkerEarnings(): Promise<WalletSummary> {
-    return asRecord(await workerGet('/wallet/summary')) as WalletSummary
+    return asRecord(await sharedCalls.walletSummary(workRequestOptions('worker'))) as WalletSummary
   },
 
   async getWithdrawals(query: { pageNo?: number; pageSize?: number; [key: string]: unknown } = {}): Promise<WithdrawalRecord[]> {
-    return listOf(await workerGet('/withdrawals', query)) as WithdrawalRecord[]
+    return listOf(await sharedCalls.withdrawals(query, workRequestOptions('worker'))) as WithdrawalRecord[]
   },
 
   async createWithdraw(amount: number | string, accountId: Id, requestNo: string): Promise<unknown> {
-    return workerPost('/withdrawals', { amount, accountId, requestNo })
+    return sharedCalls.createWithdrawal({ amount, accountId, requestNo }, workRequestOptions('worker'))
   },
 
   /** Raw rows; screens read each with normalizeBankAccount. */
@@ -130,22 +125,22 @@ export const workerProfileMembers = {
     return { ...answer, point: numberOf(answer.point), records }
   },
 
-  async getWorkerPointsAccount(): Promise<RawRecord> {
-    return asRecord(await workerGet('/points/account'))
+  async getWorkerPointsAccount(): Promise<PointsAccount> {
+    return asRecord(await workerPointsApi.account())
   },
 
   async getWorkerPointProducts(): Promise<PointProduct[]> {
-    return listOf(await workerGet('/points/products')).map(normalizePointProduct)
+    return listOf(await workerPointsApi.products()).map(normalizePointProduct)
   },
 
   async getWorkerPointProduct(id: Id): Promise<PointProduct | null> {
-    const answer = await workerGet(`/points/products/${encodeSegment(id)}`)
+    const answer = await workerPointsApi.product(id)
     return isEmptyAnswer(answer) ? null : normalizePointProduct(answer)
   },
 
   // The answer is handed on: the facade's exchange resolves with it.
   exchangeWorkerPoints(goodsId: Id, requestNo?: string): Promise<unknown> {
-    return workerPost('/points/exchange', { goodsId, requestNo: requestNo || makePointsRequestNo() })
+    return sharedCalls.pointsExchange({ goodsId, requestNo: requestNo || makePointsRequestNo() }, workRequestOptions('worker'))
   },
 
   getWorkerPointExchanges(query: RawRecord = {}): Promise<unknown[]> {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chooseLocation, getClipboard, getLocation, getWindowInfo, makePhoneCall, openLocation, platformOf, setClipboard } from './device'
-import { isOverlayOpen } from './overlay'
+import { dismissTopOverlay, isOverlayOpen } from './overlay'
 
 type Geo = Pick<Geolocation, 'getCurrentPosition'>
 
@@ -84,6 +84,16 @@ describe('map panel', () => {
     expect(document.querySelector('[role=alert]')?.textContent).toBe('请填写有效的经纬度')
     tap('cancel')
     await expect(chosen).rejects.toThrow('chooseLocation:fail cancel')
+  })
+
+  it('the browser back closes the map panel as a cancel', async () => {
+    stubGeolocation({ code: 2 })
+    const chosen = chooseLocation()
+    await flushPromises()
+    dismissTopOverlay()
+    await expect(chosen).rejects.toThrow('chooseLocation:fail cancel')
+    expect(panel()).toBeNull()
+    expect(isOverlayOpen()).toBe(false)
   })
 
   it('a refused position rejects with "auth deny"', async () => {

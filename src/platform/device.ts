@@ -47,17 +47,16 @@ export type LocationPanelResult =
 /** Rejects with "chooseLocation:fail cancel" when the user backs out; "auth deny" when position is refused. */
 export function chooseLocation(options: { latitude?: number; longitude?: number } = {}): Promise<ChosenPlace> {
   return new Promise((resolve, reject) => {
-    const overlay = mountOverlay(LocationPanel, {
-      mode: 'choose',
-      latitude: options.latitude,
-      longitude: options.longitude,
-      locate: getLocation,
-      onDone: (result: LocationPanelResult) => {
-        overlay.unmount()
-        if (result.kind === 'picked') resolve(result.place)
-        else reject(new Error(result.kind === 'deny' ? CHOOSE_LOCATION_AUTH : CHOOSE_LOCATION_CANCEL))
-      },
-    })
+    const done = (result: LocationPanelResult) => {
+      overlay.unmount()
+      if (result.kind === 'picked') resolve(result.place)
+      else reject(new Error(result.kind === 'deny' ? CHOOSE_LOCATION_AUTH : CHOOSE_LOCATION_CANCEL))
+    }
+    const overlay = mountOverlay(
+      LocationPanel,
+      { mode: 'choose', latitude: options.latitude, longitude: options.longitude, locate: getLocation, onDone: done },
+      () => done({ kind: 'cancel' }),
+    )
   })
 }
 
@@ -75,7 +74,7 @@ export function openLocation(options: { latitude: number; longitude: number; nam
     address: options.address ?? '',
     scale: options.scale ?? 16,
     onDone: () => overlay.unmount(),
-  })
+  }, () => overlay.unmount())
   return Promise.resolve()
 }
 

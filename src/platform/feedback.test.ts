@@ -27,6 +27,19 @@ describe('showModal', () => {
   })
 })
 
+describe('showModal, one at a time', () => {
+  it('a confirmation replaced by a newer one answers false, and no hold is left behind', async () => {
+    const first = showModal({ content: '第一个' })
+    const second = showModal({ content: '第二个' })
+    await expect(first).resolves.toBe(false)
+    await flushPromises()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个')
+    click('.van-dialog__confirm')
+    await expect(second).resolves.toBe(true)
+    expect(isOverlayOpen()).toBe(false)
+  })
+})
+
 describe('showActionSheet', () => {
   it('resolves the index of the chosen item', async () => {
     const answer = showActionSheet(['从相册选择', '拍照'])

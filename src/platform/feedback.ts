@@ -4,6 +4,7 @@ import { defineComponent, h, ref } from 'vue'
 import {
   ActionSheet,
   allowMultipleToast,
+  closeDialog,
   Dialog,
   Field,
   showConfirmDialog,
@@ -28,7 +29,7 @@ import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
-import { mountOverlay } from './overlay'
+import { holdOverlay, mountOverlay } from './overlay'
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
@@ -67,22 +68,38 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-/** Resolves true on confirm, false on cancel. */
-export async function showModal(options: ModalOptions): Promise<boolean> {
+let settleOpenModal: ((choice: boolean) => void) | undefined
+
+/** Resolves true on confirm, false on cancel (also when the browser's back closes it). */
+export function showModal(options: ModalOptions): Promise<boolean> {
   const dialogOptions = {
     title: options.title || undefined,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
     confirmButtonColor: options.confirmColor,
+    // The kit's own close on the browser's back would leave the choice unanswered for good.
+    closeOnPopstate: false,
   }
-  try {
-    if (options.showCancel === false) await showDialog(dialogOptions)
-    else await showConfirmDialog(dialogOptions)
-    return true
-  } catch {
-    return false
-  }
+  // The kit shows one dialog at a time: a new one takes the place of one still open, which then counts as cancelled.
+  settleOpenModal?.(false)
+  return new Promise((resolve) => {
+    let settled = false
+    const finish = (choice: boolean) => {
+      if (settled) return
+      settled = true
+      if (settleOpenModal === finish) settleOpenModal = undefined
+      release()
+      resolve(choice)
+    }
+    settleOpenModal = finish
+    const release = holdOverlay(() => {
+      closeDialog()
+      finish(false)
+    })
+    const shown = options.showCancel === false ? showDialog(dialogOptions) : showConfirmDialog(dialogOptions)
+    shown.then(() => finish(true), () => finish(false))
+  })
 }
 
 export function showLoading(title = '加载中'): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, getFileSize, openDocument, readFile, readFileAsDataUrl } from './media'
+import { flushPromises } from '@vue/test-utils'
+import { chooseImage, getFileSize, openDocument, previewImages, readFile, readFileAsDataUrl } from './media'
 import { isOverlayOpen } from './overlay'
 
 function pickerInput(): HTMLInputElement {
@@ -60,6 +61,18 @@ describe('chooseImage', () => {
     await expect(first).rejects.toThrow('cancel')
     choose([new File(['x'], 'x.png')])
     await expect(second).resolves.toHaveLength(1)
+  })
+})
+
+describe('previewImages', () => {
+  it('counts as an overlay from the start image until it is closed', async () => {
+    previewImages(['/a.png', '/b.png'], '/b.png')
+    await flushPromises()
+    expect(isOverlayOpen()).toBe(true)
+    expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2')
+    document.querySelector<HTMLElement>('.van-image-preview__close-icon')!.click()
+    await flushPromises()
+    expect(isOverlayOpen()).toBe(false)
   })
 })
 

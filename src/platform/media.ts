@@ -13,7 +13,7 @@ import 'vant/es/swipe/index.css'
 import 'vant/es/swipe-item/index.css'
 import 'vant/es/image-preview/index.css'
 import { lookupFile, registerFile } from './file-table'
-import { holdOverlay } from './overlay'
+import { holdOverlay, holdSystemPicker } from './overlay'
 
 export { releaseFile, registerFile } from './file-table'
 
@@ -44,7 +44,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenFil
     if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
     input.style.display = 'none'
     document.body.appendChild(input)
-    const release = holdOverlay()
+    const release = holdSystemPicker()
 
     const pick = {
       input,
@@ -98,12 +98,19 @@ export function readFileAsDataUrl(path: string): Promise<string> {
   })
 }
 
+let releasePreview: () => void = () => undefined
+
 export function previewImages(urls: readonly string[], current?: string | number): void {
   const images = urls.filter((url) => typeof url === 'string' && url !== '')
   if (images.length === 0) return
   const found = typeof current === 'string' ? images.indexOf(current) : (current ?? 0)
   const startPosition = Number.isInteger(found) && found >= 0 && found < images.length ? found : 0
-  showImagePreview({ images, startPosition, closeable: true })
+  // Held until it closes, so the browser's back closes the preview (the kit does that) and not the page.
+  // The kit reuses one preview, so a new one takes over the hold of one still open.
+  releasePreview()
+  const release = holdOverlay()
+  releasePreview = release
+  showImagePreview({ images, startPosition, closeable: true, onClose: release })
 }
 
 export interface CanvasExportOptions {

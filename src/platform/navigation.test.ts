@@ -1,5 +1,5 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted, onUnmounted, ref } from 'vue'
 import {
   back,
@@ -16,7 +16,8 @@ import {
   startNavigation,
   useCurrentPage,
 } from './navigation'
-import { holdOverlay } from './overlay'
+import { holdOverlay, holdSystemPicker, isOverlayOpen } from './overlay'
+import { showModal } from './feedback'
 
 const log: string[] = []
 
@@ -69,6 +70,17 @@ afterEach(() => {
 
 const hosts = () => wrapper!.findAll('.lq-page-host')
 
+function setVisibility(state: 'hidden' | 'visible'): void {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+  document.dispatchEvent(new Event('visibilitychange'))
+}
+
+/** What the browser does on its back button: it steps onto the base entry and tells the page. */
+function browserBack(): void {
+  window.history.replaceState({ lq: 'base' }, '', window.location.hash)
+  window.dispatchEvent(new PopStateEvent('popstate', { state: { lq: 'base' } }))
+}
+
 describe('PageStackView', () => {
   it('keeps a covered page mounted with its state, hidden from view and from assistive tech', async () => {
     await wrapper!.find('.list, .index').find('button').trigger('click')
@@ -99,28 +111,91 @@ describe('PageStackView', () => {
     expect(document.title).toBe('加载中...')
   })
 
+  it('a new page starts at the top and a covered page gets its scroll position back', async () => {
+    window.scrollTo(0, 600)
+    await open('/pages-worker/order/list')
+    await flushPromises()
+    expect(window.scrollY).toBe(0)
+    window.scrollTo(0, 150)
+    await back()
+    await flushPromises()
+    expect(window.scrollY).toBe(600)
+  })
+
   it('mirrors the top page in the hash and treats the browser back as back(1)', async () => {
     await open('/pages-worker/order/detail?id=9')
     await flushPromises()
     expect(window.location.hash).toBe('#/pages-worker/order/detail?id=9')
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { lq: 'base' } }))
+    browserBack()
     await flushPromises()
     expect(currentPages().map((entry) => entry.route)).toEqual(['pages/index/index'])
     expect(window.location.hash).toBe('#/pages/index/index')
+    expect(window.history.state).toEqual({ lq: 'top' })
   })
 
   it('app hide and show follow the page visibility, but not while a system picker is open', async () => {
-    const setVisibility = (state: 'hidden' | 'visible') => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }
     setVisibility('hidden')
     setVisibility('visible')
+    const release = holdSystemPicker()
+    setVisibility('hidden')
+    setVisibility('visible')
+    release()
+    expect(log).toEqual(['index:hide', 'index:show'])
+  })
+
+  it('the app still hides when the user leaves it with a dialog open', async () => {
     const release = holdOverlay()
     setVisibility('hidden')
     setVisibility('visible')
     release()
     expect(log).toEqual(['index:hide', 'index:show'])
+  })
+
+  it('the browser back closes an open overlay and keeps the page under it', async () => {
+    await open('/pages-worker/order/detail?id=9')
+    await flushPromises()
+    log.length = 0
+    const dismiss = vi.fn()
+    const release = holdOverlay(dismiss)
+    browserBack()
+    await flushPromises()
+    release()
+    expect(dismiss).toHaveBeenCalledTimes(1)
+    expect(currentPages().map((entry) => entry.route)).toEqual(['pages/index/index', 'pages-worker/order/detail'])
+    expect(window.history.state).toEqual({ lq: 'top' })
+    expect(log).toEqual([])
+  })
+
+  it('a confirmation closed by the browser back answers false instead of hanging', async () => {
+    await open('/pages-worker/order/detail?id=9')
+    await flushPromises()
+    const choice = showModal({ title: '提示', content: '确认接单？' })
+    await flushPromises()
+    browserBack()
+    await expect(choice).resolves.toBe(false)
+    expect(isOverlayOpen()).toBe(false)
+    expect(currentPages()).toHaveLength(2)
+  })
+
+  it('an address typed into the bar changes no page and the top page\'s address comes back', async () => {
+    await open('/pages-worker/order/detail?id=9')
+    await flushPromises()
+    log.length = 0
+    window.history.pushState(null, '', '#/pages-worker/order/list')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    expect(currentPages().map((entry) => entry.route)).toEqual(['pages/index/index', 'pages-worker/order/detail'])
+    expect(window.location.hash).toBe('#/pages-worker/order/detail?id=9')
+    expect(log).toEqual([])
+  })
+
+  it('the browser back on the bottom page leaves the app', async () => {
+    const leave = vi.spyOn(window.history, 'back').mockImplementation(() => undefined)
+    browserBack()
+    await flushPromises()
+    expect(leave).toHaveBeenCalledTimes(1)
+    expect(currentPages().map((entry) => entry.route)).toEqual(['pages/index/index'])
+    expect(log).toEqual([])
   })
 })
 

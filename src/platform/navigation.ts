@@ -15,6 +15,7 @@ import {
   getCurrentInstance,
   h,
   inject,
+  nextTick,
   onBeforeUnmount,
   onErrorCaptured,
   onMounted,
@@ -26,14 +27,14 @@ import {
   type InjectionKey,
   type PropType,
 } from 'vue'
-import { createNavigator, type Navigator } from './navigator'
+import { BACK_FAIL_NO_PAGE, createNavigator, type Navigator } from './navigator'
 import type { PageEntry, PageHookKind, PageQuery } from './page-stack'
-import { isOverlayOpen } from './overlay'
+import { dismissTopOverlay, isOverlayOpen, isSystemPickerOpen } from './overlay'
 
 export type { PageEntry, PageQuery } from './page-stack'
 export type { PageHookKind } from './page-stack'
 export { createPageStack, parsePageUrl, planHooks } from './page-stack'
-export { createNavigator, backCount } from './navigator'
+export { createNavigator, backCount, BACK_FAIL_NO_PAGE } from './navigator'
 import { createPageStack, parsePageUrl } from './page-stack'
 export type { LaunchOptions, NavigationCall, NavigationInterceptor, NavigationKind, RouteDefinition, Navigator, NavigatorHost } from './navigator'
 import type { LaunchOptions, NavigationInterceptor, NavigationKind, RouteDefinition } from './navigator'
@@ -57,10 +58,25 @@ function reportError(error: unknown, where: string): void {
   else console.error(`[navigation] ${where}`, error)
 }
 
+// The document scrolls, not the page: a covered page's place is kept here and given back on its return.
+const scrollOf = new Map<number, number>()
+
+function keepScroll(before: readonly PageEntry[], after: readonly PageEntry[]): void {
+  if (typeof window === 'undefined') return
+  const leaving = before.at(-1)
+  const entering = after.at(-1)
+  if (leaving) scrollOf.set(leaving.id, window.scrollY)
+  for (const id of [...scrollOf.keys()]) if (!after.some((entry) => entry.id === id)) scrollOf.delete(id)
+  if (!entering || entering.id === leaving?.id) return
+  const top = scrollOf.get(entering.id) ?? 0
+  void nextTick(() => window.scrollTo(0, top))
+}
+
 function createAppNavigator(): Navigator {
   return createNavigator({
     reportError,
     onStackChange(entries) {
+      keepScroll(stackState.value, entries)
       stackState.value = entries
       mirrorTop()
       syncTitle()
@@ -92,6 +108,7 @@ export function resetNavigationForTests(): void {
   for (const done of [...pendingMounts.values()]) done()
   pendingMounts.clear()
   mountedEntries.clear()
+  scrollOf.clear()
   stackState.value = []
   navigator = createAppNavigator()
 }
@@ -300,23 +317,49 @@ function bindBrowser(): void {
     const top = navigator.currentPages().at(-1)
     return top ? `#${top.url}` : window.location.hash || '#/'
   }
-  // Two history entries: a base one and the top one. Going back to the base means the
-  // browser's back was pressed; the top entry is put back at once and the app goes back a page.
+  // Two history entries: a base one and the top one. Arriving at the base means the browser's
+  // back was pressed; the top entry comes back with the next stack change, or at once when the
+  // back changed nothing.
+  const atBase = () => (window.history.state as { lq?: string } | null)?.lq === 'base'
+  const showTop = () => {
+    if (atBase()) window.history.pushState({ lq: 'top' }, '', hashOfTop())
+    else window.history.replaceState({ lq: 'top' }, '', hashOfTop())
+  }
+  // The stack puts each page's scroll back itself; the browser's own restoring would undo it.
+  if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual'
   window.history.replaceState({ lq: 'base' }, '', hashOfTop())
   window.history.pushState({ lq: 'top' }, '', hashOfTop())
-  mirrorTop = () => window.history.replaceState({ lq: 'top' }, '', hashOfTop())
+  mirrorTop = showTop
 
   const onPopState = (event: PopStateEvent) => {
     const state = event.state as { lq?: string } | null
     if (state?.lq === 'top') return
-    window.history.pushState({ lq: 'top' }, '', hashOfTop())
-    back(1).catch(() => undefined)
+    // An address typed into the bar is no navigation of the app: the top page's address comes back.
+    if (state?.lq !== 'base') {
+      showTop()
+      return
+    }
+    // A dialog, sheet, preview or map panel in front: the back closes it, the page stays.
+    if (isOverlayOpen()) {
+      showTop()
+      dismissTopOverlay()
+      return
+    }
+    back(1).catch((error: unknown) => {
+      if (error instanceof Error && error.message === BACK_FAIL_NO_PAGE && atBase()) {
+        // Nothing below the bottom page: the system back leaves the app, as on the phone.
+        window.history.replaceState({ lq: 'base' }, '', hashOfTop())
+        window.history.back()
+        return
+      }
+      showTop()
+    })
   }
   let hiddenSkipped = false
   const onVisibility = () => {
     if (document.visibilityState === 'hidden') {
       // A system picker (camera, album) hides the page without the user leaving the app.
-      if (isOverlayOpen()) {
+      if (isSystemPickerOpen()) {
         hiddenSkipped = true
         return
       }

@@ -42,6 +42,9 @@ export function navigationFailure(kind: NavigationKind | 'launch', reason: strin
   return new Error(`${kind}:fail ${reason}`)
 }
 
+/** The failure of a back on the bottom page. */
+export const BACK_FAIL_NO_PAGE = 'back:fail no page to go back to'
+
 /** A back of `delta` pages: a number or numeric text, 1 when zero or not a number. */
 export function backCount(delta: number | string | undefined): number {
   const n = Math.floor(Number(delta))
@@ -161,7 +164,7 @@ export function createNavigator(host: NavigatorHost = {}) {
     if (!intercept({ kind: 'back', delta })) throw navigationFailure('back', 'cancelled')
     const entries = stack.list()
     // The bottom page is the quit page: there is nothing below it to go back to.
-    if (entries.length <= 1) throw navigationFailure('back', 'no page to go back to')
+    if (entries.length <= 1) throw new Error(BACK_FAIL_NO_PAGE)
     const count = Math.min(backCount(delta), entries.length - 1)
     const removed = entries.slice(entries.length - count).reverse()
     const nextTop = entries[entries.length - 1 - count]

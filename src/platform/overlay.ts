@@ -1,31 +1,62 @@
 /**
- * Overlays of this layer (action sheet, input dialog, map panel) live in their own small app
- * on the document body, so they never touch the page stack and fire no page hooks.
+ * Overlays of this layer (action sheet, dialogs, image preview, map panel) live outside the page
+ * stack, so they never touch it and fire no page hooks. Each open one is held here, so that the
+ * browser's back closes the overlay in front instead of leaving the page under it.
  */
 import { createApp, type Component } from 'vue'
 
-let openCount = 0
+interface Hold {
+  /** Closes the overlay as a cancel; absent when it closes itself on the browser's back. */
+  readonly dismiss?: () => void
+  /** A system picker (camera, album) hides the document without the user leaving the app. */
+  readonly systemPicker: boolean
+}
+
+let holds: Hold[] = []
 
 /** True while any overlay (or a system picker started by this layer) is in front. */
 export function isOverlayOpen(): boolean {
-  return openCount > 0
+  return holds.length > 0
 }
 
-/** Marks an overlay as open until the returned function is called (once). */
-export function holdOverlay(): () => void {
-  openCount += 1
+/** True while a system picker is open: the document is hidden, but the app is still in front. */
+export function isSystemPickerOpen(): boolean {
+  return holds.some((hold) => hold.systemPicker)
+}
+
+function hold(entry: Hold): () => void {
+  holds = [...holds, entry]
   let released = false
   return () => {
     if (released) return
     released = true
-    openCount -= 1
+    holds = holds.filter((held) => held !== entry)
+  }
+}
+
+/** Marks an overlay as open until the returned function is called (once). */
+export function holdOverlay(dismiss?: () => void): () => void {
+  return hold({ dismiss, systemPicker: false })
+}
+
+export function holdSystemPicker(): () => void {
+  return hold({ systemPicker: true })
+}
+
+/** The browser's back while an overlay is open: the one in front is asked to close. */
+export function dismissTopOverlay(): void {
+  const top = holds.at(-1)
+  try {
+    top?.dismiss?.()
+  } catch (error) {
+    console.error('[overlay] dismiss failed', error)
   }
 }
 
 export interface MountedOverlay { unmount(): void }
 
-export function mountOverlay(component: Component, props: Record<string, unknown> = {}): MountedOverlay {
-  const release = holdOverlay()
+export function mountOverlay(component: Component, props: Record<string, unknown> = {}, dismiss?: () => void): MountedOverlay {
+  const release = holdOverlay(dismiss)
   const host = document.createElement('div')
   host.className = 'lq-overlay-host'
   document.body.appendChild(host)

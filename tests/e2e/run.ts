@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { createMockServer, type MockServer } from '../../mock-backend/server'
 import { accounts } from '../../mock-backend/accounts'
-import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { CHROMIUM_ARGS, ensureChromium } from './chromium'
 import type { Journey, JourneyContext, SeededLogin } from './harness'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -129,7 +129,7 @@ async function main(): Promise<number> {
 
   let executablePath: string
   try {
-    executablePath = findChromium()
+    executablePath = ensureChromium()
   } catch (error) {
     console.error(error instanceof Error ? error.message : error)
     summary.failed = 1

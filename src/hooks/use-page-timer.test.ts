@@ -98,3 +98,28 @@ describe('page timers', () => {
     expect(ticks).toEqual(['interval', 'interval'])
   })
 })
+
+describe('a timer stopped from its own first call', () => {
+  it('leaves no interval behind', () => {
+    vi.useFakeTimers()
+    let calls = 0
+    mount(
+      defineComponent({
+        setup() {
+          const timer = usePageInterval(
+            () => {
+              calls += 1
+              timer.stop()
+            },
+            1000,
+            { immediate: true },
+          )
+          return () => h('div')
+        },
+      }),
+    )
+    vi.advanceTimersByTime(5000)
+    expect(calls).toBe(1)
+    vi.useRealTimers()
+  })
+})

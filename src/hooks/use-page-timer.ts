@@ -74,8 +74,9 @@ export function usePageInterval(callback: () => void, ms: number, options: Inter
   let handle: ReturnType<typeof setInterval> | undefined
   return bindToPage(
     () => {
-      if (options.immediate) callback()
+      // The interval exists before the first call, so a callback that stops its own timer clears it.
       handle = setInterval(callback, ms)
+      if (options.immediate) callback()
     },
     () => {
       if (handle !== undefined) clearInterval(handle)

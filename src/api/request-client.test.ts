@@ -142,6 +142,12 @@ describe('cleaning', () => {
     expect(sent().data).toEqual({ list: [1, 2], s: '', n: 0 })
     expect(sent().timeout).toBe(10000)
   })
+
+  it('applies a time-out passed with the call', async () => {
+    httpRequest.mockReturnValue(ok())
+    await requestClient.get({ url: '/work/x' }, { requestOptions: { timeout: 30000 } })
+    expect(sent().timeout).toBe(30000)
+  })
 })
 
 describe('request hook', () => {
@@ -340,6 +346,37 @@ describe('token errors', () => {
     await Promise.all(calls)
     expect(open).toHaveBeenCalledTimes(1)
     done()
+  })
+
+  it('concurrent token errors of active-scope calls clear only the scope they were sent with', async () => {
+    signIn('merchant', 'm-token')
+    signIn('worker', 'w-token')
+    const finishers: ((value: HttpResponse) => void)[] = []
+    httpRequest.mockImplementation(() => task(new Promise<HttpResponse>((resolve) => finishers.push(resolve))))
+    const calls = [1, 2].map(() => rejection(requestClient.get({ url: '/work/profile/draft' }, { workScope: '', isAuth: true })))
+    const tokenError = { statusCode: 200, header: {}, data: { code: ResponseCode.TOKEN_INVALID, data: null, msg: '', show: 0 } }
+    // The second answer arrives after the first has already switched the store to the merchant scope.
+    finishers[0](tokenError)
+    await calls[0]
+    finishers[1](tokenError)
+    await calls[1]
+    const store = useWorkUserStore()
+    expect(memory.has(workerTokenKey)).toBe(false)
+    expect(store).toMatchObject({ activeScope: 'merchant', token: 'm-token' })
+    expect(memory.get(merchantTokenKey)).toBe('m-token')
+  })
+
+  it('a token error about a token replaced meanwhile keeps the new session', async () => {
+    signIn('worker', 'w-old')
+    let finish: (value: HttpResponse) => void = () => undefined
+    httpRequest.mockReturnValue(task(new Promise<HttpResponse>((resolve) => (finish = resolve))))
+    const call = rejection(requestClient.get({ url: '/work/worker/x' }, { workScope: 'worker', isAuth: true }))
+    signIn('worker', 'w-new')
+    finish({ statusCode: 200, header: {}, data: { code: ResponseCode.TOKEN_INVALID, data: null, msg: '', show: 0 } })
+    expect(await call).toEqual({ rejected: undefined })
+    expect(useWorkUserStore().token).toBe('w-new')
+    expect(memory.get(workerTokenKey)).toBe('w-new')
+    expect(open).not.toHaveBeenCalled()
   })
 
   it('opens nothing when the sign-in page is already on top', async () => {

@@ -89,6 +89,10 @@ export interface RequestClientOptions {
   hasRetryCount?: number
   /** The latest time-out failure of the chain; written by the client. */
   lastRequestError?: unknown
+  /** The token scope the call was sent with ("" = front); written by the client. */
+  sentScope?: string
+  /** The scope's stored token when the call was sent; written by the client. */
+  sentStoredToken?: string
 }
 
 /** What a call may pass: any member, nested records partially. */
@@ -349,10 +353,21 @@ function openSignInPage(): void {
     })
 }
 
+/** Fixes the scope and its token at send time, once per call chain (resends keep the first). */
+function recordSentSession(options: RequestClientOptions): void {
+  options.sentScope ??= requestScopeOf(options.workScope)
+  options.sentStoredToken ??= storedTokenOf(options.sentScope)
+}
+
 async function handleTokenError(options: RequestClientOptions): Promise<void> {
-  const scope = requestScopeOf(options.workScope)
-  if (isWorkRole(scope)) await clearScopeSession(scope)
-  else if (scope === '') storageCache.remove(frontTokenKey)
+  const scope = options.sentScope ?? requestScopeOf(options.workScope)
+  // A late answer about a token that has since been replaced or cleared must not sign out the
+  // session that took its place (nor, for an active-scope call, the scope that became active).
+  const isStale = options.sentStoredToken !== undefined && storedTokenOf(scope) !== options.sentStoredToken
+  if (!isStale) {
+    if (isWorkRole(scope)) await clearScopeSession(scope)
+    else if (scope === '') storageCache.remove(frontTokenKey)
+  }
   if (options.isAuth && !storedTokenOf(scope)) openSignInPage()
 }
 
@@ -448,8 +463,8 @@ export class RequestClient {
 
   /** Resolves with no value when the request was aborted. */
   request<T = unknown>(config: RequestConfig, options?: RequestCallOptions): Promise<T> {
-    const merged = deepMerge<RequestConfig>(deepMerge(this.defaults.requestOptions, {}) as RequestConfig, config)
     const callOptions = deepMerge(this.defaults, options ?? {})
+    const merged = deepMerge<RequestConfig>(deepMerge(callOptions.requestOptions, {}) as RequestConfig, config)
     return this.send(merged, callOptions) as Promise<T>
   }
 
@@ -468,11 +483,12 @@ export class RequestClient {
   }
 
   async uploadFile<T = unknown>(config: UploadConfig, options?: RequestCallOptions): Promise<T> {
-    const merged = deepMerge<UploadConfig>(deepMerge(this.defaults.requestOptions, {}) as UploadConfig, {
+    const callOptions = deepMerge(this.defaults, options ?? {})
+    const merged = deepMerge<UploadConfig>(deepMerge(callOptions.requestOptions, {}) as UploadConfig, {
       ...config,
       method: RequestMethod.POST,
     })
-    const callOptions = deepMerge(this.defaults, options ?? {})
+    recordSentSession(callOptions)
     const hooks = callOptions.requestHooks
     const hooked = hooks.requestInterceptorsHook ? hooks.requestInterceptorsHook(merged, callOptions) : merged
     const prepared = cleanRequest(hooked as UploadConfig)
@@ -531,6 +547,7 @@ export class RequestClient {
   }
 
   private async send(config: RequestConfig, options: RequestClientOptions): Promise<unknown> {
+    recordSentSession(options)
     const hooks = options.requestHooks
     const callerUrl = config.url
     const hooked = hooks.requestInterceptorsHook ? hooks.requestInterceptorsHook(config, options) : config

@@ -1,4 +1,6 @@
 /** The store part of a franchisee's profile detail. */
+import { asRecord, textOf as text } from '@/utils/record-fields'
+
 export interface StoreInfo {
   name: string
   linkman: string
@@ -26,17 +28,13 @@ export interface StoreProfileFields {
   latitude: number | string | null
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 function coordinate(value: unknown): number | string | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null
 }
 
 /** Reads a store record of any completeness; absent texts are "". */
 export function normalizeStoreInfo(raw: unknown): StoreInfo {
-  const source = raw && typeof raw === 'object' ? (raw as Record<string, unknown>) : {}
+  const source = asRecord(raw)
   return {
     name: text(source.name),
     linkman: text(source.linkman),

@@ -1,4 +1,7 @@
 /** A worker support ticket as the ticket members of the worker services API answer it. */
+import { asRecord, textOf as text } from '@/utils/record-fields'
+import { toStringList as images } from '@/utils/order-model'
+
 export type SupportTicketStatus = '待受理' | '处理中' | '已解决' | '已关闭'
 
 export const SUPPORT_TICKET_STATUSES: readonly SupportTicketStatus[] = ['待受理', '处理中', '已解决', '已关闭']
@@ -27,22 +30,9 @@ export interface SupportTicket {
   replyCount?: number
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-function images(value: unknown): string[] {
-  const list = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []
-  return list.map((item) => text(item).trim()).filter((item) => item !== '')
-}
-
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
-}
-
 /** Reads a ticket of any completeness; never throws. */
 export function normalizeSupportTicket(raw: unknown): SupportTicket {
-  const source = record(raw)
+  const source = asRecord(raw)
   const replies = Array.isArray(source.replies) ? source.replies : []
   const ticket: SupportTicket = {
     id: text(source.id),
@@ -57,7 +47,7 @@ export function normalizeSupportTicket(raw: unknown): SupportTicket {
     replies: replies
       .filter((reply) => reply && typeof reply === 'object')
       .map((reply) => {
-        const entry = record(reply)
+        const entry = asRecord(reply)
         return { from: text(entry.from), content: text(entry.content), images: images(entry.images), time: text(entry.time) }
       }),
   }

@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { registerRoutes, startNavigation } from '@/platform/navigation'
+import { preloadFeedback } from '@/platform/feedback'
 import { routes } from './routes'
 import { ENTRY_PAGE } from './page-table'
 import { installNavigationGuards, installPageShowCheck } from './guards'
@@ -15,4 +16,5 @@ const app = createApp(App)
 app.use(createPinia())
 installPageShowCheck(app)
 app.mount('#app')
-void startNavigation(ENTRY_PAGE)
+// The first screen paints without the control kit's dialogs; they follow right after.
+void startNavigation(ENTRY_PAGE).then(preloadFeedback)

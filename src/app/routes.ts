@@ -1,6 +1,8 @@
 import type { Component } from 'vue'
 import type { RouteDefinition } from '@/platform/navigation'
-import { pageTable } from './page-table'
+import { ENTRY_PAGE, pageTable } from './page-table'
+// The entry page is the first paint: it ships with the entry instead of waiting for a chunk.
+import LandingPage from '@/pages/index/index.vue'
 
 type PageModule = { default: Component }
 type PageLoader = () => Promise<PageModule>
@@ -15,6 +17,6 @@ const pageModules: Partial<Record<string, PageLoader>> = import.meta.glob<PageMo
 
 /** The page table's pages that have a screen, as routes of the page stack. */
 export const routes: RouteDefinition[] = pageTable.flatMap((entry) => {
-  const load = pageModules[`..${entry.path}.vue`]
+  const load = entry.path === ENTRY_PAGE ? () => Promise.resolve({ default: LandingPage }) : pageModules[`..${entry.path}.vue`]
   return load ? [{ route: entry.path.slice(1), title: entry.title, load }] : []
 })

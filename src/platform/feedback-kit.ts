@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- the overlay panels are small render functions private to this module */
-/** Toasts, confirmations, loading, action sheets and the one-field input dialog. */
+/** The control kit behind feedback.ts: loaded on first use, so start-up carries none of its code or styles. */
 import { defineComponent, h, ref } from 'vue'
 import {
   ActionSheet,
@@ -30,15 +30,7 @@ import 'vant/es/action-sheet/index.css'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
 import { holdOverlay, mountOverlay } from './overlay'
-
-export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
-
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  /** ms, default 1500 */
-  duration?: number
-}
+import type { InputModalOptions, ModalOptions, ToastOptions } from './feedback'
 
 // A text toast and the loading indicator are separate, so hideLoading never swallows
 // the toast that announces the result, and a new toast replaces the previous one.
@@ -57,15 +49,6 @@ export function showToast(options: ToastOptions | string): void {
 export function hideToast(): void {
   currentToast?.close()
   currentToast = undefined
-}
-
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-  confirmColor?: string
 }
 
 let settleOpenModal: ((choice: boolean) => void) | undefined
@@ -150,15 +133,6 @@ export function showActionSheet(items: readonly string[], title?: string): Promi
       },
     })
   })
-}
-
-export interface InputModalOptions {
-  title?: string
-  placeholder?: string
-  confirmText?: string
-  cancelText?: string
-  /** Text the field starts with. */
-  value?: string
 }
 
 const InputPanel = defineComponent({

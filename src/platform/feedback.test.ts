@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { showActionSheet, showInputModal, showModal } from './feedback'
+import { showActionSheet, showInputModal, showModal } from './feedback-kit'
 import { isOverlayOpen } from './overlay'
 
 const click = (selector: string) => {

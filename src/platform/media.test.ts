@@ -67,6 +67,7 @@ describe('chooseImage', () => {
 describe('previewImages', () => {
   it('counts as an overlay from the start image until it is closed', async () => {
     previewImages(['/a.png', '/b.png'], '/b.png')
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(isOverlayOpen()).toBe(true)
     expect(document.querySelector('.van-image-preview__index')?.textContent).toBe('2 / 2')

@@ -1,17 +1,4 @@
 /** Photos, preview, canvas export, documents. */
-import { showImagePreview } from 'vant'
-// The kit's style sheets, named one by one: its per-component style modules load CSS from
-// inside node_modules, which the test runner cannot import.
-import 'vant/es/style/base.css'
-import 'vant/es/badge/index.css'
-import 'vant/es/icon/index.css'
-import 'vant/es/image/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/swipe/index.css'
-import 'vant/es/swipe-item/index.css'
-import 'vant/es/image-preview/index.css'
 import { lookupFile, registerFile } from './file-table'
 import { holdOverlay, holdSystemPicker } from './overlay'
 
@@ -110,7 +97,11 @@ export function previewImages(urls: readonly string[], current?: string | number
   releasePreview()
   const release = holdOverlay()
   releasePreview = release
-  showImagePreview({ images, startPosition, closeable: true, onClose: release })
+  void import('./image-preview-kit').then(({ showImagePreview }) => {
+    // Closed or replaced while the kit was loading: nothing to show.
+    if (releasePreview !== release) return
+    showImagePreview({ images, startPosition, closeable: true, onClose: release })
+  })
 }
 
 export interface CanvasExportOptions {

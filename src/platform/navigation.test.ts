@@ -17,7 +17,7 @@ import {
   useCurrentPage,
 } from './navigation'
 import { holdOverlay, holdSystemPicker, isOverlayOpen } from './overlay'
-import { showModal } from './feedback'
+import { showModal } from './feedback-kit'
 
 const log: string[] = []
 

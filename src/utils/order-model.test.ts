@@ -156,6 +156,18 @@ describe('normalizeOrder fields', () => {
   })
 })
 
+describe('the service point', () => {
+  it.each([
+    ['both names', { latitude: '30.28', longitude: 120.13 }, [30.28, 120.13]],
+    ['short names', { lat: 30.1, lng: '120.2' }, [30.1, 120.2]],
+    ['absent', {}, [undefined, undefined]],
+    ['not numbers', { latitude: 'north', longitude: '' }, [undefined, undefined]],
+  ])('%s', (_name, raw, point) => {
+    const order = normalizeOrder({ id: 1, ...raw })
+    expect([order.latitude, order.longitude]).toEqual(point)
+  })
+})
+
 describe('formatters', () => {
   it('formats seconds and milliseconds alike and passes server texts through', () => {
     expect(formatDateTime(SECONDS)).toBe('2024-03-05 08:07')

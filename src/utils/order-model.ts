@@ -92,6 +92,9 @@ export interface WorkOrder {
   customerName: string
   customerPhone: string
   address: string
+  /** The service address's point, when the back end sends one: the map needs it. */
+  latitude?: number
+  longitude?: number
   distance: string
   amount: string
   serviceTime: string
@@ -381,6 +384,8 @@ export function normalizeOrder(input: unknown = {}): WorkOrder {
     customerName: toText(firstNonEmpty(view.customerName, customer.realName, customer.nickname)),
     customerPhone: toText(firstNonEmpty(view.customerPhone, view.shipMobile, customer.mobile)),
     address: toText(firstNonEmpty(view.address, view.serviceAddress)),
+    latitude: toOptionalNumber(firstNonEmpty(view.latitude, view.lat)),
+    longitude: toOptionalNumber(firstNonEmpty(view.longitude, view.lng)),
     distance: distance === undefined ? '' : toMoney(distance),
     amount: toMoney(firstNonEmpty(view.orderAmount, view.totalAmount, view.amount)),
     serviceTime: formatDateTime(firstNonEmpty(view.serviceTime, view.expectServiceTime, dispatch.serviceTime)),

@@ -33,6 +33,8 @@ export interface NavigatorHost {
   reportError?(error: unknown, where: string): void
   /** After every change of the stack. */
   onStackChange?(entries: readonly PageEntry[]): void
+  /** Resolves once the entry page has been painted: like a splash screen, it shows before anything replaces it. */
+  waitFirstPaint?(): Promise<void>
 }
 
 type PageHook = (query: PageQuery) => void
@@ -202,6 +204,8 @@ export function createNavigator(host: NavigatorHost = {}) {
         appVisible = true
         for (const fn of [...appShow]) safely(fn, undefined, 'app show hook')
         await forward('relaunch', url, true)
+        // Calls made meanwhile (the landing page's own relaunch) wait in the queue until then.
+        await host.waitFirstPaint?.()
       })
     },
     currentPages: (): readonly PageEntry[] => stack.list(),

@@ -1,6 +1,9 @@
 /**
- * Uploaded images, kept in memory under their served path ("uploads/<dir>/<name>").
+ * Uploaded images, kept in memory under their served path ("uploads/<dir>/<name>"), and the
+ * seeded pictures that the seed data points at, served under the same route.
  */
+import { seedImage } from './seed/images'
+
 export interface StoredUpload { contentType: string; data: Buffer }
 
 const stored = new Map<string, StoredUpload>()
@@ -10,9 +13,10 @@ export function storeUpload(path: string, upload: StoredUpload): void {
 }
 
 export function findUpload(path: string): StoredUpload | undefined {
-  return stored.get(path)
+  return stored.get(path) ?? seedImage(path)
 }
 
+/** Forgets what was uploaded; the seeded pictures stay. */
 export function clearUploads(): void {
   stored.clear()
 }

@@ -4,7 +4,7 @@
  */
 import { ApiError, defineRoutes, nowSeconds } from '../kit'
 import { ResponseCode } from '../../src/api/response-code'
-import { DISTRICTS, SPECIALTIES, orders, type MockOrder, type PoolType } from '../seed/orders'
+import { DISTRICTS, RULE_OF_SPECIALTY, SPECIALTIES, addressIn, emptyFulfillment, orders, type MockOrder, type PoolType } from '../seed/orders'
 
 export const MAX_SEEDED_POOL = 1000
 
@@ -19,14 +19,13 @@ export interface SeedPoolOptions {
   replace: boolean
 }
 
-const STREETS = ['文三路', '古墩路', '江南大道', '天目山路', '漕溪北路', '教工路', '莫干山路']
-
 function poolOrder(id: number, index: number, options: SeedPoolOptions): MockOrder {
   const now = nowSeconds()
   const specialty = SPECIALTIES[index % SPECIALTIES.length]
   const regionCodes = Object.keys(DISTRICTS)
   const regionCode = regionCodes[index % regionCodes.length]
   const amount = 120 + (index % 9) * 35
+  const place = addressIn(regionCode, index)
   return {
     id,
     orderNo: `LQB${id}`,
@@ -38,8 +37,12 @@ function poolOrder(id: number, index: number, options: SeedPoolOptions): MockOrd
     content: `${specialty.name}，请自带清洁工具`,
     customerName: `顾客${index + 1}`,
     customerPhone: `137${String(10_000_000 + index).padStart(8, '0')}`,
-    address: `${STREETS[index % STREETS.length]} ${100 + index} 号`,
+    address: `${place.address.split(' ')[0]} ${100 + index} 号`,
+    // Spread round a known point of the district, about a hundred metres apart.
+    latitude: Math.round((place.latitude + ((index % 7) - 3) * 0.001) * 1e6) / 1e6,
+    longitude: Math.round((place.longitude + ((index % 5) - 2) * 0.001) * 1e6) / 1e6,
     orderAmount: amount,
+    settlementRuleId: RULE_OF_SPECIALTY[specialty.id],
     status: 1,
     paymentMode: 'prepay',
     payStatus: 2,
@@ -50,25 +53,7 @@ function poolOrder(id: number, index: number, options: SeedPoolOptions): MockOrd
     specialtyId: specialty.id,
     distanceKm: Math.round((0.5 + (index % 40) * 0.35) * 10) / 10,
     poolType: options.poolType,
-    fulfillment: {
-      id: `F${id}`,
-      dispatchStatus: 1,
-      workerId: 0,
-      assignmentStatus: '',
-      assignmentBatch: 1,
-      dispatchTime: 0,
-      acceptTime: 0,
-      finishTime: 0,
-      grabDeadlineMs: Date.now() + (options.deadlineMinutes + index) * 60_000,
-      dispatchDeadlineMs: 0,
-      dispatchReason: '',
-      rejectReason: '',
-      completionSubmitted: false,
-      finishSummary: '',
-      beforeImages: [],
-      afterImages: [],
-      progress: [],
-    },
+    fulfillment: { ...emptyFulfillment(id), grabDeadlineMs: Date.now() + (options.deadlineMinutes + index) * 60_000 },
   }
 }
 

@@ -7,7 +7,6 @@ import { ApiError, defineRoutes, paginate } from '../kit'
 import { accountOf, accounts } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { serviceStateOf } from '../seed/services'
-import { findOrder, orders } from '../seed/orders'
 
 type Row = Record<string, unknown>
 
@@ -15,16 +14,6 @@ type Row = Record<string, unknown>
 const STORE_NUMBERS: Readonly<Record<string, number>> = { s1: 1 }
 
 const refunds: Row[] = []
-
-// Published orders run to a deadline: one far off, one within the hour, one about to close (urgent).
-const HQ_DEADLINES_MS = [2 * 3_600_000, 30 * 60_000, 150_000]
-
-function giveHqDeadlines(): void {
-  const published = orders.filter((o) => o.storeId === '' && o.fulfillment.dispatchStatus === 1 && !o.fulfillment.grabDeadlineMs)
-  published.forEach((o, i) => {
-    o.fulfillment.grabDeadlineMs = Date.now() + HQ_DEADLINES_MS[i % HQ_DEADLINES_MS.length]
-  })
-}
 
 function storeIdOf(req: Parameters<typeof accountOf>[0]): string {
   const account = accountOf(req)
@@ -35,8 +24,6 @@ function storeIdOf(req: Parameters<typeof accountOf>[0]): string {
 export default defineRoutes((r) => {
   r.onReset(() => {
     refunds.splice(0, refunds.length)
-    // The orders are seeded again by a reset that runs after this one; the deadlines follow it.
-    queueMicrotask(giveHqDeadlines)
   })
 
   r.get('/work/merchant/affiliation/pending-count', (req) => {
@@ -53,16 +40,6 @@ export default defineRoutes((r) => {
     const storeId = storeIdOf(req)
     return paginate(refunds.filter((row) => row.storeId === storeId), req.query)
   }, { auth: 'merchant' })
-
-  // Test control: the service photos of an order, as a worker's finish report would leave them.
-  r.control('order-service-photos', (req) => {
-    const order = findOrder(req.body.orderId)
-    if (!order) throw new ApiError(ResponseCode.FAILED, '订单不存在')
-    const list = (value: unknown) => (Array.isArray(value) ? value.map(String) : undefined)
-    order.fulfillment.beforeImages = list(req.body.before) ?? order.fulfillment.beforeImages
-    order.fulfillment.afterImages = list(req.body.after) ?? order.fulfillment.afterImages
-    return { before: order.fulfillment.beforeImages, after: order.fulfillment.afterImages }
-  })
 
   // Test control: a customer's refund request on an order of a store.
   r.control('merchant-refund', (req) => {

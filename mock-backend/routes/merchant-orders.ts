@@ -2,13 +2,11 @@
 import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
 import { accountOf, findStore, type MockAccount } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
-import { accountIdOfWorker, displayStatus, findOrder, orderAnswer, orders, progressEntry, type MockOrder } from '../seed/orders'
+import { accountIdOfWorker, commissionSplit, displayStatus, findOrder, orderAnswer, orders, progressEntry, type MockOrder } from '../seed/orders'
 import { findRosterWorker, rosterRow, roster, workerName } from '../seed/workers'
 import { pushMessage } from '../seed/messages'
 
 const DISPATCH_WINDOW_MS = 10 * 60_000
-const WORKER_SHARE = 0.7
-const FRANCHISEE_SHARE = 0.2
 
 function storeIdOf(account: MockAccount): string {
   if (!account.storeId) throw new ApiError(ResponseCode.NO_PERMISSTION, '账号未关联门店')
@@ -64,17 +62,23 @@ function parseWorkerIds(body: Record<string, unknown>): number[] {
   return [...new Set(list.map(Number).filter((n) => Number.isInteger(n) && n > 0))]
 }
 
-function preview(order: MockOrder, workerIds: number[]): Record<string, unknown> {
-  const total = order.orderAmount * WORKER_SHARE
-  const each = workerIds.length ? total / workerIds.length : 0
+/** How the order's commission would be shared by the chosen workers of the store. */
+function preview(order: MockOrder, storeId: string, workerIds: number[]): Record<string, unknown> {
+  for (const id of workerIds) {
+    if (findRosterWorker(id)?.storeId !== storeId) throw new ApiError(ResponseCode.FAILED, '请选择本店师傅')
+  }
+  const split = commissionSplit(order, workerIds.length)
+  if (!split) return { available: false, settlementRuleId: order.settlementRuleId || undefined, workerShares: [] }
   return {
-    available: workerIds.length > 0,
-    orderAmount: order.orderAmount.toFixed(2),
+    available: true,
+    settlementRuleId: order.settlementRuleId,
+    orderAmount: split.orderAmount,
     workerCount: workerIds.length,
-    workerCommissionTotal: total.toFixed(2),
-    franchiseeCommission: (order.orderAmount * FRANCHISEE_SHARE).toFixed(2),
-    platformCommission: (order.orderAmount * (1 - WORKER_SHARE - FRANCHISEE_SHARE)).toFixed(2),
-    workerShares: workerIds.map((id) => ({ workerId: id, workerName: workerName(id), amount: each.toFixed(2) })),
+    workerCommissionTotal: split.workerCommissionTotal,
+    workerCommissionPerWorker: split.workerShares[0],
+    franchiseeCommission: split.franchiseeCommission,
+    platformCommission: split.platformCommission,
+    workerShares: workerIds.map((id, i) => ({ workerId: id, workerName: workerName(id), amount: split.workerShares[i] })),
   }
 }
 
@@ -176,8 +180,9 @@ export default defineRoutes((r) => {
 
   r.post('/work/merchant/order/dispatch-preview', (req) => {
     const account = accountOf(req)
+    requirePermission(account, 'merchant:revenue:view')
     const order = storeOrder(req, account, req.body.orderId)
-    return preview(order, parseWorkerIds(req.body))
+    return preview(order, storeIdOf(account), parseWorkerIds(req.body))
   }, { auth: 'merchant' })
 
   r.post('/work/merchant/order/action', (req) => {

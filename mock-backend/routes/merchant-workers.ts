@@ -3,6 +3,7 @@ import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '
 import { accountOf } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { SPECIALTIES } from '../seed/orders'
+import { seedImagePath } from '../seed/images'
 import { findRosterWorker, roster, rosterRow, type RosterWorker } from '../seed/workers'
 
 interface Training {
@@ -124,8 +125,8 @@ export default defineRoutes((r) => {
   r.get('/work/merchant/workers/:id/certificates', (req) => {
     const worker = ownWorker(req, req.params.id)
     const certs = [
-      { id: worker.id * 10 + 1, certType: 1, certName: '身份证', certNo: '3301**********1234', images: '/uploads/seed/id-front.jpg,/uploads/seed/id-back.jpg', expireTime: 0 },
-      { id: worker.id * 10 + 2, certType: 2, certName: '健康证', certNo: `JK${worker.id}`, images: '/uploads/seed/health.jpg', expireTime: nowSeconds() + 86400 * 30 },
+      { id: worker.id * 10 + 1, certType: 1, certName: '身份证', certNo: '3301**********1234', images: `${seedImagePath('id-front')},${seedImagePath('id-back')}`, expireTime: 0 },
+      { id: worker.id * 10 + 2, certType: 2, certName: '健康证', certNo: `JK${worker.id}`, images: seedImagePath('health'), expireTime: nowSeconds() + 86400 * 30 },
     ]
     return paginate(certs, req.query)
   }, { auth: 'merchant' })

@@ -2,6 +2,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createMockServer, type MockServer } from '../server'
 import { findAccountByMobile, issueSession } from '../accounts'
+import { SETTLEMENT_RULES, findOrder, orders, resetOrders } from '../seed/orders'
+import { sniffImage } from './system'
 
 interface Envelope { code: number; data: Record<string, unknown> & { lists?: Array<Record<string, unknown>> }; msg: string }
 
@@ -115,5 +117,96 @@ describe('the worker order area', () => {
     const serving = await worker('GET', '/work/worker/orders?status=服务中&pageNo=1&pageSize=20')
     const orderId = idOf(serving.data.lists![0])
     expect(await worker('POST', '/work/worker/order/action', { orderId, action: 'start' })).toMatchObject({ code: 300 })
+  })
+})
+
+describe('the commission preview', () => {
+  const rows = async () => [...(await storeOrders('待派单')), ...(await storeOrders('待完成确认')), ...(await storeOrders('已完成'))]
+
+  it('carries each order\'s settlement rule and its commission figures', async () => {
+    for (const row of await rows()) {
+      const order = row.order as Record<string, unknown>
+      expect(SETTLEMENT_RULES.map((rule) => rule.id)).toContain(order.settlementRuleId)
+      const sum = ['workerCommissionTotal', 'franchiseeCommission', 'platformCommission'].reduce((total, key) => total + Number(order[key]), 0)
+      expect(sum.toFixed(2)).toBe(Number(order.orderAmount).toFixed(2))
+    }
+  })
+
+  it.each([
+    ['one worker', [1001]],
+    ['two workers', [1001, 2001]],
+    ['three workers', [1001, 2001, 2003]],
+  ])('splits the worker commission of the rule among %s to the cent', async (_name, workerIds) => {
+    const [waiting] = await storeOrders('待派单')
+    const order = waiting.order as Record<string, unknown>
+    const answer = await store('POST', '/work/merchant/order/dispatch-preview', { orderId: idOf(waiting), fulfillmentId: order.fulfillmentId, workerIds })
+    expect(answer.code).toBe(200)
+    const data = answer.data as { available: boolean; workerCommissionTotal: string; orderAmount: string; workerShares: Array<{ workerId: number; workerName: string; amount: string }> }
+    expect(data).toMatchObject({ available: true, orderAmount: Number(order.orderAmount).toFixed(2), workerCommissionTotal: order.workerCommissionTotal })
+    expect(data.workerShares.map((share) => share.workerId)).toEqual(workerIds)
+    expect(data.workerShares.every((share) => share.workerName !== '')).toBe(true)
+    const shares = data.workerShares.map((share) => Math.round(Number(share.amount) * 100))
+    expect(shares.reduce((a, b) => a + b, 0)).toBe(Math.round(Number(data.workerCommissionTotal) * 100))
+    expect(Math.max(...shares) - Math.min(...shares)).toBeLessThanOrEqual(1)
+  })
+
+  it('answers unavailable for an order without a rule, and refuses another store\'s worker', async () => {
+    const [waiting] = await storeOrders('待派单')
+    const seeded = findOrder(idOf(waiting))!
+    expect((await store('POST', '/work/merchant/order/dispatch-preview', { orderId: seeded.id, workerIds: [2101] }))).toMatchObject({ code: 300, msg: '请选择本店师傅' })
+    seeded.settlementRuleId = 0
+    expect((await store('POST', '/work/merchant/order/dispatch-preview', { orderId: seeded.id, workerIds: [1001] })).data).toMatchObject({ available: false })
+  })
+})
+
+describe('the worker test control', () => {
+  it('finishes an invited order as the worker would, so the store can confirm it', async () => {
+    const [invited] = await storeOrders('待接单')
+    const orderId = idOf(invited)
+    const done = await fetch(`${server.url}/__test__/worker-accept-and-finish`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ orderId }) })
+    expect(((await done.json()) as Envelope).code).toBe(200)
+    const detail = await store('GET', `/work/merchant/order/detail?id=${orderId}`)
+    expect(detail.data).toMatchObject({ completionSubmitted: 1, finishSummary: expect.stringMatching(/\S/) })
+    expect((detail.data.beforeImages as string[]).length).toBeGreaterThan(0)
+    expect((detail.data.afterImages as string[]).length).toBeGreaterThan(0)
+    expect((await store('POST', '/work/merchant/order/action', { orderId, action: 'confirm' })).code).toBe(200)
+  })
+})
+
+describe('the seeded orders', () => {
+  it('give the published grab-hall orders their deadlines at once on a reset', () => {
+    resetOrders()
+    const now = Date.now()
+    const left = orders.filter((o) => o.storeId === '' && o.fulfillment.dispatchStatus === 1).map((o) => o.fulfillment.grabDeadlineMs - now)
+    expect(left.map((ms) => Math.round(ms / 1000))).toEqual([7200, 1800, 150])
+  })
+
+  it('place every service address at a point in its city', async () => {
+    const answers = [...(await storeOrders('全部')), ...(await worker('GET', '/work/worker/grab-pool?poolType=WORKER&pageSize=50')).data.lists!]
+    expect(answers.length).toBeGreaterThan(10)
+    for (const row of answers) {
+      const { latitude, longitude } = row.order as { latitude: number; longitude: number }
+      // Hangzhou's urban districts.
+      expect(latitude).toBeGreaterThan(30.1)
+      expect(latitude).toBeLessThan(30.4)
+      expect(longitude).toBeGreaterThan(120)
+      expect(longitude).toBeLessThan(120.3)
+    }
+  })
+
+  it('serves every picture the seeded orders and certificates point at, also after a reset', async () => {
+    const answers = await storeOrders('全部')
+    const certificates = await store('GET', '/work/merchant/workers/1001/certificates')
+    const text = JSON.stringify([answers, certificates.data])
+    const paths = [...new Set(text.match(/\/uploads\/seed\/[\w-]+\.\w+/g))]
+    expect(paths.length).toBeGreaterThanOrEqual(8)
+    await fetch(`${server.url}/__test__/reset`, { method: 'POST' })
+    for (const path of paths) {
+      const res = await fetch(`${server.url}${path}`)
+      expect(res.status, path).toBe(200)
+      expect(res.headers.get('content-type')).toBe('image/png')
+      expect(sniffImage(Buffer.from(await res.arrayBuffer()))?.ext).toBe('png')
+    }
+    expect((await fetch(`${server.url}/uploads/seed/missing.png`)).status).toBe(404)
   })
 })

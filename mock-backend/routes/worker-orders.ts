@@ -16,6 +16,7 @@ import {
 } from '../seed/orders'
 import { dailyLimitOf, findRosterWorker, resetWorkers, setDailyLimit } from '../seed/workers'
 import { affiliationOf } from '../seed/services'
+import { seedImagePath } from '../seed/images'
 import { messagesOf, pushMessage, resetMessages, unreadExtend } from '../seed/messages'
 
 export const DAILY_LIMIT_REASON = 'DAILY_LIMIT_CONFIRM_REQUIRED'
@@ -462,15 +463,20 @@ export default defineRoutes((r) => {
     return setDailyLimit(workerId, limit)
   })
 
+  // As the assigned worker would: accept, report arrival, start, then finish with photos of before and after.
   r.control('worker-accept-and-finish', (req) => {
     const order = findOrder(req.body.orderId)
     if (!order || !order.fulfillment.workerId) throw new ApiError(ResponseCode.FAILED, '订单未派给师傅')
     const workerId = order.fulfillment.workerId
     const steps: Record<string, string[]> = { INVITED: ['accept', 'start', 'finish'], ACCEPTED: ['start', 'finish'], SERVING: ['finish'], PAUSED: ['resume', 'finish'] }
-    for (const action of steps[order.fulfillment.assignmentStatus] ?? []) {
-      applyWorkerAction(order, workerId, action, { confirmOverDailyLimit: true, remark: '服务已完成', afterImages: ['/uploads/seed/after-1.jpg'] })
+    const plan = steps[order.fulfillment.assignmentStatus]
+    if (!plan || order.fulfillment.completionSubmitted) throw new ApiError(ResponseCode.FAILED, '订单当前状态不可完成服务')
+    const completion = { remark: '全屋清洁完成，顾客满意', beforeImages: [seedImagePath('before-1')], afterImages: [seedImagePath('after-1')] }
+    for (const action of plan) {
+      if (action === 'start') order.fulfillment.progress.push(progressEntry(5, '已出发', '师傅已出发，预计 20 分钟到达'))
+      applyWorkerAction(order, workerId, action, { confirmOverDailyLimit: true, ...(action === 'finish' ? completion : {}) })
     }
-    return orderAnswer(order, workerId, '')
+    return orderAnswer(order, workerId, findRosterWorker(workerId)?.realName ?? '')
   })
 
   r.control('location-reports', () => locationReports)

@@ -3,6 +3,7 @@
  * Each order has one fulfilment; its dispatch status and assignment status move as the actions arrive.
  */
 import { nowSeconds } from '../kit'
+import { seedImagePath } from './images'
 
 export type AssignmentStatus = 'INVITED' | 'ACCEPTED' | 'SERVING' | 'PAUSED' | 'COMPLETED' | 'REJECTED' | 'TIMED_OUT' | 'CANCELLED'
 export type PoolType = 'WORKER' | 'MERCHANT'
@@ -29,7 +30,12 @@ export interface MockOrder {
   customerName: string
   customerPhone: string
   address: string
+  /** Where the service address lies, for opening it on a map. */
+  latitude: number
+  longitude: number
   orderAmount: number
+  /** The rule that splits the order amount between workers, store and platform. */
+  settlementRuleId: number
   /** 0 unpaid, 1 normal, 4 done, 5-9 abnormal, 10 cancelled. */
   status: number
   paymentMode: 'prepay' | 'postpay'
@@ -80,21 +86,96 @@ export const SPECIALTIES = [
   { id: 5, name: '做饭' },
 ]
 
+export interface SettlementRule {
+  id: number
+  name: string
+  /** Shares of the order amount; the platform keeps the rest. */
+  workerRate: number
+  franchiseeRate: number
+}
+
+export const SETTLEMENT_RULES: readonly SettlementRule[] = [
+  { id: 11, name: '标准服务分成', workerRate: 0.7, franchiseeRate: 0.2 },
+  { id: 12, name: '技术服务分成', workerRate: 0.65, franchiseeRate: 0.22 },
+]
+
+/** Settlement rule of each specialty's services: appliance and deep cleaning pay by the technical rule. */
+export const RULE_OF_SPECIALTY: Readonly<Record<number, number>> = { 1: 11, 2: 12, 3: 12, 4: 11, 5: 11 }
+
 const SERVICES = [
-  { name: '日常保洁 3 小时', specialtyId: 1, amount: 168, image: '/static/images/service/clean.png' },
-  { name: '深度保洁 5 小时', specialtyId: 2, amount: 398, image: '/static/images/service/deep-clean.png' },
-  { name: '空调清洗', specialtyId: 3, amount: 129, image: '/static/images/service/aircon.png' },
-  { name: '衣橱收纳整理', specialtyId: 4, amount: 299, image: '/static/images/service/storage.png' },
-  { name: '上门做饭 4 菜 1 汤', specialtyId: 5, amount: 158, image: '/static/images/service/cook.png' },
+  { name: '日常保洁 3 小时', specialtyId: 1, amount: 168, image: seedImagePath('service-clean') },
+  { name: '深度保洁 5 小时', specialtyId: 2, amount: 398, image: seedImagePath('service-deep-clean') },
+  { name: '空调清洗', specialtyId: 3, amount: 129, image: seedImagePath('service-aircon') },
+  { name: '衣橱收纳整理', specialtyId: 4, amount: 299, image: seedImagePath('service-storage') },
+  { name: '上门做饭 4 菜 1 汤', specialtyId: 5, amount: 158, image: seedImagePath('service-cook') },
 ]
 
 const CUSTOMERS = [
-  { name: '张女士', phone: '13700000001', address: '文三路 478 号华星时代广场 3 幢 1201' },
-  { name: '李先生', phone: '13700000002', address: '古墩路 702 号赞成中心 8 楼' },
-  { name: '王女士', phone: '13700000003', address: '江南大道 3850 号创意大厦 1506' },
-  { name: '赵先生', phone: '13700000004', address: '天目山路 181 号 2 单元 502' },
-  { name: '孙女士', phone: '13700000005', address: '漕溪北路 88 号圣爱大厦 1102' },
+  { name: '张女士', phone: '13700000001' },
+  { name: '李先生', phone: '13700000002' },
+  { name: '王女士', phone: '13700000003' },
+  { name: '赵先生', phone: '13700000004' },
+  { name: '孙女士', phone: '13700000005' },
 ]
+
+export interface SeedAddress { address: string; latitude: number; longitude: number }
+
+/** Service addresses by district, each with the point it lies at. */
+export const ADDRESSES: Readonly<Record<string, readonly SeedAddress[]>> = {
+  '330106': [
+    { address: '文三路 478 号华星时代广场 3 幢 1201', latitude: 30.2786, longitude: 120.119 },
+    { address: '古墩路 702 号赞成中心 8 楼', latitude: 30.2968, longitude: 120.0995 },
+    { address: '天目山路 181 号 2 单元 502', latitude: 30.2738, longitude: 120.1418 },
+    { address: '教工路 18 号世贸丽晶城 5 幢 801', latitude: 30.2826, longitude: 120.1452 },
+  ],
+  '330108': [
+    { address: '江南大道 3850 号创意大厦 1506', latitude: 30.2098, longitude: 120.2108 },
+    { address: '滨盛路 1509 号天恒大厦 12 楼', latitude: 30.2065, longitude: 120.2152 },
+    { address: '长河路 590 号东忠科技园 2 幢 302', latitude: 30.1968, longitude: 120.2005 },
+  ],
+  '310104': [
+    { address: '漕溪北路 88 号圣爱大厦 1102', latitude: 31.1936, longitude: 121.4372 },
+  ],
+}
+
+/** The address of the district with the given index, wrapping round. */
+export function addressIn(regionCode: string, index: number): SeedAddress {
+  const list = ADDRESSES[regionCode] ?? ADDRESSES['330106']
+  return list[index % list.length]
+}
+
+export function settlementRuleOf(order: Pick<MockOrder, 'settlementRuleId'>): SettlementRule | undefined {
+  return SETTLEMENT_RULES.find((rule) => rule.id === order.settlementRuleId)
+}
+
+export interface CommissionSplit {
+  orderAmount: string
+  workerCommissionTotal: string
+  franchiseeCommission: string
+  platformCommission: string
+  /** One share per worker, in the order given; the shares add up to the worker total to the cent. */
+  workerShares: string[]
+}
+
+const cents = (value: number) => (value / 100).toFixed(2)
+
+/** The order amount split by its rule; undefined when the order has no rule or no worker is named. */
+export function commissionSplit(order: MockOrder, workerCount: number): CommissionSplit | undefined {
+  const rule = settlementRuleOf(order)
+  if (!rule || workerCount < 1) return undefined
+  const total = Math.round(order.orderAmount * 100)
+  const worker = Math.round(total * rule.workerRate)
+  const franchisee = Math.round(total * rule.franchiseeRate)
+  const each = Math.floor(worker / workerCount)
+  const leftover = worker - each * workerCount
+  return {
+    orderAmount: cents(total),
+    workerCommissionTotal: cents(worker),
+    franchiseeCommission: cents(franchisee),
+    platformCommission: cents(total - worker - franchisee),
+    workerShares: Array.from({ length: workerCount }, (_, i) => cents(each + (i < leftover ? 1 : 0))),
+  }
+}
 
 /** Worker numbers of the signed-in worker accounts; the stand-in's orders and lists speak in numbers. */
 export const WORKER_NUMBERS: Readonly<Record<string, number>> = { w1: 1001, w2: 1002, w3: 1003, w4: 1004, w5: 1005 }
@@ -115,6 +196,9 @@ interface SeedSpec {
   workerId?: number
   minutesAgo?: number
 }
+
+// Orders the platform published to the stores' grab hall run to a deadline: far off, within the hour, about to close.
+const HQ_DEADLINES_MS = [2 * 3_600_000, 30 * 60_000, 150_000]
 
 const SEED: SeedSpec[] = [
   { storeId: 's1', regionCode: '330106', poolType: 'WORKER', state: 'pool' },
@@ -141,7 +225,7 @@ const SEED: SeedSpec[] = [
   { storeId: 's2', regionCode: '330108', state: 'waiting' },
 ]
 
-function emptyFulfillment(orderId: number): MockFulfillment {
+export function emptyFulfillment(orderId: number): MockFulfillment {
   return {
     id: `F${orderId}`,
     dispatchStatus: 1,
@@ -168,6 +252,7 @@ function seedOrder(spec: SeedSpec, index: number): MockOrder {
   const now = nowSeconds()
   const service = SERVICES[index % SERVICES.length]
   const customer = CUSTOMERS[index % CUSTOMERS.length]
+  const place = addressIn(spec.regionCode, index)
   const created = now - (spec.minutesAgo ?? 30 + index * 7) * 60
   const order: MockOrder = {
     id,
@@ -180,8 +265,11 @@ function seedOrder(spec: SeedSpec, index: number): MockOrder {
     content: `${service.name}，请自带清洁工具`,
     customerName: customer.name,
     customerPhone: customer.phone,
-    address: customer.address,
+    address: place.address,
+    latitude: place.latitude,
+    longitude: place.longitude,
     orderAmount: service.amount,
+    settlementRuleId: RULE_OF_SPECIALTY[service.specialtyId],
     status: 1,
     paymentMode: 'prepay',
     payStatus: 2,
@@ -205,7 +293,11 @@ function seedOrder(spec: SeedSpec, index: number): MockOrder {
       // The last pool order runs close to its deadline so the urgent countdown can be seen.
       f.grabDeadlineMs = Date.now() + (index === 3 ? 4 * 60_000 : (40 + index * 15) * 60_000)
       break
-    case 'hq':
+    case 'hq': {
+      const published = SEED.slice(0, index).filter((s) => s.state === 'hq').length
+      f.grabDeadlineMs = Date.now() + HQ_DEADLINES_MS[published % HQ_DEADLINES_MS.length]
+      break
+    }
     case 'waiting':
       break
     case 'invited':
@@ -232,17 +324,18 @@ function seedOrder(spec: SeedSpec, index: number): MockOrder {
       f.acceptTime = created + 600
       f.completionSubmitted = true
       f.finishSummary = '已完成全屋保洁'
-      f.beforeImages = ['/uploads/seed/before-1.jpg']
-      f.afterImages = ['/uploads/seed/after-1.jpg']
-      f.progress.push(progressEntry(4, 'finish', '已完成全屋保洁', created + 4000, ['/uploads/seed/after-1.jpg']))
+      f.beforeImages = [seedImagePath('before-1')]
+      f.afterImages = [seedImagePath('after-1')]
+      f.progress.push(progressEntry(4, 'finish', '已完成全屋保洁', created + 4000, [seedImagePath('after-1')]))
       break
     case 'completed':
       assign('COMPLETED', 5)
       f.acceptTime = created + 600
       f.finishTime = created + 9000
       f.finishSummary = '服务完成，顾客满意'
-      f.afterImages = ['/uploads/seed/after-2.jpg']
-      f.progress.push(progressEntry(4, 'finish', '服务完成，顾客满意', created + 9000, ['/uploads/seed/after-2.jpg']))
+      f.beforeImages = [seedImagePath('before-2')]
+      f.afterImages = [seedImagePath('after-2')]
+      f.progress.push(progressEntry(4, 'finish', '服务完成，顾客满意', created + 9000, [seedImagePath('after-2')]))
       order.status = 4
       break
     case 'cancelled':
@@ -306,6 +399,7 @@ export function orderAnswer(order: MockOrder, viewerWorker = 0, workerName = '')
     ? { workerId: f.workerId, status, assignmentBatch: f.assignmentBatch, acceptTime: f.acceptTime, acceptDeadlineAt: Math.floor(f.dispatchDeadlineMs / 1000) }
     : undefined
   const open = order.status >= 1 && order.status < 5
+  const split = commissionSplit(order, 1)
   return {
     order: {
       id: order.id,
@@ -320,12 +414,17 @@ export function orderAnswer(order: MockOrder, viewerWorker = 0, workerName = '')
       customerPhone: order.customerPhone,
       address: order.address,
       addressSummary: order.address.split(' ')[0],
+      latitude: order.latitude,
+      longitude: order.longitude,
       region: order.region,
       orderAmount: order.orderAmount,
-      workerCommission: (order.orderAmount * 0.7).toFixed(2),
-      estimatedCommission: (order.orderAmount * 0.7).toFixed(2),
-      franchiseeCommission: (order.orderAmount * 0.2).toFixed(2),
-      platformCommission: (order.orderAmount * 0.1).toFixed(2),
+      settlementRuleId: order.settlementRuleId || undefined,
+      workerCommission: split?.workerCommissionTotal,
+      workerCommissionTotal: split?.workerCommissionTotal,
+      workerCommissionPerWorker: split?.workerShares[0],
+      estimatedCommission: split?.workerCommissionTotal,
+      franchiseeCommission: split?.franchiseeCommission,
+      platformCommission: split?.platformCommission,
       workerCount: 1,
       serviceTime: order.serviceTime,
       createTime: order.createTime,

@@ -89,13 +89,14 @@ export default defineJourneys([
       const free = picker.locator('[role="checkbox"][aria-disabled="false"]').first()
       await free.waitFor()
       const workerName = (await free.locator('.picker-worker__name').textContent())?.trim() ?? ''
+      // The order carries a settlement rule: its preview block shows once the order has loaded, and only
+      // a selection made after that is previewed.
+      const preview = picker.locator('[data-test="preview"]')
+      await preview.waitFor()
       await free.click()
       await picker.locator('[role="checkbox"][aria-checked="true"]').waitFor()
-      const preview = picker.locator('[data-test="preview"]')
-      if (await preview.count()) {
-        await preview.getByText('已选 1 人').waitFor()
-        await preview.getByText(workerName).waitFor()
-      }
+      await preview.getByText('已选 1 人').waitFor()
+      await preview.getByText(workerName).waitFor()
       const dispatchButton = picker.locator('.picker-bar button')
       await page.waitForFunction(() => {
         const button = document.querySelector<HTMLButtonElement>('.lq-page-host[data-route="pages-merchant/dispatch/select-worker"] .picker-bar button')
@@ -123,7 +124,6 @@ export default defineJourneys([
       await ctx.screenshot('merchant-order-detail-invited')
 
       await ctx.control('worker-accept-and-finish', { orderId })
-      await ctx.control('order-service-photos', { orderId, before: ['/uploads/seed/before-1.jpg'] })
       await page.goBack()
       await waitForTop(page, DESK)
       await openDeskTab(page, '待完成确认')
@@ -133,6 +133,10 @@ export default defineJourneys([
       await waitForTop(page, DETAIL)
       await detail.locator('[data-test="results"]').waitFor()
       await detail.locator('[data-test="results"]').scrollIntoViewIfNeeded()
+      await page.waitForFunction(() => {
+        const photos = [...document.querySelectorAll<HTMLImageElement>('.lq-page-host[data-route="pages-merchant/order/detail"] [data-test="results"] img')]
+        return photos.length >= 2 && photos.every((img) => img.complete && img.naturalWidth > 0)
+      }, undefined, { timeout: 10_000 })
       await ctx.screenshot('merchant-order-detail-submitted')
       await detail.getByText('确认完结订单').click()
       await confirmDialog(page, '确认完结')

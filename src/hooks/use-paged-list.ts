@@ -3,6 +3,7 @@
  * reload that keeps the rows on screen until the answer comes. A screen supplies the fetch.
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { createLatest } from '@/utils/latest'
 
 export const PAGED_LIST_DEFAULT_SIZE = 20
 
@@ -60,14 +61,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let loadedPages = 0
   let fetchedRows = 0
   let failedPage = 1
-  let generation = 0
+  const latest = createLatest()
 
   async function loadPage(pageNo: number, mode: 'loading' | 'refreshing' | 'loading-more'): Promise<void> {
-    const current = ++generation
+    const ticket = latest.next()
     state.value = mode
     try {
       const chunk = await options.fetch(pageNo, pageSize)
-      if (current !== generation || chunk === undefined) return
+      if (!latest.isCurrent(ticket) || chunk === undefined) return
       const fetched = chunk.fetched ?? chunk.rows.length
       rows.value = pageNo === 1 ? [...chunk.rows] : [...rows.value, ...chunk.rows]
       fetchedRows = (pageNo === 1 ? 0 : fetchedRows) + fetched
@@ -75,7 +76,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const reachedTotal = chunk.total !== undefined && Number.isFinite(chunk.total) && fetchedRows >= chunk.total
       state.value = fetched === 0 || fetched < pageSize || reachedTotal ? 'finished' : 'ready'
     } catch {
-      if (current !== generation) return
+      if (!latest.isCurrent(ticket)) return
       failedPage = pageNo
       state.value = 'error'
     }
@@ -103,7 +104,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function complete(next: readonly T[] = []): void {
-    generation += 1
+    latest.invalidate()
     rows.value = [...next]
     loadedPages = 0
     fetchedRows = next.length

@@ -124,4 +124,18 @@ describe('grab order detail', () => {
     expect(feedback.toasts).toEqual(['抢单失败'])
     expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
   })
+
+  it('an older load that answers last does not replace the newer order', async () => {
+    let answerFirst: (value: WorkOrder) => void = () => undefined
+    api.getOrderDetail.mockImplementationOnce(() => new Promise<WorkOrder>((resolve) => (answerFirst = resolve)))
+    api.getOrderDetail.mockResolvedValueOnce(order({ serviceName: '新的答复' }))
+    const w = await mountDetail({ orderId: '11' })
+    page.double!.hide()
+    page.double!.show()
+    await flushPromises()
+    answerFirst(order({ serviceName: '旧的答复' }))
+    await flushPromises()
+    expect(w.text()).toContain('新的答复')
+    expect(w.text()).not.toContain('旧的答复')
+  })
 })

@@ -137,6 +137,16 @@ describe('merchant order detail', () => {
     expect(w.find('[data-test="status"]').text()).toBe('待完成确认')
   })
 
+  it('an aborted confirmation, answered with no value, is not announced as done', async () => {
+    api.confirmOrder.mockResolvedValueOnce(undefined)
+    const w = await mountDetail()
+    await tapButton(w, '确认完结订单')
+    expect(feedback.toasts).toEqual([])
+    expect(w.find('[data-test="status"]').text()).toBe('待完成确认')
+    const confirm = w.findAll('button').find((b) => b.text() === '确认完结订单')!
+    expect(confirm.attributes('disabled')).toBeUndefined()
+  })
+
   it('with before photos only, the confirm button is disabled and 刷新 reloads', async () => {
     api.getOrderDetail.mockResolvedValue(order({ afterImages: [] }))
     const w = await mountDetail()

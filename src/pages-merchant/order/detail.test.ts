@@ -210,6 +210,14 @@ describe('merchant order detail', () => {
     expect(feedback.toasts).toEqual(['服务地址缺少真实定位'])
   })
 
+  it('the address tap opens the map at the order\'s point when it has one', async () => {
+    api.getOrderDetail.mockResolvedValue(order({ latitude: 30.28, longitude: 120.13 }))
+    const w = await mountDetail()
+    await w.find('[data-test="address"]').trigger('click')
+    await flushPromises()
+    expect(device.openLocation).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.28, longitude: 120.13, name: '日常保洁', address: '文三路 1 号' }))
+  })
+
   it('a failed load keeps the order shown before', async () => {
     const w = await mountDetail()
     api.getOrderDetail.mockRejectedValueOnce('网络异常')

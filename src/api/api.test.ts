@@ -78,7 +78,7 @@ describe('facade requests of its own', () => {
 describe('facade forwards', () => {
   it('reshapes the order list and forwards order actions with their arguments', async () => {
     vi.spyOn(workApi, 'getOrderList').mockResolvedValue({ rows: [], total: 4, count: 4, pageNo: 1, pageSize: 20, extend: {} })
-    const dispatch = vi.spyOn(workApi, 'dispatchOrder').mockResolvedValue()
+    const dispatch = vi.spyOn(workApi, 'dispatchOrder').mockResolvedValue({})
     const accept = vi.spyOn(workApi, 'acceptOrder').mockResolvedValue({})
     const status = vi.spyOn(workApi, 'updateOrderStatus').mockResolvedValue({})
     const progress = vi.spyOn(workApi, 'reportOrderProgress').mockResolvedValue({})
@@ -146,7 +146,7 @@ describe('crossEndApi', () => {
   })
 
   it('resolves true only after the forwarded call succeeded', async () => {
-    vi.spyOn(workApi, 'dispatchOrder').mockResolvedValueOnce().mockRejectedValueOnce('派单失败')
+    vi.spyOn(workApi, 'dispatchOrder').mockResolvedValueOnce({}).mockRejectedValueOnce('派单失败')
     await expect(crossEndApi.dispatchToShared('O1', 7, 'F1', { remark: 'r' })).resolves.toBe(true)
     expect(workApi.dispatchOrder).toHaveBeenLastCalledWith('O1', 7, 'F1', { remark: 'r', fulfillmentId: 'F1' })
     await expect(crossEndApi.dispatchToShared('O1', 7, 'F1')).rejects.toBe('派单失败')

@@ -111,16 +111,18 @@ export const merchantMembers = {
     return (await workApi.getHqGrabHallPage(region, pageNo)).rows
   },
 
-  async grabHqOrder(orderId: Id, fulfillmentId?: Id): Promise<void> {
-    await merchantPost('/order/action', { orderId, fulfillmentId, action: 'grab' })
+  /** Resolves with the answer: no value (an aborted request) is no grab. */
+  grabHqOrder(orderId: Id, fulfillmentId?: Id): Promise<unknown> {
+    return merchantPost('/order/action', { orderId, fulfillmentId, action: 'grab' })
   },
 
   async getDispatchCommissionPreview(orderId: Id, fulfillmentId: Id | undefined, workerIds: Array<string | number>): Promise<DispatchCommissionPreview> {
     return asRecord(await merchantPost('/order/dispatch-preview', { orderId, fulfillmentId, workerIds })) as DispatchCommissionPreview
   },
 
-  async dispatchOrder(orderId: Id, workerId?: Id, fulfillmentId?: Id, extra: DispatchExtra = {}): Promise<void> {
-    await merchantPost('/order/action', buildDispatchBody(orderId, workerId, fulfillmentId, extra))
+  /** Resolves with the answer: no value (an aborted request) is no dispatch. */
+  dispatchOrder(orderId: Id, workerId?: Id, fulfillmentId?: Id, extra: DispatchExtra = {}): Promise<unknown> {
+    return merchantPost('/order/action', buildDispatchBody(orderId, workerId, fulfillmentId, extra))
   },
 
   /** The order as the back end sends it; the detail screen reads it through normalizeOrder. */

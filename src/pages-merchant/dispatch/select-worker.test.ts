@@ -108,7 +108,7 @@ beforeEach(() => {
     platformCommission: '20.00',
     workerShares: ids.map((id) => ({ workerId: id, amount: (140 / ids.length).toFixed(2) })),
   }))
-  api.dispatchOrder.mockResolvedValue(undefined)
+  api.dispatchOrder.mockResolvedValue({ orderId: '11' })
 })
 
 afterEach(() => {

@@ -58,7 +58,7 @@ beforeEach(() => {
   feedback.modal = true
   page.double!.reset()
   api.getOrderDetail.mockResolvedValue(order())
-  api.grabHqOrder.mockResolvedValue(undefined)
+  api.grabHqOrder.mockResolvedValue({ orderId: '11' })
 })
 
 afterEach(() => {

@@ -64,7 +64,7 @@ beforeEach(() => {
   merchant.region = '浙江省/杭州市/西湖区'
   page.double!.reset()
   api.getHqGrabHallPage.mockResolvedValue({ rows: [order()], total: 1 })
-  api.grabHqOrder.mockResolvedValue(undefined)
+  api.grabHqOrder.mockResolvedValue({ orderId: '11' })
 })
 
 afterEach(() => {
@@ -147,6 +147,16 @@ describe('store grab hall', () => {
     expect(page.double!.opened).toEqual([])
     await vi.advanceTimersByTimeAsync(800)
     expect(page.double!.opened).toEqual(['/pages-merchant/dispatch/index'])
+  })
+
+  it('an aborted grab, answered with no value, is not announced and opens nothing', async () => {
+    const w = await mountHall()
+    api.grabHqOrder.mockResolvedValueOnce(undefined)
+    await w.find('.hq-card button').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(feedback.toasts).toEqual([])
+    expect(page.double!.opened).toEqual([])
   })
 
   it('a refused grab says so and reloads the list; a cancelled one sends nothing', async () => {

@@ -3,6 +3,7 @@
  * opens the socket, and reconnects a bounded number of times. Nothing is ever sent over it.
  */
 import type { RealtimeCapability } from '@/api/records/worker-services'
+import { createLatest } from '@/utils/latest'
 
 export type RealtimeStatus = 'idle' | 'connecting' | 'reconnecting' | 'connected' | 'unavailable' | 'failed'
 
@@ -46,7 +47,7 @@ export class NotificationRealtimeClient {
   reconnectTimer: Timer | null = null
   attempts = 0
   stopped = true
-  generation = 0
+  private readonly runs = createLatest()
   startRequest: Promise<void> | null = null
 
   constructor(private readonly deps: NotificationRealtimeDeps) {}
@@ -59,7 +60,7 @@ export class NotificationRealtimeClient {
     }
     if (this.status === 'failed') this.attempts = 0
     this.stopped = false
-    const run = ++this.generation
+    const run = this.runs.next()
     const request = this.open(run)
     this.startRequest = request
     void request.finally(() => {
@@ -70,7 +71,7 @@ export class NotificationRealtimeClient {
 
   stop(): void {
     this.stopped = true
-    this.generation += 1
+    this.runs.invalidate()
     this.attempts = 0
     this.clearTimers()
     const task = this.socket
@@ -81,7 +82,7 @@ export class NotificationRealtimeClient {
   }
 
   isActive(run: number): boolean {
-    return !this.stopped && this.generation === run
+    return !this.stopped && this.runs.isCurrent(run)
   }
 
   private setStatus(status: RealtimeStatus): void {

@@ -6,6 +6,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import type { AccountProfile } from '@/api/types'
 import { isFullOrReviewAccess, openMerchantPage, type Navigate } from '@/app/access'
 import { useWorkUserStore } from '@/stores/work-user-store'
+import { createLatest } from '@/utils/latest'
 
 export interface MerchantAccess {
   ready: ComputedRef<boolean>
@@ -23,21 +24,21 @@ export function useMerchantAccess(): MerchantAccess {
   const loadedToken = ref('')
   const failed = ref(false)
   const loading = ref(true)
-  let call = 0
+  const latest = createLatest()
 
   const ready = computed(() => loadedToken.value !== '' && loadedToken.value === user.token && user.role === 'merchant')
   const allowed = computed(() => ready.value && isFullOrReviewAccess(user.accessMode))
   const visible = computed(() => ready.value && (allowed.value || user.accessMode === 'LIMITED'))
 
   async function refresh(): Promise<AccountProfile | null> {
-    const current = ++call
+    const ticket = latest.next()
     const token = user.token
     failed.value = false
     loading.value = true
     loadedToken.value = ''
     try {
       const profile = await user.getUser()
-      if (current !== call) return null
+      if (!latest.isCurrent(ticket)) return null
       if (user.token !== token) return null
       if (profile && profile.role === 'merchant') {
         loadedToken.value = token
@@ -46,16 +47,18 @@ export function useMerchantAccess(): MerchantAccess {
       failed.value = true
       return null
     } catch {
-      if (current === call) failed.value = true
+      if (latest.isCurrent(ticket)) failed.value = true
       return null
     } finally {
-      if (current === call) loading.value = false
+      if (latest.isCurrent(ticket)) loading.value = false
     }
   }
 
   function invalidate(): void {
-    call += 1
+    latest.invalidate()
     loadedToken.value = ''
+    // The dropped load will not clear it; the next refresh sets it again.
+    loading.value = false
   }
 
   async function openPage(url: string, navigate?: Navigate): Promise<void> {

@@ -10,6 +10,7 @@ import { NotificationRealtimeClient, SOCKET_UNAVAILABLE_ERROR, type RealtimeStat
 import type { NotificationSettings } from '@/api/records/worker-services'
 import type { AccountProfile } from '@/api/types'
 import { messageChannelOf, type MessageChannel } from '@/utils/order-model'
+import { createLatest } from '@/utils/latest'
 import type { WorkMessage } from '@/api/paged'
 import { useWorkUserStore } from './work-user-store'
 
@@ -36,7 +37,7 @@ const loadPaged = () => import('@/api/paged')
 
 let loadedSessionKey = ''
 let pendingRefresh: { key: string; result: Promise<number> } | null = null
-let refreshGeneration = 0
+const latestRefresh = createLatest()
 let realtimeSessionKey = ''
 
 function zeroChannels(): ChannelUnread {
@@ -158,8 +159,8 @@ export const useMessageStore = defineStore('message', {
       }
       if (pendingRefresh && pendingRefresh.key === key) return pendingRefresh.result
 
-      const generation = ++refreshGeneration
-      const isCurrent = (): boolean => refreshGeneration === generation && user.token === token && user.role === role
+      const ticket = latestRefresh.next()
+      const isCurrent = (): boolean => latestRefresh.isCurrent(ticket) && user.token === token && user.role === role
       const result = (async (): Promise<number> => {
         let stats: MessageUnreadStats | null = null
         let failed = false
@@ -201,7 +202,7 @@ export const useMessageStore = defineStore('message', {
 
     decrease(count: number, channel: MessageChannel, sessionKey: string): void {
       if (!this.isCurrentSession(sessionKey)) return
-      refreshGeneration += 1
+      latestRefresh.invalidate()
       pendingRefresh = null
       const amount = Number(count) || 0
       this.unreadCount = Math.max(0, this.unreadCount - amount)
@@ -230,7 +231,7 @@ export const useMessageStore = defineStore('message', {
 
     clear(): void {
       this.stopRealtime()
-      refreshGeneration += 1
+      latestRefresh.invalidate()
       pendingRefresh = null
       loadedSessionKey = ''
       this.resetCounts()
@@ -259,7 +260,7 @@ export const useMessageStore = defineStore('message', {
     async handleRealtimeMessage(data: unknown): Promise<void> {
       // A message means the counts changed: a refresh already under way may predate it, so it
       // must not answer for this one (nor apply its older counts).
-      refreshGeneration += 1
+      latestRefresh.invalidate()
       pendingRefresh = null
       await this.refresh()
       if (useWorkUserStore().role !== 'worker') return

@@ -1,10 +1,11 @@
 /**
  * Sharing the worker's position while an assignment is being served: one report 10 s after the
  * previous one was answered, for as long as the screen is in front and the worker allows it.
- * A generation counter orders the asynchronous steps: entering a state cancels everything still
- * running for the old one.
+ * Each state entered takes a new ticket, which makes everything still running for the old one
+ * stale.
  */
 import { ref, type Ref } from 'vue'
+import { createLatest } from '@/utils/latest'
 
 export type LocationShareState = 'idle' | 'checking' | 'sharing' | 'disabled' | 'failed' | 'paused'
 
@@ -65,7 +66,9 @@ function reportFailureText(failure: unknown): string {
 
 export function createLocationSharing(deps: LocationSharingDeps): LocationSharing {
   const state = ref<LocationShareState>('idle')
-  let generation = 0
+  const turns = createLatest()
+  /** The ticket of the state entered last. */
+  let turn = 0
   let cancelTimer: (() => void) | null = null
   let reportInFlight = false
   let failureToastShown = false
@@ -78,7 +81,7 @@ export function createLocationSharing(deps: LocationSharingDeps): LocationSharin
   }
 
   function enter(next: LocationShareState): void {
-    generation += 1
+    turn = turns.next()
     clearTimer()
     state.value = next
   }
@@ -91,7 +94,7 @@ export function createLocationSharing(deps: LocationSharingDeps): LocationSharin
   }
 
   function scheduleFor(g: number): void {
-    if (g !== generation || !serving() || cancelTimer) return
+    if (!turns.isCurrent(g) || !serving() || cancelTimer) return
     cancelTimer = deps.schedule(() => {
       cancelTimer = null
       void reportOnce(g)
@@ -99,13 +102,13 @@ export function createLocationSharing(deps: LocationSharingDeps): LocationSharin
   }
 
   async function reportOnce(g: number): Promise<void> {
-    if (g !== generation || reportInFlight || !serving()) return
+    if (!turns.isCurrent(g) || reportInFlight || !serving()) return
     reportInFlight = true
     try {
       const position = await deps.getPosition().catch(() => null)
       if (!position) throw new Error('无法获取当前位置')
       if (!isFiniteNumber(position.latitude) || !isFiniteNumber(position.longitude)) throw new Error('定位坐标无效')
-      if (g === generation) {
+      if (turns.isCurrent(g)) {
         const assignment = deps.assignment()
         const body: Parameters<LocationSharingDeps['report']>[0] = {
           orderId: assignment?.orderId ?? '',
@@ -115,23 +118,23 @@ export function createLocationSharing(deps: LocationSharingDeps): LocationSharin
         if (assignment?.fulfillmentId) body.fulfillmentId = assignment.fulfillmentId
         if (isFiniteNumber(position.accuracy)) body.accuracy = position.accuracy
         await deps.report(body)
-        if (g === generation) {
+        if (turns.isCurrent(g)) {
           state.value = 'sharing'
           failureToastShown = false
         }
       }
     } catch (failure) {
-      if (g === generation) failOnce(reportFailureText(failure))
+      if (turns.isCurrent(g)) failOnce(reportFailureText(failure))
     } finally {
       reportInFlight = false
       // A newer check that found this report running hands its chain over to it.
-      scheduleFor(state.value === 'checking' ? generation : g)
+      scheduleFor(state.value === 'checking' ? turn : g)
     }
   }
 
   async function check(): Promise<void> {
     enter('checking')
-    const g = generation
+    const g = turn
     if (!serving()) {
       enter('idle')
       return
@@ -139,10 +142,10 @@ export function createLocationSharing(deps: LocationSharingDeps): LocationSharin
     let allowed: boolean
     try {
       const privacy = await deps.getPrivacy()
-      if (g !== generation) return
+      if (!turns.isCurrent(g)) return
       allowed = privacy.showRealtimeLocation !== false
     } catch (failure) {
-      if (g !== generation) return
+      if (!turns.isCurrent(g)) return
       failOnce(failure instanceof Error && failure.message ? failure.message : '位置共享设置加载失败')
       return
     }

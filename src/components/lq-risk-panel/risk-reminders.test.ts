@@ -35,9 +35,21 @@ describe('profileReminders', () => {
 })
 
 describe('daysLeft', () => {
-  it('reads a bare date as midnight UTC and numeric text as ms', () => {
-    expect(daysLeft('2026-03-20', Date.UTC(2026, 2, 10))).toBe(10)
+  it('reads numeric text as ms', () => {
     expect(daysLeft(String(NOW + 2 * DAY), NOW)).toBe(2)
+  })
+
+  it('reads a bare expiry date as local midnight, so it does not shift by the zone offset', () => {
+    const zone = process.env.TZ
+    process.env.TZ = 'Asia/Shanghai'
+    try {
+      expect(daysLeft('2026-03-20', new Date(2026, 2, 10).getTime())).toBe(10)
+      // 11 hours before local midnight rounds to 0 days; read as UTC midnight it would be 19 hours, 1 day.
+      expect(daysLeft('2026-03-20', new Date(2026, 2, 19, 13).getTime())).toBe(0)
+      expect(daysLeft('2026-02-30', NOW)).toBeNull()
+    } finally {
+      process.env.TZ = zone
+    }
   })
 })
 

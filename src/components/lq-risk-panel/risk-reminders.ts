@@ -18,12 +18,19 @@ const DAY_MS = 86_400_000
 
 type RawRecord = Record<string, unknown>
 
-/** Epoch ms of an expiry: a number, a bare date (midnight UTC) or a date with a local time. */
+/** Epoch ms of an expiry: a number, a bare date (local midnight) or a date with a local time. */
 export function expiryInstant(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null
   if (typeof value !== 'string' || !value.trim()) return null
   const text = value.trim()
   if (/^\d+$/.test(text)) return Number(text)
+  // A calendar date is the worker's own day; read through UTC it would shift by the zone offset.
+  const dateOnly = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (dateOnly) {
+    const [year, month, day] = [Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3])]
+    const local = new Date(year, month - 1, day)
+    return local.getMonth() === month - 1 && local.getDate() === day ? local.getTime() : null
+  }
   const withTime = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(:\d{2})?)$/.exec(text)
   const parsed = Date.parse(withTime ? `${withTime[1]}T${withTime[2]}` : text)
   return Number.isFinite(parsed) ? parsed : null

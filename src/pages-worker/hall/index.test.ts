@@ -198,6 +198,15 @@ describe('order hall', () => {
     expect(w.find('.hall-card__grab').attributes('disabled')).toBeUndefined()
   })
 
+  it('an aborted grab (no answer) is not announced as "接单成功"', async () => {
+    api.grabWorkerOrder.mockResolvedValue(undefined)
+    const w = await mountHall()
+    await w.find('.hall-card__grab').trigger('click')
+    await flushPromises()
+    expect(feedback.toasts).toEqual([])
+    expect(api.getWorkerGrabPool).toHaveBeenCalledTimes(2)
+  })
+
   it('a grab after the deadline is refused without a request', async () => {
     api.getWorkerGrabPool.mockResolvedValue(pageOf([order({ dispatchStatus: 1, grabDeadlineMs: NOW + 500 })]))
     const w = await mountHall()

@@ -47,7 +47,7 @@ const api = vi.hoisted(() => ({
   completeService: vi.fn(),
 }))
 vi.mock('@/api/work-api', () => ({ workApi: api }))
-vi.mock('@/api/worker-service-api', () => ({ workerServiceApi: { reportDelay: vi.fn(async () => undefined) } }))
+vi.mock('@/api/worker-service-api', () => ({ workerServiceApi: { reportDelay: vi.fn(async () => null) } }))
 
 const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
 vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
@@ -221,6 +221,23 @@ describe('order detail', () => {
     await flushPromises()
     expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
     expect(w.find('[data-title="清洁前照片"] .photo-stub__paths').text()).toBe('/seed/b.jpg,/up/清洁前照片.jpg')
+  })
+
+  it.each([
+    ['确认接单', 'acceptOrder', order({ status: '待接单', canAccept: true, canReject: true, assignmentStatus: 'INVITED' })],
+    ['拒绝接单', 'rejectOrder', order({ status: '待接单', canAccept: true, canReject: true, assignmentStatus: 'INVITED' })],
+    ['开始服务', 'updateOrderStatus', order({ canStart: true })],
+    ['已出发', 'reportOrderProgress', order({ canStart: true })],
+    ['恢复服务', 'resumeOrder', order({ status: '暂停服务', assignmentStatus: 'PAUSED', canResume: true })],
+  ] as const)('an aborted %s request (no answer) announces no success and reloads', async (label, member, record) => {
+    api.getOrderDetail.mockResolvedValue(record)
+    api[member].mockResolvedValue(undefined)
+    const w = await mountDetail()
+    await tapText(w, label)
+    expect(api[member]).toHaveBeenCalledTimes(1)
+    expect(feedback.toasts).toEqual([])
+    expect(page.double!.redirected).toEqual([])
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
   })
 
   it('shows the missing fulfilment and makes no detail request', async () => {

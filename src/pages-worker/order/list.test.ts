@@ -71,6 +71,19 @@ describe('order list', () => {
     expect(w.text()).toContain('日常保洁')
   })
 
+  it('a tab chosen while the profile is still loading still gets its list', async () => {
+    let answerProfile: (profile: unknown) => void = () => undefined
+    session.store = reactive({ accessMode: 'FULL', getUser: vi.fn(() => new Promise((resolve) => (answerProfile = resolve))) })
+    wrapper = mount(ListPage, { global: { stubs: { 'lq-tabbar': true, 'lq-top-inset': true, 'lq-svg-icon': true } } })
+    page.double!.show()
+    await flushPromises()
+    await wrapper.findAll('.orders__tab').find((tab) => tab.text() === '待服务')!.trigger('click')
+    answerProfile({ role: 'worker' })
+    await flushPromises()
+    expect(lastList()).toMatchObject({ status: '待服务' })
+    expect(wrapper.text()).toContain('日常保洁')
+  })
+
   it('the overdue switch marks 待接单, clears the day and sends timeoutOnly', async () => {
     const w = await mountList()
     const today = dateStripOf(new Date())[0].value

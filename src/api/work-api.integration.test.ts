@@ -60,7 +60,7 @@ describe('grabbing over the daily limit', () => {
     })
 
     const taken = await workApi.grabWorkerOrder(target.orderId, target.fulfillmentId, 'WORKER', true)
-    expect(taken.fulfillmentId).toBe(target.fulfillmentId)
+    expect(taken?.fulfillmentId).toBe(target.fulfillmentId)
 
     const after = await workApi.getWorkerGrabPool({ poolType: 'WORKER', pageNo: 1, pageSize: 20 })
     expect(after.rows.map((row) => row.orderId)).not.toContain(target.orderId)

@@ -242,12 +242,14 @@ export const workerOrderMembers = {
   },
 
   /** Keeps the whole error so that the daily-limit refusal reaches its confirmation. */
-  async grabWorkerOrder(orderId: Id, fulfillmentId?: Id, poolType: PoolType = 'WORKER', confirmOverDailyLimit = false): Promise<GrabAnswer> {
+  async grabWorkerOrder(orderId: Id, fulfillmentId?: Id, poolType: PoolType = 'WORKER', confirmOverDailyLimit = false): Promise<GrabAnswer | undefined> {
     await requireFullAccess('worker')
     let url = workPath('worker', `/grab-pool/${encodeSegment(orderId)}/grab`)
     url += `?confirmOverDailyLimit=${confirmOverDailyLimit ? 'true' : 'false'}&poolType=${encodeSegment(poolType)}`
     if (fulfillmentId !== undefined && fulfillmentId !== null && fulfillmentId !== '') url += `&fulfillmentId=${encodeSegment(fulfillmentId)}`
-    return asRecord(await requestClient.post({ url }, workerOptions(keepError))) as GrabAnswer
+    const answer = await requestClient.post({ url }, workerOptions(keepError))
+    // No value (an aborted request) is no grab: the screens must not announce one.
+    return answer === undefined ? undefined : (asRecord(answer) as GrabAnswer)
   },
 
   acceptOrder(orderId: Id, fulfillmentId?: Id, assignmentBatch?: number, confirmOverDailyLimit = false): Promise<unknown> {

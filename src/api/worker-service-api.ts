@@ -22,7 +22,7 @@ import type {
   SkillUpgradeOverview,
   SkillUpgradeRequest,
   SupportContact,
-  SupportTicket,
+  SupportTicketAnswer,
   TicketCreateRequest,
   TrainingEnrollment,
   WalletPasswordState,
@@ -148,7 +148,7 @@ export const workerServiceApi = {
   getComplaint: (id: string | number) => get<RawRecord>(`/complaints/${seg(id)}`),
   replyComplaint: (id: string | number, content: string, images: string[] = []) =>
     post<RawRecord>(`/complaints/${seg(id)}/reply`, { content, images }),
-  listAssistTickets: (query: AssistTicketQuery) => get<PageBody<SupportTicket>>('/tickets/page', { ...query, type: 'assist' }),
+  listAssistTickets: (query: AssistTicketQuery) => get<PageBody<SupportTicketAnswer>>('/tickets/page', { ...query, type: 'assist' }),
   createAssistTicket: (ticket: AssistTicketRequest) =>
     post<unknown>('/ticket', {
       type: 'assist',
@@ -162,12 +162,12 @@ export const workerServiceApi = {
 
   // Support tickets
   listTickets: () => get<unknown>('/tickets'),
-  listTicketsPage: (query: { pageNo: number; pageSize: number }) => get<PageBody<SupportTicket>>('/tickets/page', { ...query }),
-  getTicket: (id: string | number) => get<SupportTicket>(`/ticket/${seg(id)}`),
+  listTicketsPage: (query: { pageNo: number; pageSize: number }) => get<PageBody<SupportTicketAnswer>>('/tickets/page', { ...query }),
+  getTicket: (id: string | number) => get<SupportTicketAnswer>(`/ticket/${seg(id)}`),
   createTicket: (body: TicketCreateRequest) => post<unknown>('/ticket', { ...body }),
   replyTicket: (id: string | number, content: string, images: string[] = [], requestNo?: string) =>
-    post<SupportTicket>(`/ticket/${seg(id)}/reply`, { content, images, requestNo }),
-  closeTicket: (id: string | number) => post<SupportTicket>(`/ticket/${seg(id)}/close`),
+    post<SupportTicketAnswer>(`/ticket/${seg(id)}/reply`, { content, images, requestNo }),
+  closeTicket: (id: string | number) => post<SupportTicketAnswer>(`/ticket/${seg(id)}/close`),
 
   // Affiliation
   getAffiliation: () => affiliationOf(get<unknown>('/affiliation', undefined, quiet)),

@@ -113,14 +113,16 @@ export interface SupportContact {
   [key: string]: unknown
 }
 
-export interface TicketReply {
+/** A ticket reply as the back end answers it; screens read tickets through normalizeSupportTicket. */
+export interface TicketReplyAnswer {
   from: string
   content: string
   images: string[]
   time: string | number
 }
 
-export interface SupportTicket {
+/** A ticket as the back end answers it; screens read it through normalizeSupportTicket. */
+export interface SupportTicketAnswer {
   id: number | string
   type: string
   title: string
@@ -130,7 +132,7 @@ export interface SupportTicket {
   serviceName?: string
   orderNo?: string
   createdAt: string | number
-  replies: TicketReply[]
+  replies: TicketReplyAnswer[]
   [key: string]: unknown
 }
 

@@ -2,6 +2,7 @@
  * The order as one fulfilment sees it. The back end sends orders flat or in parts (order,
  * dispatch, customer, worker, assignments, progress); every order screen reads the one shape here.
  */
+import { asRecord, isEmptyValue, isRecord, type RawRecord } from './record-fields'
 
 export const FULFILLMENT_STATUSES = [
   'INVITED',
@@ -62,7 +63,7 @@ export interface WorkerAssignmentState {
   finishTime?: number
 }
 
-export type RawRecord = Record<string, unknown>
+export type { RawRecord }
 
 export interface WorkOrder {
   orderId: string
@@ -249,16 +250,8 @@ export function messageChannelOf(message: unknown): MessageChannel {
 // ---------------------------------------------------------------------------
 // normalizeOrder
 
-function isRecord(value: unknown): value is RawRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function asRecord(value: unknown): RawRecord {
-  return isRecord(value) ? value : {}
-}
-
 function isNonEmpty(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false
+  return !isEmptyValue(value)
 }
 
 function firstNonEmpty(...values: unknown[]): unknown {

@@ -1,8 +1,8 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { registerRoutes, startNavigation } from '@/platform/navigation'
-import { preloadFeedback } from '@/platform/feedback'
+import { onPageUnavailable, registerRoutes, startNavigation } from '@/platform/navigation'
+import { preloadFeedback, showToast } from '@/platform/feedback'
 import { routes } from './routes'
 import { ENTRY_PAGE } from './page-table'
 import { installNavigationGuards, installPageShowCheck } from './guards'
@@ -11,6 +11,10 @@ import './global.css'
 // The guards stand before the app exists, so not even the first navigation slips past them.
 installNavigationGuards()
 registerRoutes(routes)
+// A tap that opens nothing still answers: the screen is not in this app yet, or its code did not arrive.
+onPageUnavailable((_route, reason) =>
+  showToast({ title: reason === 'missing' ? '该功能暂未开放' : '页面加载失败，请检查网络后重试', icon: 'none' }),
+)
 
 const app = createApp(App)
 app.use(createPinia())

@@ -72,9 +72,17 @@ function keepScroll(before: readonly PageEntry[], after: readonly PageEntry[]): 
   void nextTick(() => window.scrollTo(0, top))
 }
 
+let pageUnavailable: ((route: string, reason: 'missing' | 'load-failed') => void) | undefined
+
+/** Tells the user when a page cannot be opened (the caller still gets the rejection). */
+export function onPageUnavailable(handler: (route: string, reason: 'missing' | 'load-failed') => void): void {
+  pageUnavailable = handler
+}
+
 function createAppNavigator(): Navigator {
   return createNavigator({
     reportError,
+    onPageUnavailable: (route, reason) => pageUnavailable?.(route, reason),
     onStackChange(entries) {
       keepScroll(stackState.value, entries)
       stackState.value = entries

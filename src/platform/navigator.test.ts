@@ -12,8 +12,10 @@ const short = (route: string) => route.split('/').slice(-2).join('/').replace('/
 function setup(options: { failHook?: string } = {}) {
   const log: string[] = []
   const errors: unknown[] = []
+  const unavailable: string[] = []
   const nav = createNavigator({
     reportError: (error) => errors.push(error),
+    onPageUnavailable: (route, reason) => unavailable.push(`${route} ${reason}`),
     waitMounted: async (entry: PageEntry) => {
       for (const kind of KINDS) {
         nav.addPageHook(entry.id, kind, (query) => {
@@ -28,7 +30,7 @@ function setup(options: { failHook?: string } = {}) {
   nav.onAnyPageShow((page) => log.push(`any:${short(page.route)}`))
   const take = () => log.splice(0)
   const routes = () => nav.currentPages().map((entry) => short(entry.route))
-  return { nav, log, take, routes, errors }
+  return { nav, log, take, routes, errors, unavailable }
 }
 
 async function started(options?: { failHook?: string }) {
@@ -142,6 +144,7 @@ describe('hook order per step', () => {
   ])('%s to an unknown route rejects with a clear text and changes nothing', async (kind, call) => {
     const s = await started()
     await expect(call(s)).rejects.toThrow(new RegExp(`^${kind}:fail page ".*" is not found$`))
+    expect(s.unavailable).toEqual([expect.stringMatching(/ missing$/)])
     expect(s.take()).toEqual([])
     expect(s.routes()).toEqual(['hall'])
   })
@@ -150,6 +153,7 @@ describe('hook order per step', () => {
     const s = await started()
     s.nav.registerRoutes([{ route: 'pages/broken/x', load: () => Promise.reject(new Error('chunk')) }])
     await expect(s.nav.open('/pages/broken/x')).rejects.toThrow('open:fail page "pages/broken/x" could not be loaded')
+    expect(s.unavailable).toEqual(['pages/broken/x load-failed'])
     expect(s.routes()).toEqual(['hall'])
   })
 

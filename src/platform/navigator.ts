@@ -33,6 +33,8 @@ export interface NavigatorHost {
   reportError?(error: unknown, where: string): void
   /** After every change of the stack. */
   onStackChange?(entries: readonly PageEntry[]): void
+  /** A page could not be opened: no screen for the route, or its module failed to load. */
+  onPageUnavailable?(route: string, reason: 'missing' | 'load-failed'): void
   /** Resolves once the entry page has been painted: like a splash screen, it shows before anything replaces it. */
   waitFirstPaint?(): Promise<void>
 }
@@ -126,12 +128,16 @@ export function createNavigator(host: NavigatorHost = {}) {
   async function resolvePage(kind: NavigationKind | 'launch', url: string): Promise<ParsedUrl> {
     const page = parsePageUrl(url)
     const definition = routes.get(page.route)
-    if (!page.route || !definition) throw navigationFailure(kind, `page "${page.route}" is not found`)
+    if (!page.route || !definition) {
+      host.onPageUnavailable?.(page.route, 'missing')
+      throw navigationFailure(kind, `page "${page.route}" is not found`)
+    }
     if (!components.has(page.route)) {
       try {
         components.set(page.route, asComponent(await definition.load()))
       } catch (error) {
         report(error, `${page.route} load`)
+        host.onPageUnavailable?.(page.route, 'load-failed')
         throw navigationFailure(kind, `page "${page.route}" could not be loaded`)
       }
     }

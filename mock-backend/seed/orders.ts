@@ -247,19 +247,19 @@ export function emptyFulfillment(orderId: number): MockFulfillment {
   }
 }
 
-function seedOrder(spec: SeedSpec, index: number): MockOrder {
+function seedOrder(plan: SeedSpec, index: number): MockOrder {
   const id = 5001 + index
   const now = nowSeconds()
   const service = SERVICES[index % SERVICES.length]
   const customer = CUSTOMERS[index % CUSTOMERS.length]
-  const place = addressIn(spec.regionCode, index)
-  const created = now - (spec.minutesAgo ?? 30 + index * 7) * 60
+  const place = addressIn(plan.regionCode, index)
+  const created = now - (plan.minutesAgo ?? 30 + index * 7) * 60
   const order: MockOrder = {
     id,
     orderNo: `LQ${20240600 + id}`,
-    storeId: spec.storeId,
-    regionCode: spec.regionCode,
-    region: DISTRICTS[spec.regionCode] ?? '',
+    storeId: plan.storeId,
+    regionCode: plan.regionCode,
+    region: DISTRICTS[plan.regionCode] ?? '',
     serviceName: service.name,
     image: service.image,
     content: `${service.name}，请自带清洁工具`,
@@ -278,17 +278,17 @@ function seedOrder(spec: SeedSpec, index: number): MockOrder {
     remark: index % 3 === 0 ? '家里有宠物，请提前联系' : '',
     specialtyId: service.specialtyId,
     distanceKm: 1.2 + index * 0.7,
-    poolType: spec.poolType ?? null,
+    poolType: plan.poolType ?? null,
     fulfillment: emptyFulfillment(id),
   }
   const f = order.fulfillment
   const assign = (status: AssignmentStatus, dispatchStatus: number) => {
-    f.workerId = spec.workerId ?? 0
+    f.workerId = plan.workerId ?? 0
     f.assignmentStatus = status
     f.dispatchStatus = dispatchStatus
     f.dispatchTime = created + 300
   }
-  switch (spec.state) {
+  switch (plan.state) {
     case 'pool':
       // The last pool order runs close to its deadline so the urgent countdown can be seen.
       f.grabDeadlineMs = Date.now() + (index === 3 ? 4 * 60_000 : (40 + index * 15) * 60_000)

@@ -1,6 +1,7 @@
 /** The order hall's fixed lists, labels and query building. */
 import type { GrabArea, GrabPoolQuery, GrabSkill, PoolType } from '@/api/work-api'
 import type { WorkOrder } from '@/utils/order-model'
+import { shownFailureText } from '@/utils/failure-text'
 
 export type PoolTab = 'all' | 'partner'
 export type SortKey = 'latest' | 'smart' | 'distance' | 'amount' | 'time'
@@ -142,15 +143,15 @@ export function isAffiliationRequired(failure: unknown): boolean {
 
 /** "The failure's text": message, else msg, else the failure itself when it is a text. */
 export function failureText(failure: unknown, fallback: string): string {
-  return textOfFailure(failure) || fallback
+  return shownFailureText(textOfFailure(failure), fallback)
 }
 
 /** "The failure's message": msg, else message; a bare text gives the fallback. */
 export function failureMessage(failure: unknown, fallback: string): string {
   if (typeof failure !== 'object' || failure === null) return fallback
   const { message, msg } = failure as { message?: unknown; msg?: unknown }
-  if (typeof msg === 'string' && msg) return msg
-  if (typeof message === 'string' && message) return message
+  if (typeof msg === 'string' && msg) return shownFailureText(msg, fallback)
+  if (typeof message === 'string' && message) return shownFailureText(message, fallback)
   return fallback
 }
 

@@ -1,5 +1,6 @@
 /** What the worker order detail derives from a record: timeline, income, texts of its actions. */
 import type { OrderProgressEntry, WorkOrder } from '@/utils/order-model'
+import { shownFailureText } from '@/utils/failure-text'
 
 export interface TimelineNode {
   title: string
@@ -93,16 +94,16 @@ export function delayPositionText(point: Point | null): string | undefined {
 
 /** The failure's message when it is an error with one, else the fallback. */
 export function actionFailureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback
+  return failure instanceof Error ? shownFailureText(failure.message, fallback) : fallback
 }
 
 /** Accept and grab: the message, else the failure itself when it is a text, else the fallback. */
 export function takeFailureText(failure: unknown, fallback: string): string {
   if (typeof failure === 'object' && failure !== null) {
     const message = (failure as { message?: unknown }).message
-    if (typeof message === 'string' && message) return message
+    if (typeof message === 'string' && message) return shownFailureText(message, fallback)
   }
-  if (typeof failure === 'string' && failure) return failure
+  if (typeof failure === 'string' && failure) return shownFailureText(failure, fallback)
   return fallback
 }
 

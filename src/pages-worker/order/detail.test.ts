@@ -224,6 +224,58 @@ describe('order detail', () => {
   })
 
   it.each([
+    ['the record', () => api.getOrderDetail.mockRejectedValueOnce(new Error('request:fail invalid response (502)'))],
+    ['the profile', () => (session.store!.getUser as ReturnType<typeof vi.fn>).mockRejectedValueOnce(new Error('offline'))],
+  ])('a failed reload of %s keeps the order, the unsent photos and the summary, with a retry', async (_name, failNext) => {
+    api.getOrderDetail.mockResolvedValue(order({ status: '服务中', assignmentStatus: 'SERVING', canFinish: true, canPause: true }))
+    api.updateOrderStatus.mockRejectedValue(new Error('request:fail invalid response (502)'))
+    const w = await mountDetail()
+    await w.find('[data-title="清洁前照片"] .photo-stub__add').trigger('click')
+    await w.find('textarea').setValue('厨房油污较重')
+    failNext()
+    await tapText(w, '暂停服务')
+    expect(w.find('.detail__refresh-failed').text()).toContain('刷新失败')
+    expect(w.text()).not.toContain('加载失败')
+    expect(w.find('[data-title="清洁前照片"] .photo-stub__paths').text()).toBe('/up/清洁前照片.jpg')
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('厨房油污较重')
+
+    await tapText(w, '重试')
+    expect(w.find('.detail__refresh-failed').exists()).toBe(false)
+    expect(w.find('[data-title="清洁前照片"] .photo-stub__paths').text()).toBe('/up/清洁前照片.jpg')
+  })
+
+  it('a completion whose answer was lost keeps the form, names no transport text, and can be sent again', async () => {
+    api.getOrderDetail.mockResolvedValue(order({ status: '服务中', assignmentStatus: 'SERVING', canFinish: true }))
+    api.completeService.mockRejectedValueOnce(new Error('request:fail invalid response (502)'))
+    const w = await mountDetail()
+    await w.find('[data-title="清洁前照片"] .photo-stub__add').trigger('click')
+    await w.find('[data-title="清洁后照片"] .photo-stub__add').trigger('click')
+    await w.find('textarea').setValue('已完成全屋清洁')
+    await tapText(w, '提交审核并完成服务')
+    expect(feedback.toasts).toEqual(['提交失败'])
+    expect(w.find('[data-title="清洁前照片"] .photo-stub__paths').text()).toBe('/up/清洁前照片.jpg')
+    expect(w.find('[data-title="清洁后照片"] .photo-stub__paths').text()).toBe('/up/清洁后照片.jpg')
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('已完成全屋清洁')
+
+    await tapText(w, '提交审核并完成服务')
+    expect(feedback.toasts).toEqual(['提交失败', '已提交，等待加盟商验收'])
+    expect(api.completeService).toHaveBeenLastCalledWith('O1', expect.objectContaining({
+      beforeImages: ['/up/清洁前照片.jpg'], afterImages: ['/up/清洁后照片.jpg'], summary: '已完成全屋清洁',
+    }))
+  })
+
+  it('a failed first load shows the error state and draws no order', async () => {
+    api.getOrderDetail.mockResolvedValue(order())
+    api.getOrderDetail.mockRejectedValueOnce(new Error('request:fail invalid response (502)'))
+    const w = await mountDetail()
+    expect(w.text()).toContain('加载失败')
+    expect(w.find('.detail__status').exists()).toBe(false)
+    await w.find('.lq-empty button').trigger('click')
+    await flushPromises()
+    expect(w.find('.detail__status').text()).toBe('待服务')
+  })
+
+  it.each([
     ['确认接单', 'acceptOrder', order({ status: '待接单', canAccept: true, canReject: true, assignmentStatus: 'INVITED' })],
     ['拒绝接单', 'rejectOrder', order({ status: '待接单', canAccept: true, canReject: true, assignmentStatus: 'INVITED' })],
     ['开始服务', 'updateOrderStatus', order({ canStart: true })],

@@ -1,4 +1,5 @@
 import type { Affiliation } from '@/api/records/affiliation'
+import { shownFailureText } from '@/utils/failure-text'
 
 export type AffiliationState = 'joined' | 'pending' | 'rejected' | 'none'
 
@@ -100,11 +101,12 @@ export function chosenTypeAfterLoad(record: Affiliation): 'FRANCHISEE' | 'PLATFO
 
 /** Step 7 of a submission: an error's message, a non-empty text, else the fixed text. */
 export function submitFailureText(failure: unknown): string {
-  if (failure instanceof Error && failure.message) return failure.message
-  if (typeof failure === 'string' && failure) return failure
+  const fallback = '提交失败，请重试'
+  if (failure instanceof Error && failure.message) return shownFailureText(failure.message, fallback)
+  if (typeof failure === 'string' && failure) return shownFailureText(failure, fallback)
   if (typeof failure === 'object' && failure !== null) {
     const message = (failure as { message?: unknown }).message
-    if (typeof message === 'string' && message) return message
+    if (typeof message === 'string' && message) return shownFailureText(message, fallback)
   }
-  return '提交失败，请重试'
+  return fallback
 }

@@ -1,16 +1,12 @@
 /** The dispatch desk's tabs, links and clipboard export. */
 import type { WorkOrder } from '@/utils/order-model'
 import { toCsv } from '@/utils/csv'
-import { queryOf } from '../order/screen-helpers'
+import { queryOf } from '../common/screen-helpers'
+import { ORDER_DETAIL_PAGE, PICKER_PAGE } from '../common/pages'
 
 export const DESK_TABS = ['全部', '待派单', '待接单', '服务中', '待完成确认', '已完成', '异常订单', '已取消'] as const
 export type DeskTab = (typeof DESK_TABS)[number]
 export const DEFAULT_DESK_TAB: DeskTab = '待派单'
-
-export const DESK_PAGE = '/pages-merchant/dispatch/index'
-export const PICKER_PAGE = '/pages-merchant/dispatch/select-worker'
-export const ORDER_DETAIL_PAGE = '/pages-merchant/order/detail'
-export const ASSISTED_ORDER_PAGE = '/pages-merchant/assisted-order/index'
 
 export const EXPORT_HEADER = ['订单号', '服务', '顾客', '状态', '服务时间', '金额'] as const
 
@@ -20,10 +16,6 @@ export function deskTabOf(value: unknown): DeskTab {
 
 export function rowsOfTab<T extends Pick<WorkOrder, 'status'>>(rows: readonly T[], tab: DeskTab): T[] {
   return tab === '全部' ? [...rows] : rows.filter((row) => row.status === tab)
-}
-
-export function deskRowKey(row: Pick<WorkOrder, 'orderId' | 'fulfillmentId'>): string {
-  return `${row.orderId}-${row.fulfillmentId || 'order'}`
 }
 
 export function orderDetailUrl(row: Pick<WorkOrder, 'orderId' | 'fulfillmentId'>): string {

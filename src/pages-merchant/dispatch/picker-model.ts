@@ -8,6 +8,10 @@ export interface FilterOption {
   value: string
 }
 
+export const FILTER_NAMES = ['status', 'specialty', 'sort'] as const
+export type FilterName = (typeof FILTER_NAMES)[number]
+export type FilterValues = Record<FilterName, string>
+
 export const STATUS_OPTIONS: readonly FilterOption[] = [
   { label: '全部', value: '' },
   { label: '空闲', value: '空闲' },

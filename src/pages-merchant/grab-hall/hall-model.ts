@@ -1,18 +1,15 @@
 /** The grab hall's rows and their countdowns, free of the page so that a tick can be tested alone. */
 import { grabCountdown, type CountdownState } from '@/utils/grab-countdown'
 import type { WorkOrder } from '@/utils/order-model'
-import { queryOf } from '../order/screen-helpers'
+import { orderRowKey, queryOf } from '../common/screen-helpers'
+import { GRAB_DETAIL_PAGE } from '../common/pages'
 
 export const HALL_PAGE_SIZE = 10
 export const HALL_URGENT_MS = 180_000
-export const GRAB_DETAIL_PAGE = '/pages-merchant/grab-hall/detail'
-export const DISPATCH_DESK_PAGE = '/pages-merchant/dispatch/index'
 
 type OrderKeys = Pick<WorkOrder, 'orderId' | 'fulfillmentId'>
 
-export function rowKeyOf(row: OrderKeys): string {
-  return `${row.orderId}-${row.fulfillmentId || 'order'}`
-}
+export const rowKeyOf = orderRowKey
 
 export function expiryKeyOf(row: OrderKeys & Pick<WorkOrder, 'grabDeadlineMs'>): string {
   return `${row.orderId}-${row.fulfillmentId ?? ''}-${row.grabDeadlineMs}`

@@ -28,6 +28,11 @@ export function counterValuesOf(overview: MerchantDashboard | null | undefined):
   return { today: read('todayOrders'), pending: read('pendingDispatch'), serving: read('servingOrders'), abnormal: read('abnormalOrders') }
 }
 
+/** A counter as shown: "-" until the overview has answered. */
+export function counterText(values: CounterValues | null, key: CounterCell['key']): string {
+  return values ? String(values[key]) : '-'
+}
+
 export interface MenuItem {
   key: string
   title: string

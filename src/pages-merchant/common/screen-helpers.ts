@@ -2,6 +2,8 @@
  * What a store screen says about a failure. A refused request rejects with the back end's bare
  * text, which the request client has already shown; only errors raised by the app carry a message.
  */
+import type { WorkOrder } from '@/utils/order-model'
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
@@ -29,4 +31,15 @@ export function queryOf(values: Record<string, string | undefined>): string {
     .filter((entry): entry is [string, string] => entry[1] !== undefined && entry[1] !== '')
     .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
     .join('&')
+}
+
+/** One key per order row: an order may be listed once per fulfilment. */
+export function orderRowKey(row: Pick<WorkOrder, 'orderId' | 'fulfillmentId'>): string {
+  return `${row.orderId}-${row.fulfillmentId || 'order'}`
+}
+
+/** The route query's value for a key, or "" when it is absent or not text. */
+export function queryText(query: Record<string, unknown>, key: string): string {
+  const value = query[key]
+  return typeof value === 'string' ? value : ''
 }

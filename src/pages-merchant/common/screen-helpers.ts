@@ -3,14 +3,15 @@
  * text, which the request client has already shown; only errors raised by the app carry a message.
  */
 import type { WorkOrder } from '@/utils/order-model'
+import { shownFailureText } from '@/utils/failure-text'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
 
-/** The message of an error the app raised itself, else the fallback. */
+/** The message of an error the app raised itself, else the fallback (also for a lost connection). */
 export function ownMessage(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message.trim() !== '' ? failure.message : fallback
+  return failure instanceof Error ? shownFailureText(failure.message.trim(), fallback) : fallback
 }
 
 /** The toast after a failed list query: nothing for the back end's text, else its msg or message. */
@@ -19,7 +20,7 @@ export function listFailureToast(failure: unknown, fallback: string): string {
   if (isRecord(failure)) {
     for (const key of ['msg', 'message'] as const) {
       const text = failure[key]
-      if (typeof text === 'string' && text.trim() !== '') return text
+      if (typeof text === 'string' && text.trim() !== '') return shownFailureText(text, fallback)
     }
   }
   return fallback

@@ -1,47 +1,19 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMockServer, type MockServer } from '../../mock-backend/server'
-import { findAccountByMobile, issueSession } from '../../mock-backend/accounts'
-
-// The app's storage runs on localStorage; node has none, so a plain map stands in.
-function memoryStorage(): Storage {
-  const items = new Map<string, string>()
-  return {
-    get length() { return items.size },
-    clear: () => items.clear(),
-    getItem: (key) => items.get(key) ?? null,
-    key: (index) => [...items.keys()][index] ?? null,
-    removeItem: (key) => { items.delete(key) },
-    setItem: (key, value) => { items.set(key, String(value)) },
-  }
-}
+import { describe, expect, it, vi } from 'vitest'
+import { useLiveBackend } from '@/test-support/live-backend'
 
 const toasts = vi.hoisted(() => [] as unknown[])
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn((options: unknown) => toasts.push(options)) }))
 vi.mock('@/platform/navigation', () => ({ open: vi.fn(() => Promise.resolve()), currentPages: vi.fn(() => []) }))
 
-let server: MockServer
 let booking: typeof import('./worker-booking-api')
 let payment: typeof import('./payment')
 
-beforeAll(async () => {
-  server = await createMockServer({ port: 0, testControls: true, quiet: true })
-  vi.stubGlobal('localStorage', memoryStorage())
-  vi.stubEnv('VITE_API_BASE_URL', `${server.url}/`)
-  booking = await import('./worker-booking-api')
-  payment = await import('./payment')
-  setActivePinia(createPinia())
-  const account = findAccountByMobile('worker', '13800000001')
-  if (!account) throw new Error('seeded worker missing')
-  const { useWorkUserStore } = await import('@/stores/work-user-store')
-  useWorkUserStore().applySession({ token: issueSession(account), role: 'worker', accessMode: 'FULL' })
-})
-
-afterAll(async () => {
-  vi.unstubAllEnvs()
-  vi.unstubAllGlobals()
-  await server?.close()
+useLiveBackend({
+  beforeSignIn: async () => {
+    booking = await import('./worker-booking-api')
+    payment = await import('./payment')
+  },
 })
 
 describe('booking a service and paying it from the wallet', () => {

@@ -1,45 +1,6 @@
-import type { Page } from 'playwright-core'
 import { mockSettings } from '../../mock-backend/kit'
-import { defineJourneys, type JourneyContext, type SeededLogin } from './harness'
-
-const SIGN_IN = '/pages/login/login'
-
-/** The top page's URL as the address bar mirrors it ("/pages/login/login?role=worker"). */
-function topUrl(page: Page): Promise<string> {
-  return page.evaluate(() => decodeURIComponent(window.location.hash.replace(/^#/, '')))
-}
-
-async function waitForTop(page: Page, path: string, timeout = 10_000): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => window.location.hash.replace(/^#/, '').split('?')[0] === wanted,
-    path,
-    { timeout },
-  ).catch(async () => {
-    throw new Error(`expected the top page ${path}, found ${await topUrl(page)}`)
-  })
-}
-
-async function openSignIn({ page, baseUrl }: JourneyContext): Promise<void> {
-  await page.goto(`${baseUrl}/`)
-  await waitForTop(page, SIGN_IN)
-  await page.getByText('账号密码登录').waitFor()
-}
-
-async function tickAgreement(page: Page): Promise<void> {
-  await page.locator('[data-test="agree"] .van-checkbox__icon').click()
-}
-
-async function signInByPassword(ctx: JourneyContext, account: SeededLogin): Promise<void> {
-  await openSignIn(ctx)
-  await ctx.page.getByPlaceholder('请输入账号/手机号').fill(account.mobile)
-  await ctx.page.getByPlaceholder('请输入密码').fill(account.password)
-  await tickAgreement(ctx.page)
-  await ctx.page.locator('[data-test="password-login"]').click()
-}
-
-function toastWith(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
+import { defineJourneys } from './harness'
+import { SIGN_IN, openSignIn, signIn, tickAgreement, toast, topUrl, waitForSocket, waitForTop } from './steps'
 
 export default defineJourneys([
   {
@@ -58,14 +19,14 @@ export default defineJourneys([
       await ctx.page.getByPlaceholder('请输入账号/手机号').fill(ctx.accounts.w1.mobile)
       await ctx.page.getByPlaceholder('请输入密码').fill(ctx.accounts.w1.password)
       await ctx.page.locator('[data-test="password-login"]').click()
-      await toastWith(ctx.page, '请先同意协议').waitFor()
+      await toast(ctx.page, '请先同意协议').waitFor()
       ctx.expect((await topUrl(ctx.page)).startsWith(SIGN_IN), 'to stay on the sign-in page')
     },
   },
   {
     name: 'a worker signs in by password and lands on the hall',
     run: async (ctx) => {
-      await signInByPassword(ctx, ctx.accounts.w1)
+      await signIn(ctx, ctx.accounts.w1)
       await waitForTop(ctx.page, '/pages-worker/hall/index')
     },
   },
@@ -77,7 +38,7 @@ export default defineJourneys([
       await ctx.page.getByText('一键登录').click()
       await ctx.page.getByPlaceholder('请输入手机号').fill(ctx.accounts.w2.mobile)
       await ctx.page.locator('[data-test="send-code"]').click()
-      await toastWith(ctx.page, '验证码已发送').waitFor()
+      await toast(ctx.page, '验证码已发送').waitFor()
       ctx.expect(/^\d+s$/.test((await ctx.page.locator('[data-test="send-code"]').textContent())?.trim() ?? ''), 'the code button to count down')
       await ctx.page.getByPlaceholder('请输入验证码').fill(mockSettings.smsCode)
       await ctx.screenshot('frame-sms-popup')
@@ -88,18 +49,18 @@ export default defineJourneys([
   {
     name: 'a merchant main account lands on the grab hall, staff without order view on the store tab',
     run: async (ctx) => {
-      await signInByPassword(ctx, ctx.accounts.m1)
+      await signIn(ctx, ctx.accounts.m1)
       await waitForTop(ctx.page, '/pages-merchant/grab-hall/index')
       await ctx.page.evaluate(() => window.localStorage.clear())
 
-      await signInByPassword(ctx, ctx.accounts.m3)
+      await signIn(ctx, ctx.accounts.m3)
       await waitForTop(ctx.page, '/pages-merchant/user/index')
     },
   },
   {
     name: 'a first-password account lands on the first-password page',
     run: async (ctx) => {
-      await signInByPassword(ctx, ctx.accounts.w5)
+      await signIn(ctx, ctx.accounts.w5)
       await waitForTop(ctx.page, '/pages/account/initial-password')
       await ctx.page.getByText('设置正式密码').waitFor()
       ctx.expect((await ctx.page.locator('.van-nav-bar__arrow').count()) === 0, 'no back arrow on the first-password page')
@@ -108,7 +69,7 @@ export default defineJourneys([
   {
     name: 'a reload with a stored session resumes it',
     run: async (ctx) => {
-      await signInByPassword(ctx, ctx.accounts.w1)
+      await signIn(ctx, ctx.accounts.w1)
       await waitForTop(ctx.page, '/pages-worker/hall/index')
       // Hold the profile back a moment so the landing page can be seen while the session resumes.
       await ctx.fault({ method: 'GET', path: '/work/account/profile', kind: 'delay', ms: 1500, times: 2 })
@@ -121,7 +82,7 @@ export default defineJourneys([
   {
     name: 'a restart whose profile load fails signs the active scope out and shows the sign-in page',
     run: async (ctx) => {
-      await signInByPassword(ctx, ctx.accounts.w1)
+      await signIn(ctx, ctx.accounts.w1)
       await waitForTop(ctx.page, '/pages-worker/hall/index')
       await ctx.fault({ method: 'GET', path: '/work/account/profile', kind: 'http502', times: 5 })
       await ctx.page.reload()
@@ -133,7 +94,7 @@ export default defineJourneys([
   {
     name: 'signed out, opening a worker page opens the sign-in page with redirect and role',
     run: async (ctx) => {
-      await signInByPassword(ctx, ctx.accounts.w1)
+      await signIn(ctx, ctx.accounts.w1)
       await waitForTop(ctx.page, '/pages-worker/hall/index')
       // Signed out elsewhere: the stored session is gone while the hall is still on screen. Both in one
       // step, so no request of the hall meets the missing token first and opens the sign-in page itself.
@@ -152,14 +113,14 @@ export default defineJourneys([
   {
     name: 'a pushed socket message raises the unread count and shows the toast',
     run: async (ctx) => {
-      await signInByPassword(ctx, ctx.accounts.w1)
+      await signIn(ctx, ctx.accounts.w1)
       await waitForTop(ctx.page, '/pages-worker/hall/index')
       const badge = ctx.page.locator('.lq-tabbar__badge')
       await badge.waitFor()
       const before = Number(await badge.textContent())
       await waitForSocket(ctx, 'w1')
       await ctx.control('message/push', { accountId: 'w1', category: 'order', title: '您有一笔新订单待确认' })
-      await toastWith(ctx.page, '您有一笔新订单待确认').waitFor({ timeout: 10_000 })
+      await toast(ctx.page, '您有一笔新订单待确认').waitFor({ timeout: 10_000 })
       await ctx.page.waitForFunction((n) => document.querySelector('.lq-tabbar__badge')?.textContent?.trim() === String(n), before + 1, { timeout: 10_000 })
         .catch(() => undefined)
       const after = Number(await badge.textContent())
@@ -169,25 +130,15 @@ export default defineJourneys([
   {
     name: 'a dropped socket reconnects',
     run: async (ctx) => {
-      await signInByPassword(ctx, ctx.accounts.w1)
+      await signIn(ctx, ctx.accounts.w1)
       await waitForTop(ctx.page, '/pages-worker/hall/index')
       await waitForSocket(ctx, 'w1')
       const dropped = (await ctx.control('socket/drop', { accountId: 'w1' })) as { dropped: number }
       ctx.expect(dropped.dropped === 1, 'one socket to drop')
       await waitForSocket(ctx, 'w1')
       await ctx.control('message/push', { accountId: 'w1', category: 'order', title: '重连后的消息' })
-      await toastWith(ctx.page, '重连后的消息').waitFor({ timeout: 10_000 })
+      await toast(ctx.page, '重连后的消息').waitFor({ timeout: 10_000 })
     },
   },
 ])
 
-/** Waits until the back end holds an open notification socket for the account. */
-async function waitForSocket(ctx: JourneyContext, accountId: string): Promise<void> {
-  const deadline = Date.now() + 10_000
-  while (Date.now() < deadline) {
-    const pushed = (await ctx.control('socket/push', { accountId, message: { category: 'probe' } })) as { sent: number }
-    if (pushed.sent > 0) return
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`no notification socket for ${accountId}`)
-}

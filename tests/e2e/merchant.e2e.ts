@@ -1,42 +1,12 @@
 import type { Page } from 'playwright-core'
-import { defineJourneys, type JourneyContext, type SeededLogin } from './harness'
+import { defineJourneys } from './harness'
+import { confirmDialog, signIn, toast, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const DESK = '/pages-merchant/dispatch/index'
 const PICKER = '/pages-merchant/dispatch/select-worker'
 const DETAIL = '/pages-merchant/order/detail'
 const STORE = '/pages-merchant/user/index'
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
-async function topUrl(page: Page): Promise<string> {
-  return page.evaluate(() => decodeURIComponent(window.location.hash.replace(/^#/, '')))
-}
-
-async function waitForTop(page: Page, path: string): Promise<void> {
-  await page
-    .waitForFunction((p) => decodeURIComponent(window.location.hash.replace(/^#/, '')).split('?')[0] === p, path, { timeout: 10_000 })
-    .catch(async () => {
-      throw new Error(`expected the top page ${path}, found ${await topUrl(page)}`)
-    })
-}
-
-async function signIn(ctx: JourneyContext, account: SeededLogin): Promise<void> {
-  await ctx.page.goto(`${ctx.baseUrl}/`)
-  await waitForTop(ctx.page, '/pages/login/login')
-  await ctx.page.getByPlaceholder('请输入账号/手机号').fill(account.mobile)
-  await ctx.page.getByPlaceholder('请输入密码').fill(account.password)
-  await ctx.page.locator('[data-test="agree"] .van-checkbox__icon').click()
-  await ctx.page.locator('[data-test="password-login"]').click()
-}
-
-async function confirmDialog(page: Page, title: string): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: title })
-  await dialog.waitFor()
-  await dialog.locator('.van-dialog__confirm').click()
-}
 
 /** The shown page's root; covered pages stay in the document, hidden. */
 function shown(page: Page, route: string) {

@@ -4,13 +4,9 @@
  * may go dead, and no failure may read as a success.
  */
 import type { Page, Request } from 'playwright-core'
-import { defineJourneys, type JourneyContext, type SeededLogin } from './harness'
+import { defineJourneys } from './harness'
+import { signIn, toast, topUrl, uploadPhoto, waitForSocket, waitForTop } from './steps'
 
-// A 1×1 PNG, enough for the photo groups to upload.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
 const HALL = '/pages-worker/hall/index'
 const ORDER_LIST = '/pages-worker/order/list'
 const ORDER_DETAIL = '/pages-worker/order/detail'
@@ -26,32 +22,6 @@ async function settle(page: Page): Promise<void> {
   )
 }
 
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
-async function topUrl(page: Page): Promise<string> {
-  return page.evaluate(() => decodeURIComponent(window.location.hash.replace(/^#/, '')))
-}
-
-async function waitForTop(page: Page, path: string): Promise<void> {
-  await page
-    .waitForFunction((p) => decodeURIComponent(window.location.hash.replace(/^#/, '')).split('?')[0] === p, path, { timeout: 10_000 })
-    .catch(async () => {
-      throw new Error(`expected the top page ${path}, found ${await topUrl(page)}`)
-    })
-}
-
-async function signIn(ctx: JourneyContext, account: SeededLogin, landing: string): Promise<void> {
-  await ctx.page.goto(`${ctx.baseUrl}/`)
-  await waitForTop(ctx.page, '/pages/login/login')
-  await ctx.page.getByPlaceholder('请输入账号/手机号').fill(account.mobile)
-  await ctx.page.getByPlaceholder('请输入密码').fill(account.password)
-  await ctx.page.locator('[data-test="agree"] .van-checkbox__icon').click()
-  await ctx.page.locator('[data-test="password-login"]').click()
-  await waitForTop(ctx.page, landing)
-}
-
 /** Counts the app's requests that match, from now on. */
 function countRequests(page: Page, method: string, pattern: RegExp): () => number {
   let count = 0
@@ -59,23 +29,6 @@ function countRequests(page: Page, method: string, pattern: RegExp): () => numbe
     if (r.method() === method && pattern.test(new URL(r.url()).pathname)) count += 1
   })
   return () => count
-}
-
-async function uploadPhoto(page: Page, groupTitle: string): Promise<void> {
-  const group = page.locator('.detail__finish .lq-photo-group').filter({ hasText: groupTitle })
-  const before = await group.locator('img').count()
-  await group.getByText('拍摄/相册').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByText('从相册选择').last().click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
-  await page.waitForFunction(
-    ([title, n]) => {
-      const groups = [...document.querySelectorAll('.detail__finish .lq-photo-group')].filter((el) => el.textContent?.includes(title as string))
-      return groups.length > 0 && groups[0].querySelectorAll('img').length > (n as number)
-    },
-    [groupTitle, before] as const,
-  )
-  await page.waitForFunction(() => [...document.querySelectorAll('.lq-image-source__title')].every((el) => (el as HTMLElement).offsetParent === null))
 }
 
 /** The photo paths a finish-form group holds, as its images show them. */
@@ -289,13 +242,3 @@ export default defineJourneys([
   },
 ])
 
-/** Waits until the back end holds an open notification socket for the account. */
-async function waitForSocket(ctx: JourneyContext, accountId: string): Promise<void> {
-  const deadline = Date.now() + 10_000
-  while (Date.now() < deadline) {
-    const pushed = (await ctx.control('socket/push', { accountId, message: { category: 'probe' } })) as { sent: number }
-    if (pushed.sent > 0) return
-    await new Promise((resolve) => setTimeout(resolve, 200))
-  }
-  throw new Error(`no notification socket for ${accountId}`)
-}

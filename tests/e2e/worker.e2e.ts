@@ -1,50 +1,6 @@
 import type { Page } from 'playwright-core'
-import { defineJourneys, type JourneyContext, type SeededLogin } from './harness'
-
-// A 1×1 PNG, enough for the photo groups to upload.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-function toast(page: Page, text: string) {
-  return page.locator('.van-toast').filter({ hasText: text })
-}
-
-async function topUrl(page: Page): Promise<string> {
-  return page.evaluate(() => decodeURIComponent(window.location.hash.replace(/^#/, '')))
-}
-
-async function waitForTop(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => decodeURIComponent(window.location.hash.replace(/^#/, '')).startsWith(p), path, { timeout: 10_000 })
-}
-
-async function signIn(ctx: JourneyContext, account: SeededLogin): Promise<void> {
-  await ctx.page.goto(`${ctx.baseUrl}/`)
-  await waitForTop(ctx.page, '/pages/login/login')
-  await ctx.page.getByPlaceholder('请输入账号/手机号').fill(account.mobile)
-  await ctx.page.getByPlaceholder('请输入密码').fill(account.password)
-  await ctx.page.locator('[data-test="agree"] .van-checkbox__icon').click()
-  await ctx.page.locator('[data-test="password-login"]').click()
-}
-
-async function confirmDialog(page: Page, title: string): Promise<string> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: title })
-  await dialog.waitFor()
-  const text = (await dialog.textContent()) ?? ''
-  await dialog.locator('.van-dialog__confirm').click()
-  return text
-}
-
-async function uploadPhoto(page: Page, groupTitle: string): Promise<void> {
-  const group = page.locator('.lq-photo-group').filter({ hasText: groupTitle }).last()
-  await group.getByText('拍摄/相册').click()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByText('从相册选择').last().click()
-  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
-  await group.locator('img').first().waitFor()
-  await page.waitForFunction(() => [...document.querySelectorAll('.lq-image-source__title')].every((el) => (el as HTMLElement).offsetParent === null))
-}
+import { defineJourneys } from './harness'
+import { confirmDialog, signIn, toast, topUrl, uploadPhoto, waitForTop } from './steps'
 
 async function hallCard(page: Page) {
   return page.locator('.hall-card').first()

@@ -1,0 +1,86 @@
+/**
+ * Steps the journeys share. Functions handed to the page hold only arrow expressions (see harness.ts).
+ */
+import type { Page } from 'playwright-core'
+import type { JourneyContext, SeededLogin } from './harness'
+
+export const SIGN_IN = '/pages/login/login'
+
+// A 1×1 PNG, enough for the photo groups to upload.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+export function toast(page: Page, text: string) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** The top page's URL as the address bar mirrors it ("/pages/login/login?role=worker"). */
+export function topUrl(page: Page): Promise<string> {
+  return page.evaluate(() => decodeURIComponent(window.location.hash.replace(/^#/, '')))
+}
+
+/** Waits until the top page is exactly `path`, whatever its query. */
+export async function waitForTop(page: Page, path: string): Promise<void> {
+  await page
+    // Only the path is decoded: a query holding a stray "%" must not break the wait.
+    .waitForFunction((wanted) => decodeURIComponent(window.location.hash.replace(/^#/, '').split('?')[0]) === wanted, path, { timeout: 10_000 })
+    .catch(async () => {
+      throw new Error(`expected the top page ${path}, found ${await topUrl(page)}`)
+    })
+}
+
+export async function openSignIn({ page, baseUrl }: JourneyContext): Promise<void> {
+  await page.goto(`${baseUrl}/`)
+  await waitForTop(page, SIGN_IN)
+  await page.getByText('账号密码登录').waitFor()
+}
+
+export async function tickAgreement(page: Page): Promise<void> {
+  await page.locator('[data-test="agree"] .van-checkbox__icon').click()
+}
+
+/** Signs in by password from a fresh start; waits for `landing` when given. */
+export async function signIn(ctx: JourneyContext, account: SeededLogin, landing?: string): Promise<void> {
+  await openSignIn(ctx)
+  await ctx.page.getByPlaceholder('请输入账号/手机号').fill(account.mobile)
+  await ctx.page.getByPlaceholder('请输入密码').fill(account.password)
+  await tickAgreement(ctx.page)
+  await ctx.page.locator('[data-test="password-login"]').click()
+  if (landing !== undefined) await waitForTop(ctx.page, landing)
+}
+
+/** Confirms the dialog with the title; answers the text it showed. */
+export async function confirmDialog(page: Page, title: string): Promise<string> {
+  const dialog = page.locator('.van-dialog').filter({ hasText: title })
+  await dialog.waitFor()
+  const text = (await dialog.textContent()) ?? ''
+  await dialog.locator('.van-dialog__confirm').click()
+  return text
+}
+
+/** Adds one photo to a group of the order's finish form, from the album. */
+export async function uploadPhoto(page: Page, groupTitle: string): Promise<void> {
+  const group = page.locator('.detail__finish .lq-photo-group').filter({ hasText: groupTitle }).last()
+  const images = group.locator('img')
+  // Counted first, so a group that already holds photos still waits for the new one.
+  const before = await images.count()
+  await group.getByText('拍摄/相册').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByText('从相册选择').last().click()
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+  await images.nth(before).waitFor()
+  await page.waitForFunction(() => [...document.querySelectorAll('.lq-image-source__title')].every((el) => (el as HTMLElement).offsetParent === null))
+}
+
+/** Waits until the back end holds an open notification socket for the account. */
+export async function waitForSocket(ctx: JourneyContext, accountId: string): Promise<void> {
+  const deadline = Date.now() + 10_000
+  while (Date.now() < deadline) {
+    const pushed = (await ctx.control('socket/push', { accountId, message: { category: 'probe' } })) as { sent: number }
+    if (pushed.sent > 0) return
+    await new Promise((resolve) => setTimeout(resolve, 200))
+  }
+  throw new Error(`no notification socket for ${accountId}`)
+}

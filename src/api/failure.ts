@@ -1,0 +1,58 @@
+/**
+ * The one shape a failed request rejects with, and the one reader of the words a screen shows for
+ * it. Screens never look inside a failure: they call `failureText(failure, fallback)`.
+ */
+import { shownFailureText } from '@/utils/failure-text'
+
+export interface RequestFailureInit {
+  /** The envelope's code, when the back end answered with one. */
+  code?: number
+  /** The back end's own message, when it gave one. */
+  backendMessage?: string
+  /** True when the connection failed (time-out, abort, no envelope, a non-2xx status without text). */
+  transport?: boolean
+  /** The envelope's data, for callers that need the refusal's details. */
+  data?: unknown
+}
+
+export class RequestFailure extends Error {
+  readonly code: number | undefined
+  readonly backendMessage: string
+  readonly transport: boolean
+  readonly data: unknown
+
+  constructor(text: string, init: RequestFailureInit = {}) {
+    super(text)
+    this.name = 'RequestFailure'
+    this.code = init.code
+    this.backendMessage = (init.backendMessage ?? '').trim()
+    this.transport = init.transport ?? false
+    this.data = init.data
+  }
+}
+
+export function isRequestFailure(value: unknown): value is RequestFailure {
+  return value instanceof RequestFailure
+}
+
+function recordText(value: object, key: string): string {
+  const text = (value as Record<string, unknown>)[key]
+  return typeof text === 'string' ? text.trim() : ''
+}
+
+/**
+ * The words for a failure: the back end's message when it gave one, the app's own error text
+ * when it raised one, else the screen's fallback. Transport texts ("request:fail …") never show.
+ */
+export function failureText(failure: unknown, fallback: string): string {
+  if (failure instanceof RequestFailure) {
+    if (failure.transport) return fallback
+    return shownFailureText(failure.backendMessage || failure.message.trim(), fallback)
+  }
+  if (typeof failure === 'string') return shownFailureText(failure.trim(), fallback)
+  if (failure instanceof Error) return shownFailureText(failure.message.trim(), fallback)
+  if (failure && typeof failure === 'object') {
+    return shownFailureText(recordText(failure, 'message') || recordText(failure, 'msg'), fallback)
+  }
+  return fallback
+}

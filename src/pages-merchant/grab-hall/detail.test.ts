@@ -64,7 +64,8 @@ describe('grab order detail', () => {
 
   it.each([
     ['a REVIEW account', MAIN, 'REVIEW', {}, '审核通过后可抢单'],
-    ['a store that may not operate', { ...MAIN, canOperateStore: 1 }, 'FULL', {}, '开店营业后可抢单'],
+    // A wire value other than true must not count as true.
+    ['a store that may not operate', { ...MAIN, canOperateStore: 1 } as unknown as AccountProfile, 'FULL', {}, '开店营业后可抢单'],
     ['an order no longer open', MAIN, 'FULL', { dispatchStatus: 3 }, '该订单已过期，等待平台处理'],
     ['an answer without a dispatch record', MAIN, 'FULL', { dispatchStatus: undefined }, '该订单已过期，等待平台处理'],
   ])('for %s the bar reads its status line', async (_name, user, mode, partial, line) => {

@@ -62,7 +62,7 @@ describe('grab order detail', () => {
     expect(w.text()).toContain('订单不存在或已被抢')
   })
 
-  it.each([
+  it.each<[string, AccountProfile, AccessMode, Partial<WorkOrder>, string]>([
     ['a REVIEW account', MAIN, 'REVIEW', {}, '审核通过后可抢单'],
     // A wire value other than true must not count as true.
     ['a store that may not operate', { ...MAIN, canOperateStore: 1 } as unknown as AccountProfile, 'FULL', {}, '开店营业后可抢单'],

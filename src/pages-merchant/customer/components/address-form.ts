@@ -2,8 +2,10 @@
 import type { CustomerAddress, CustomerForm } from '@/api/api'
 import type { RegionSelection } from '@/utils/regions'
 import { numberOf, textOf, type RawRecord } from '@/utils/record-fields'
+import { rule, type FormRule } from '@/hooks/use-form'
 
-export interface CustomerAddressForm {
+// A type, not an interface: the form kit takes it as a record of values.
+export type CustomerAddressForm = {
   province: string
   city: string
   district: string
@@ -90,16 +92,22 @@ export function addressFormOf(customer: RawRecord): CustomerAddressForm {
   return form
 }
 
-function regionIsComplete(form: CustomerAddressForm): boolean {
+export function regionIsComplete(form: CustomerAddressForm): boolean {
   return Boolean(form.province && form.city && form.district) && form.areaCode !== 0
 }
 
-/** The first refusal of an edited address, else null. */
-export function addressProblem(form: CustomerAddressForm): string | null {
-  if (!regionIsComplete(form)) return ADDRESS_TEXTS.regionIncomplete
-  const street = form.address.trim()
-  if (!street) return ADDRESS_TEXTS.streetMissing
-  return street.length > ADDRESS_LIMIT ? ADDRESS_TEXTS.streetTooLong : null
+/** An address counts as given by any region part or street text; a map point alone does not. */
+export function addressIsGiven(form: CustomerAddressForm): boolean {
+  return Boolean(form.province || form.city || form.district || form.areaCode !== 0 || form.address.trim())
+}
+
+/** The checks of a service address, in order; `when` limits them to forms where it is optional. */
+export function addressRules<T extends CustomerAddressForm>(when?: (values: T) => boolean): FormRule<T>[] {
+  return [
+    { message: ADDRESS_TEXTS.regionIncomplete, when, test: regionIsComplete },
+    { field: 'address', message: ADDRESS_TEXTS.streetMissing, when, test: (values) => values.address.trim() !== '' },
+    { field: 'address', message: ADDRESS_TEXTS.streetTooLong, when, test: (values) => [...values.address.trim()].length <= ADDRESS_LIMIT },
+  ]
 }
 
 export function addressPayload(form: CustomerAddressForm): CustomerAddress {
@@ -116,30 +124,26 @@ export function addressPayload(form: CustomerAddressForm): CustomerAddress {
   }
 }
 
-export interface NewCustomerForm extends CustomerAddressForm {
+export type NewCustomerForm = CustomerAddressForm & {
   name: string
   phone: string
   note: string
 }
 
 export const PHONE_LIMIT = 11
-const NEW_CUSTOMER_PHONE = /^1\d{10}$/
 
 export function emptyNewCustomer(): NewCustomerForm {
   return { name: '', phone: '', note: '', ...emptyAddressForm() }
 }
 
-/** An address counts as given by any region part or street text; a map point alone does not. */
-function addressIsGiven(form: CustomerAddressForm): boolean {
-  return Boolean(form.province || form.city || form.district || form.areaCode !== 0 || form.address.trim())
-}
+/** A 1 and ten digits: the book also takes numbers whose second digit is 0, 1 or 2. */
+export const newCustomerRules: readonly FormRule<NewCustomerForm>[] = [
+  rule.required('name', '请填写顾客姓名'),
+  rule.matches('phone', /^1\d{10}$/, '手机号格式不正确'),
+  ...addressRules<NewCustomerForm>(addressIsGiven),
+]
 
-export function newCustomerProblem(form: NewCustomerForm): string | null {
-  if (!form.name.trim()) return '请填写顾客姓名'
-  if (!NEW_CUSTOMER_PHONE.test(form.phone.trim())) return '手机号格式不正确'
-  return addressIsGiven(form) ? addressProblem(form) : null
-}
-
+/** The form as sent, with its texts trimmed. */
 export function newCustomerPayload(form: NewCustomerForm): CustomerForm {
   return {
     name: form.name.trim(),

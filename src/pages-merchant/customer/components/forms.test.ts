@@ -2,17 +2,18 @@ import { afterAll, describe, expect, it } from 'vitest'
 import {
   addressFormOf,
   addressPayload,
-  addressProblem,
+  addressRules,
   applyRegionPick,
   emptyAddressForm,
   emptyNewCustomer,
   hasMapPoint,
   newCustomerPayload,
-  newCustomerProblem,
+  newCustomerRules,
   type CustomerAddressForm,
   type NewCustomerForm,
 } from './address-form'
 import { readCoupons, searchCoupons } from './coupon-model'
+import { useForm } from '@/hooks/use-form'
 
 const zone = process.env.TZ
 process.env.TZ = 'Asia/Shanghai'
@@ -56,7 +57,7 @@ describe('the address entry', () => {
     ['a street over 256 characters', { address: 'a'.repeat(257) }, '详细地址不能超过256个字符'],
     ['256 characters inside spaces', { address: ` ${'a'.repeat(256)} ` }, null],
   ])('editor check: %s', (_name, over, problem) => {
-    expect(addressProblem(address(over))).toBe(problem)
+    expect(useForm(address(over), addressRules()).firstError() ?? null).toBe(problem)
   })
 
   it('sends a trimmed street and empty coordinates without a point', () => {
@@ -81,7 +82,7 @@ describe('the add-customer form', () => {
     ['a map point alone', { longitude: '120.1', latitude: '30.2', locationConfirmed: true }, null],
     ['no address at all', {}, null],
   ])('%s', (_name, over, problem) => {
-    expect(newCustomerProblem(newCustomer(over))).toBe(problem)
+    expect(useForm(newCustomer(over), newCustomerRules).firstError() ?? null).toBe(problem)
   })
 
   it('sends trimmed texts and empty address fields when none was given', () => {

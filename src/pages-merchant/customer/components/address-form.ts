@@ -159,3 +159,8 @@ export function newCustomerPayload(form: NewCustomerForm): CustomerForm {
     locationConfirmed: form.locationConfirmed,
   }
 }
+
+/** The typed street; a confirmed point stays confirmed, only another district drops it. */
+export function setStreet(form: CustomerAddressForm, text: string): void {
+  form.address = text
+}

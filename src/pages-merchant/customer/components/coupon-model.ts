@@ -3,6 +3,7 @@ import { isRecord, textOf, type RawRecord } from '@/utils/record-fields'
 import { localDateText } from './customer-date'
 
 export interface CustomerCoupon extends RawRecord {
+  id?: string | number
   type: 'dis' | 'cash'
   discount: string
   unit: string
@@ -24,7 +25,7 @@ export function normalizeCoupon(raw: RawRecord): CustomerCoupon {
   const isDiscount = Number(raw.discountMode) === 2
   const rate = raw.discountRate === undefined || raw.discountRate === null || Number(raw.discountRate) === 0 ? '' : textOf(raw.discountRate)
   const minPrice = Number(raw.minPrice)
-  return {
+  const coupon: CustomerCoupon = {
     ...raw,
     type: isDiscount ? 'dis' : 'cash',
     discount: isDiscount ? `${rate}折` : textOf(raw.money),
@@ -32,6 +33,10 @@ export function normalizeCoupon(raw: RawRecord): CustomerCoupon {
     condition: Number.isFinite(minPrice) && minPrice > 0 ? `满${textOf(raw.minPrice)}元可用` : '无门槛',
     expire: expiryOf(raw.endTime),
   }
+  const id = raw.id
+  if (typeof id === 'number' || (typeof id === 'string' && id !== '')) coupon.id = id
+  else delete coupon.id
+  return coupon
 }
 
 /** The answer of the coupon list; one that is no list of coupons throws. */

@@ -180,6 +180,15 @@ export function overlayCustomer(target: CustomerRecord, answer: unknown): Custom
   return merged
 }
 
+/** The loaded rows with an answer laid over the first row of that customer. */
+export function overlayRow(rows: readonly CustomerRecord[], id: string | number, answer: unknown): CustomerRecord[] {
+  const at = rows.findIndex((row) => row.id !== undefined && String(row.id) === String(id))
+  if (at < 0) return [...rows]
+  const next = [...rows]
+  next[at] = overlayCustomer(rows[at], answer)
+  return next
+}
+
 export const FOLLOW_UP_TYPES = ['电话跟进', '上门服务', '短信联系', '微信沟通', '其他'] as const
 export type FollowUpType = (typeof FOLLOW_UP_TYPES)[number]
 export const FOLLOW_UP_LIMIT = 200

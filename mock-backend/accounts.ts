@@ -183,6 +183,11 @@ export function sessionFor(scope: Scope, token: string): { token: string; scope:
   return s
 }
 
+/** A store's main account holds every permission; a staff account the codes it was given. */
+export function hasPermission(account: MockAccount, code: string): boolean {
+  return account.role === 'merchant' && (account.sceneType === 1 || account.permissions.includes(code))
+}
+
 export function accountOf(req: { session: { accountId: string } | null }): MockAccount {
   const found = req.session ? findAccountById(req.session.accountId) : undefined
   if (!found) throw new ApiError(ResponseCode.TOKEN_INVALID, '登录已失效，请重新登录')

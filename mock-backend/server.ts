@@ -1,5 +1,5 @@
 /**
- * The stand-in work back end: the API under "/api", uploaded images under "/uploads",
+ * The stand-in work back end: the API under "/api", uploaded images under "/uploads" (seeded pictures also under "/static/images"),
  * the notification socket at "/ws/notify", the built app, and (for tests) the controls under "/__test__".
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
@@ -11,7 +11,7 @@ import { WebSocketServer } from 'ws'
 import { ResponseCode } from '../src/api/response-code'
 import type { ResponseEnvelope } from '../src/api/response-code'
 import { ApiError, mockSettings, type Handler, type MockRequest, type RouteModule, type RouteOptions, type Router, type Scope } from './kit'
-import { findAccountById, findAccountByMobile, resetAccounts, sessionFor } from './accounts'
+import { findAccountById, findAccountByMobile, hasPermission, resetAccounts, sessionFor } from './accounts'
 import { addSocket, dropSockets, notifySockets } from './sockets'
 import { boundaryOf, parseMultipart } from './multipart'
 import { clearUploads, findUpload } from './uploads'
@@ -29,6 +29,9 @@ export interface MockServerOptions {
   routesDir?: string
   /** Silence the request-error log (tests). */
   quiet?: boolean
+  /** Where the app reaches the stand-in (a proxy in front of it, say); upload and socket addresses
+   *  are built on it, never on a request's Host header. Default: the server's own address. */
+  publicUrl?: string
 }
 
 export interface MockServer {
@@ -308,6 +311,14 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
     throw new ApiError(ResponseCode.TOKEN_INVALID, '登录已失效，请重新登录')
   }
 
+  function checkAccess(access: RouteOptions['access'], session: MockRequest['session']): void {
+    if (!access) return
+    const account = session ? findAccountById(session.accountId) : undefined
+    if (!account) throw new ApiError(ResponseCode.TOKEN_INVALID, '登录已失效，请重新登录')
+    if (access.full !== undefined && account.accessMode !== 'FULL') throw new ApiError(ResponseCode.FAILED, access.full)
+    if (access.permission && !hasPermission(account, access.permission)) throw new ApiError(ResponseCode.NO_PERMISSTION, '没有操作权限')
+  }
+
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase()
     const path = `/${splitPath(url.pathname.slice('/api'.length)).join('/')}`
@@ -350,6 +361,7 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
 
     try {
       const session = sessionOf(matched.route.options.auth, headers)
+      checkAccess(matched.route.options.access, session)
       const { body, files } = parseBody(raw, headers['content-type'] ?? '')
       const request: MockRequest = {
         method,
@@ -503,7 +515,7 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
         return handleTestControl(req, res, url)
       }
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return handleApi(req, res, url)
-      if (url.pathname.startsWith('/uploads/')) return serveUpload(res, url)
+      if (url.pathname.startsWith('/uploads/') || url.pathname.startsWith('/static/images/')) return serveUpload(res, url)
       return serveStatic(req, res, url)
     }
     route().catch((error: unknown) => {
@@ -557,6 +569,7 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
   const port = typeof address === 'object' && address ? address.port : options.port
   mockSettings.port = port
   const shownHost = host.includes(':') ? `[${host}]` : host
+  mockSettings.publicUrl = options.publicUrl ?? `http://${shownHost}:${port}`
 
   return {
     url: `http://${shownHost}:${port}`,

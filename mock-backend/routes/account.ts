@@ -3,7 +3,7 @@
  * drafts, profile submission and updates, the account profile, sign-in records and the invite code.
  */
 import { randomBytes } from 'node:crypto'
-import { ApiError, defineRoutes, mockSettings, nowSeconds, paginate, type MockRequest, type Router } from '../kit'
+import { ApiError, defineRoutes, mockSettings, nowSeconds, paginate, refuse as refuseWith, text, type MockRequest, type Router } from '../kit'
 import {
   ALL_MERCHANT_PERMISSIONS,
   accountOf,
@@ -16,7 +16,7 @@ import {
   sessionFor,
   type MockAccount,
 } from '../accounts'
-import { roster } from '../seed/workers'
+import { roster, workStatusOf } from '../seed/workers'
 import { ResponseCode } from '../../src/api/response-code'
 
 type Role = 'worker' | 'merchant'
@@ -25,6 +25,7 @@ const ROLES: readonly Role[] = ['worker', 'merchant']
 export const SMS_SCENE = { LOGIN: 101, REGISTER_OR_NEW_MOBILE: 102, OLD_MOBILE: 103, FORGOT_PASSWORD: 104 } as const
 export const SMS_CODE_TTL_SECONDS = 5 * 60
 const MOBILE = /^1[3-9]\d{9}$/
+const WRONG_SMS_CODE = '验证码错误'
 
 const AUDIT_TEXT: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '已驳回', 4: '已冻结' }
 
@@ -68,6 +69,7 @@ const drafts = new Map<string, Draft>()
 const loginLogs = new Map<string, LoginLog[]>()
 const profiles = new Map<string, ProfileState>()
 const inviteCodes = new Map<string, string>()
+const signInFailures = new Map<string, { count: number; lockedUntil: number }>()
 let logId = 0
 let accountSeq = 0
 
@@ -77,6 +79,7 @@ function resetState(): void {
   loginLogs.clear()
   profiles.clear()
   inviteCodes.clear()
+  signInFailures.clear()
   logId = 0
   accountSeq = 0
 }
@@ -84,12 +87,9 @@ function resetState(): void {
 // ---------------------------------------------------------------------------
 // helpers
 
+// Account input errors answer the validation code.
 function refuse(message: string, code: number = ResponseCode.PARAMS_VALID_ERROR): never {
-  throw new ApiError(code, message)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  return refuseWith(message, code)
 }
 
 function requireMobile(value: unknown): string {
@@ -125,7 +125,7 @@ function consumeSmsCode(role: string, mobile: string, scene: number, code: unkno
     smsCodes.delete(key)
     refuse('验证码已过期，请重新获取')
   }
-  if (entry.code !== given) refuse('验证码错误')
+  if (entry.code !== given) refuse(WRONG_SMS_CODE)
   smsCodes.delete(key)
 }
 
@@ -194,6 +194,26 @@ function recordLogin(account: MockAccount, req: MockRequest, way: 'sms' | 'passw
   loginLogs.set(account.id, list)
 }
 
+export const SIGN_IN_MAX_FAILURES = 5
+export const SIGN_IN_LOCK_SECONDS = 10 * 60
+export const SIGN_IN_LOCKED = '错误次数过多，请10分钟后再试'
+
+/** A mobile that failed to sign in five times in a row is refused, right password or not, for ten minutes. */
+function refuseWhileLocked(mobile: string): void {
+  const entry = signInFailures.get(mobile)
+  if (!entry || entry.lockedUntil === 0) return
+  if (entry.lockedUntil > nowSeconds()) refuse(SIGN_IN_LOCKED, ResponseCode.LOGIN_ACCOUNT_ERROR)
+  signInFailures.delete(mobile)
+}
+
+function countSignInFailure(mobile: string): void {
+  const entry = signInFailures.get(mobile) ?? { count: 0, lockedUntil: 0 }
+  entry.count += 1
+  if (entry.count >= SIGN_IN_MAX_FAILURES) entry.lockedUntil = nowSeconds() + SIGN_IN_LOCK_SECONDS
+  signInFailures.set(mobile, entry)
+  if (entry.lockedUntil) refuse(SIGN_IN_LOCKED, ResponseCode.LOGIN_ACCOUNT_ERROR)
+}
+
 /** An unscoped sign-in finds the account by number among both roles. */
 function candidatesFor(role: Role | '', mobile: string): MockAccount[] {
   const roles = role ? [role] : ROLES
@@ -226,7 +246,7 @@ function profileOf(account: MockAccount): Record<string, unknown> {
       ...base,
       avatar: base.avatar || row?.avatar || '',
       canTakeOrders: account.accessMode === 'FULL' && account.auditStatus === 2,
-      serviceStatusText: row?.restStatus === 3 ? '休息' : '空闲',
+      serviceStatusText: workStatusOf(account.id),
       storeId: account.storeId,
       storeName: store?.name ?? '',
     }
@@ -379,12 +399,15 @@ function registerAuthRoutes(r: Router, prefix: string, role: Role | ''): void {
     const mobile = requireMobile(req.body.mobile)
     const password = typeof req.body.password === 'string' ? req.body.password : ''
     if (!password) refuse('请输入密码')
+    refuseWhileLocked(mobile)
     const candidates = candidatesFor(role, mobile)
     const account = candidates.find((a) => a.password === password)
     if (!account) {
       for (const a of candidates) recordLogin(a, req, 'password', false, '密码错误')
+      countSignInFailure(mobile)
       refuse('手机号或密码错误', ResponseCode.LOGIN_ACCOUNT_ERROR)
     }
+    signInFailures.delete(mobile)
     recordLogin(account, req, 'password', true)
     return sessionAnswer(account, issueSession(account))
   })
@@ -394,12 +417,16 @@ function registerAuthRoutes(r: Router, prefix: string, role: Role | ''): void {
     const candidates = candidatesFor(role, mobile)
     const account = candidates[0]
     if (!account) refuse('该手机号未注册', ResponseCode.LOGIN_ACCOUNT_ERROR)
+    refuseWhileLocked(mobile)
     try {
       consumeSmsCode(role || account.role, mobile, SMS_SCENE.LOGIN, req.body.smsCode)
     } catch (error) {
-      recordLogin(account, req, 'sms', false, error instanceof Error ? error.message : '验证码错误')
+      const reason = error instanceof Error ? error.message : '验证码错误'
+      recordLogin(account, req, 'sms', false, reason)
+      if (reason === WRONG_SMS_CODE) countSignInFailure(mobile)
       throw error
     }
+    signInFailures.delete(mobile)
     recordLogin(account, req, 'sms', true)
     return sessionAnswer(account, issueSession(account))
   })

@@ -137,5 +137,5 @@ export default defineRoutes((r) => {
     assistedOrders.push({ ...body, orderId, storeId, createTime: nowSeconds() })
     if (requestId) seenRequests.set(`${storeId}:${requestId}`, orderId)
     return { orderId }
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:order:edit' } })
 })

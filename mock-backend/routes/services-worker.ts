@@ -3,6 +3,7 @@ import { ApiError, defineRoutes, nowSeconds, paginate, socketUrlFor, type MockRe
 import { accountOf } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { affiliationOf, resetServiceStates, serviceStateOf, type WorkerServiceState } from '../seed/services'
+import { WORK_STATUS_WORDS, setWorkStatus } from '../seed/workers'
 
 type Row = Record<string, unknown>
 
@@ -137,9 +138,9 @@ export default defineRoutes((r) => {
   }, w)
   r.post('/work/worker/profile/work-status', (req) => {
     const status = text(req.body.status)
-    if (!['空闲', '忙碌', '休息'].includes(status)) refuse('不支持的工作状态')
-    stateOf(req).workStatus = status
-    return { status }
+    const word = WORK_STATUS_WORDS.find((w) => w === status) ?? refuse('不支持的工作状态')
+    setWorkStatus(accountOf(req).id, word)
+    return { status: word }
   }, w)
 
   // Order-related services

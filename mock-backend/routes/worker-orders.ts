@@ -228,6 +228,8 @@ export function applyWorkerAction(order: MockOrder, workerId: number, action: st
       if (status !== 'SERVING' || f.completionSubmitted) refuse('订单当前状态不可完成服务')
       const images = (value: unknown) => (Array.isArray(value) ? value.map(String) : [])
       f.completionSubmitted = true
+      // The worker's part is done: sharing and the service actions end; the store confirms next.
+      f.assignmentStatus = 'COMPLETED'
       f.finishSummary = String(body.remark ?? '')
       f.beforeImages = images(body.beforeImages)
       f.afterImages = images(body.afterImages)
@@ -241,17 +243,24 @@ export function applyWorkerAction(order: MockOrder, workerId: number, action: st
   }
 }
 
+/** An invitation the worker let run past its answer deadline: the badge and the "超时未接单" list both count these. */
+export function isOverdueInvitation(order: MockOrder): boolean {
+  const f = order.fulfillment
+  return displayStatus(order) === '待接单' && f.dispatchDeadlineMs > 0 && f.dispatchDeadlineMs < Date.now()
+}
+
 function listRows(req: MockRequest, workerId: number): MockOrder[] {
   const q = req.query
   const keyword = (q.keyword ?? '').trim()
+  // The day strip picks days of service, not of booking.
   const start = q.startDate ? Date.parse(`${q.startDate}T00:00:00`) / 1000 : -Infinity
   const end = q.endDate ? Date.parse(`${q.endDate}T23:59:59`) / 1000 : Infinity
   return orders
     .filter((o) => o.fulfillment.workerId === workerId)
     .filter((o) => !q.status || q.status === '全部' || displayStatus(o) === q.status)
-    .filter((o) => !keyword || o.orderNo.includes(keyword) || o.serviceName.includes(keyword) || o.customerName.includes(keyword))
-    .filter((o) => o.createTime >= start && o.createTime <= end)
-    .filter((o) => !isTrue(q.timeoutOnly) || (o.fulfillment.dispatchDeadlineMs > 0 && o.fulfillment.dispatchDeadlineMs < Date.now()))
+    .filter((o) => !keyword || [o.orderNo, o.serviceName, o.customerName, o.customerPhone].some((field) => field.includes(keyword)))
+    .filter((o) => o.serviceTime >= start && o.serviceTime <= end)
+    .filter((o) => !isTrue(q.timeoutOnly) || isOverdueInvitation(o))
     .sort((a, b) => b.createTime - a.createTime)
 }
 
@@ -279,7 +288,7 @@ export default defineRoutes((r) => {
     const rows = listRows({ ...req, query: { ...req.query, status: '' } }, workerId)
     const statusCounts: Record<string, number> = {}
     for (const o of rows) statusCounts[displayStatus(o)] = (statusCounts[displayStatus(o)] ?? 0) + 1
-    const timeout = rows.filter((o) => o.fulfillment.dispatchDeadlineMs > 0 && o.fulfillment.dispatchDeadlineMs < Date.now()).length
+    const timeout = rows.filter(isOverdueInvitation).length
     return { total: rows.length, timeout, statusCounts }
   }, { auth: 'worker' })
 
@@ -304,11 +313,13 @@ export default defineRoutes((r) => {
   }, { auth: 'worker' })
 
   r.get('/work/worker/grab-pool/:orderId', (req) => {
-    const { account } = signedInWorker(req)
+    const { account, workerId } = signedInWorker(req)
     requireFull(account)
     const order = findOrder(req.params.orderId)
-    if (!order) throw new ApiError(ResponseCode.FAILED, '订单不存在')
-    return answerFor(order, workerNumberOf(account.id), '')
+    // Customer details are for the worker's own pools and assignments only.
+    const visible = order && (order.fulfillment.workerId === workerId || inPool(order, 'WORKER', account) || inPool(order, 'MERCHANT', account))
+    if (!order || !visible) throw new ApiError(ResponseCode.FAILED, '订单不存在')
+    return answerFor(order, workerId, '')
   }, { auth: 'worker' })
 
   r.post('/work/worker/grab-pool/:orderId/grab', (req) => {

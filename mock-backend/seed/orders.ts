@@ -25,6 +25,8 @@ export interface MockOrder {
   regionCode: string
   region: string
   serviceName: string
+  /** How long the service takes, as the service name says ("5小时"). */
+  serviceDuration: string
   image: string
   content: string
   customerName: string
@@ -103,11 +105,11 @@ export const SETTLEMENT_RULES: readonly SettlementRule[] = [
 export const RULE_OF_SPECIALTY: Readonly<Record<number, number>> = { 1: 11, 2: 12, 3: 12, 4: 11, 5: 11 }
 
 const SERVICES = [
-  { name: '日常保洁 3 小时', specialtyId: 1, amount: 168, image: seedImagePath('service-clean') },
-  { name: '深度保洁 5 小时', specialtyId: 2, amount: 398, image: seedImagePath('service-deep-clean') },
-  { name: '空调清洗', specialtyId: 3, amount: 129, image: seedImagePath('service-aircon') },
-  { name: '衣橱收纳整理', specialtyId: 4, amount: 299, image: seedImagePath('service-storage') },
-  { name: '上门做饭 4 菜 1 汤', specialtyId: 5, amount: 158, image: seedImagePath('service-cook') },
+  { name: '日常保洁 3 小时', specialtyId: 1, amount: 168, duration: '3小时', image: seedImagePath('service-clean') },
+  { name: '深度保洁 5 小时', specialtyId: 2, amount: 398, duration: '5小时', image: seedImagePath('service-deep-clean') },
+  { name: '空调清洗', specialtyId: 3, amount: 129, duration: '2小时', image: seedImagePath('service-aircon') },
+  { name: '衣橱收纳整理', specialtyId: 4, amount: 299, duration: '4小时', image: seedImagePath('service-storage') },
+  { name: '上门做饭 4 菜 1 汤', specialtyId: 5, amount: 158, duration: '2小时', image: seedImagePath('service-cook') },
 ]
 
 const CUSTOMERS = [
@@ -261,6 +263,7 @@ function seedOrder(plan: SeedSpec, index: number): MockOrder {
     regionCode: plan.regionCode,
     region: DISTRICTS[plan.regionCode] ?? '',
     serviceName: service.name,
+    serviceDuration: service.duration,
     image: service.image,
     content: `${service.name}，请自带清洁工具`,
     customerName: customer.name,
@@ -320,7 +323,7 @@ function seedOrder(plan: SeedSpec, index: number): MockOrder {
       f.progress.push(progressEntry(1, 'start', '已开始服务', created + 900), progressEntry(2, 'pause', '暂停服务', created + 1500))
       break
     case 'submitted':
-      assign('SERVING', 4)
+      assign('COMPLETED', 4)
       f.acceptTime = created + 600
       f.completionSubmitted = true
       f.finishSummary = '已完成全屋保洁'
@@ -433,7 +436,7 @@ export function orderAnswer(order: MockOrder, viewerWorker = 0, workerName = '')
       grabDeadlineMs: f.grabDeadlineMs,
       dispatchDeadlineMs: f.dispatchDeadlineMs,
       fulfillmentId: f.id,
-      serviceDuration: '3小时',
+      serviceDuration: order.serviceDuration,
     },
     dispatch: {
       fulfillmentId: f.id,

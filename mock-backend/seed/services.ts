@@ -40,7 +40,6 @@ export interface WorkerServiceState {
   bookingRequestNos: Map<string, string>
   addresses: Row[]
   nextId: number
-  workStatus: string
 }
 
 const DAY = 86_400
@@ -151,7 +150,6 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
       { id: 1, realName: workerName, phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', cityId: 330106, address: '文三路 100 号', longitude: 120.13, latitude: 30.28, isDefault: 1 },
     ],
     nextId: 1000,
-    workStatus: '空闲',
   }
 }
 

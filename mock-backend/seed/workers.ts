@@ -35,6 +35,24 @@ function seedRoster(): RosterWorker[] {
 
 export const roster: RosterWorker[] = seedRoster()
 
+export const WORK_STATUS_WORDS = ['空闲', '忙碌', '休息'] as const
+export type WorkStatusWord = (typeof WORK_STATUS_WORDS)[number]
+
+// Workers without a roster row (no store yet) keep their switch here.
+const looseWorkStatus = new Map<string, WorkStatusWord>()
+
+/** The work status the worker set last; the profile, the hall and the stores' pickers all read this one. */
+export function workStatusOf(accountId: string): WorkStatusWord {
+  const row = roster.find((w) => w.accountId === accountId)
+  return row ? WORK_STATUS_WORDS[row.restStatus - 1] : (looseWorkStatus.get(accountId) ?? '空闲')
+}
+
+export function setWorkStatus(accountId: string, word: WorkStatusWord): void {
+  const row = roster.find((w) => w.accountId === accountId)
+  if (row) row.restStatus = (WORK_STATUS_WORDS.indexOf(word) + 1) as RosterWorker['restStatus']
+  else looseWorkStatus.set(accountId, word)
+}
+
 export interface DailyLimit { dailyLimit: number; acceptedToday: number }
 
 const DEFAULT_LIMIT: DailyLimit = { dailyLimit: 5, acceptedToday: 3 }
@@ -43,6 +61,7 @@ const dailyLimits = new Map<number, DailyLimit>()
 export function resetWorkers(): void {
   roster.splice(0, roster.length, ...seedRoster())
   dailyLimits.clear()
+  looseWorkStatus.clear()
 }
 
 export function dailyLimitOf(workerId: number): DailyLimit {

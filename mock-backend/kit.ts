@@ -135,7 +135,7 @@ export function num(value: unknown, fallback = 0): number {
 }
 
 /** The row whose id matches (as text), or the refusal the area gives for a missing record. */
-export function findOr404<T extends { id: unknown }>(rows: readonly T[], id: unknown, message = '记录不存在或已删除'): T {
+export function findOr404<T extends { id?: unknown }>(rows: readonly T[], id: unknown, message = '记录不存在或已删除'): T {
   const wanted = String(id)
   return rows.find((row) => String(row.id) === wanted) ?? refuse(message)
 }

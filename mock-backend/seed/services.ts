@@ -3,6 +3,7 @@
  * settings, compliance, points, bookings and addresses. One copy per worker, made on first use.
  */
 import { nowSeconds } from '../kit'
+import { accountOf } from '../accounts'
 
 type Row = Record<string, unknown>
 
@@ -170,6 +171,12 @@ export function affiliationOf(account: { id: string; name: string; storeId: stri
   return account.storeId && own.affiliationType === 'NONE' && !own.applicationStatus
     ? { affiliationType: 'FRANCHISEE', currentFranchiseeId: 1, franchiseeName: '岚栖家政西湖店' }
     : own
+}
+
+/** The signed-in worker's service state. */
+export function serviceStateFor(req: { session: { accountId: string } | null }): WorkerServiceState {
+  const account = accountOf(req)
+  return serviceStateOf(account.id, account.name)
 }
 
 export function resetServiceStates(): void {

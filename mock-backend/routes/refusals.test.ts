@@ -3,7 +3,7 @@ import { request } from 'node:http'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../testing'
 import { ResponseCode } from '../../src/api/response-code'
-import { SIGN_IN_LOCKED } from './account'
+import { SIGN_IN_LOCKED } from './account-auth'
 
 const standIn = useStandIn()
 

@@ -14,10 +14,9 @@ import {
   workerNumberOf,
   type MockOrder,
 } from '../seed/orders'
-import { dailyLimitOf, findRosterWorker, resetWorkers, setDailyLimit } from '../seed/workers'
+import { dailyLimitOf, findRosterWorker, resetWorkers } from '../seed/workers'
 import { affiliationOf } from '../seed/services'
-import { seedImagePath } from '../seed/images'
-import { messagesOf, pushMessage, resetMessages, unreadExtend } from '../seed/messages'
+import { pushMessage, resetMessages } from '../seed/messages'
 
 export const DAILY_LIMIT_REASON = 'DAILY_LIMIT_CONFIRM_REQUIRED'
 const ACCESS_REFUSED = '资料审核通过后可使用订单功能'
@@ -36,30 +35,12 @@ interface ActionLog {
 
 let actionLogs: ActionLog[] = []
 let nextLogId = 1
-let locationReports: Array<Record<string, unknown>> = []
 
-interface Review {
-  id: number
-  workerId: number
-  orderId: number
-  orderNo: string
-  serviceName: string
-  nickname: string
-  serviceScore: number
-  productScore: number
-  content: string
-  images: string[]
-  createTime: number
-  appealStatus: string
-  appealReason: string
-}
-let reviews: Review[] = []
 
 function seedSide(): void {
   const now = nowSeconds()
   nextLogId = 1
   actionLogs = []
-  locationReports = []
   const log = (orderId: number, action: string, result: 'SUCCESS' | 'FAILURE', reason: string, minutesAgo: number) => {
     const order = findOrder(orderId)
     actionLogs.push({ id: nextLogId++, workerId: 1001, orderId, orderNo: order?.orderNo ?? '', serviceName: order?.serviceName ?? '', action, result, reason, createTime: now - minutesAgo * 60 })
@@ -68,11 +49,6 @@ function seedSide(): void {
   log(5014, '接单', 'SUCCESS', '', 200)
   log(5002, '抢单失败', 'FAILURE', '订单已被抢走', 300)
   log(5012, '超时释放', 'FAILURE', '超时未接单', 60 * 30)
-  reviews = [
-    { id: 1, workerId: 1001, orderId: 5017, orderNo: 'LQ20245617', serviceName: '深度保洁 5 小时', nickname: '张女士', serviceScore: 5, productScore: 5, content: '阿姨很细心，打扫得很干净', images: [], createTime: now - 86400, appealStatus: '', appealReason: '' },
-    { id: 2, workerId: 1001, orderId: 5013, orderNo: 'LQ20245613', serviceName: '日常保洁 3 小时', nickname: '李先生', serviceScore: 3, productScore: 4, content: '准时到达，厨房还可以再仔细些', images: [], createTime: now - 86400 * 3, appealStatus: '', appealReason: '' },
-    { id: 3, workerId: 1001, orderId: 5014, orderNo: 'LQ20245614', serviceName: '空调清洗', nickname: '王女士', serviceScore: 1, productScore: 2, content: '迟到半小时', images: [], createTime: now - 86400 * 5, appealStatus: '', appealReason: '' },
-  ]
 }
 
 function resetAll(): void {
@@ -82,12 +58,12 @@ function resetAll(): void {
   seedSide()
 }
 
-function signedInWorker(req: MockRequest): { account: MockAccount; workerId: number } {
+export function signedInWorker(req: MockRequest): { account: MockAccount; workerId: number } {
   const account = accountOf(req)
   return { account, workerId: workerNumberOf(account.id) }
 }
 
-function requireFull(account: MockAccount): void {
+export function requireFull(account: MockAccount): void {
   if (account.accessMode !== 'FULL') throw new ApiError(ResponseCode.FAILED, ACCESS_REFUSED)
 }
 
@@ -268,9 +244,6 @@ function logRows(req: MockRequest, workerId: number): ActionLog[] {
   return actionLogs.filter((l) => l.workerId === workerId && (!req.query.result || l.result === req.query.result) && (!req.query.action || l.action === req.query.action))
 }
 
-function ratingOf(review: Review): 'good' | 'mid' | 'bad' {
-  return review.serviceScore >= 4 ? 'good' : review.serviceScore === 3 ? 'mid' : 'bad'
-}
 
 export default defineRoutes((r) => {
   r.onReset(resetAll)
@@ -382,113 +355,4 @@ export default defineRoutes((r) => {
     }
   }, { auth: 'worker' })
 
-  for (const scope of ['worker', 'merchant'] as const) {
-    r.get(`/work/${scope}/messages`, (req) => {
-      const account = accountOf(req)
-      const rows = messagesOf(account.id).filter((m) => !req.query.category || m.category === req.query.category)
-      return paginate(rows, req.query, unreadExtend(account.id))
-    }, { auth: scope })
-
-    r.post(`/work/${scope}/messages/read`, (req) => {
-      const account = accountOf(req)
-      const message = messagesOf(account.id).find((m) => m.id === Number(req.body.id))
-      if (!message) throw new ApiError(ResponseCode.FAILED, '消息不存在')
-      message.isRead = 1
-      return null
-    }, { auth: scope })
-  }
-
-  r.post('/work/worker/messages/delete', (req) => {
-    const account = accountOf(req)
-    const message = messagesOf(account.id).find((m) => m.id === Number(req.body.id))
-    if (!message) throw new ApiError(ResponseCode.FAILED, '消息不存在')
-    message.accountId = ''
-    return null
-  }, { auth: 'worker' })
-
-  r.post('/work/worker/messages/read-all', (req) => {
-    const account = accountOf(req)
-    for (const m of messagesOf(account.id)) if (!req.body.category || m.category === req.body.category) m.isRead = 1
-    return null
-  }, { auth: 'worker' })
-
-  r.get('/work/worker/reviews', (req) => {
-    const { workerId } = signedInWorker(req)
-    const own = reviews.filter((v) => v.workerId === workerId)
-    const filter = req.query.ratingFilter
-    const rows = !filter || filter === 'all' ? own : own.filter((v) => ratingOf(v) === filter)
-    const good = own.filter((v) => ratingOf(v) === 'good').length
-    const average = own.length ? own.reduce((sum, v) => sum + v.serviceScore, 0) / own.length : 0
-    const stats = {
-      total: own.length,
-      good,
-      mid: own.filter((v) => ratingOf(v) === 'mid').length,
-      bad: own.filter((v) => ratingOf(v) === 'bad').length,
-      averageScore: Number(average.toFixed(1)),
-      goodRate: own.length ? Math.round((good / own.length) * 100) : 0,
-    }
-    return paginate(rows, req.query, { stats })
-  }, { auth: 'worker' })
-
-  r.get('/work/worker/reviews/:id', (req) => {
-    const { workerId } = signedInWorker(req)
-    const review = reviews.find((v) => v.id === Number(req.params.id) && v.workerId === workerId)
-    if (!review) throw new ApiError(ResponseCode.FAILED, '评价不存在')
-    return review
-  }, { auth: 'worker' })
-
-  r.post('/work/worker/reviews/:id/appeal', (req) => {
-    const { workerId } = signedInWorker(req)
-    const review = reviews.find((v) => v.id === Number(req.params.id) && v.workerId === workerId)
-    if (!review) throw new ApiError(ResponseCode.FAILED, '评价不存在')
-    const reason = String(req.body.reason ?? '').trim()
-    if (!reason) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '请填写申诉理由')
-    if (review.appealStatus) throw new ApiError(ResponseCode.FAILED, '该评价已申诉')
-    review.appealStatus = '申诉中'
-    review.appealReason = reason
-    return null
-  }, { auth: 'worker' })
-
-  r.get('/work/merchant/reviews', (req) => {
-    accountOf(req)
-    return paginate(reviews, req.query)
-  }, { auth: 'merchant' })
-
-  r.post('/location/worker/report', (req) => {
-    const { workerId } = signedInWorker(req)
-    const latitude = Number(req.body.latitude)
-    const longitude = Number(req.body.longitude)
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '定位坐标无效')
-    const order = findOrder(req.body.orderId)
-    if (!order || order.fulfillment.workerId !== workerId) throw new ApiError(ResponseCode.FAILED, '订单不存在')
-    locationReports.push({ workerId, orderId: order.id, latitude, longitude, accuracy: req.body.accuracy, time: nowSeconds() })
-    return null
-  }, { auth: 'worker' })
-
-  // Test controls: set a worker's daily limit; act as a worker on an assignment.
-  r.control('set-daily-limit', (req) => {
-    const workerId = Number(req.body.workerId ?? 1001)
-    const limit: { dailyLimit?: number; acceptedToday?: number } = {}
-    if (req.body.dailyLimit !== undefined) limit.dailyLimit = Number(req.body.dailyLimit)
-    if (req.body.acceptedToday !== undefined) limit.acceptedToday = Number(req.body.acceptedToday)
-    return setDailyLimit(workerId, limit)
-  })
-
-  // As the assigned worker would: accept, report arrival, start, then finish with photos of before and after.
-  r.control('worker-accept-and-finish', (req) => {
-    const order = findOrder(req.body.orderId)
-    if (!order || !order.fulfillment.workerId) throw new ApiError(ResponseCode.FAILED, '订单未派给师傅')
-    const workerId = order.fulfillment.workerId
-    const steps: Record<string, string[]> = { INVITED: ['accept', 'start', 'finish'], ACCEPTED: ['start', 'finish'], SERVING: ['finish'], PAUSED: ['resume', 'finish'] }
-    const plan = steps[order.fulfillment.assignmentStatus]
-    if (!plan || order.fulfillment.completionSubmitted) throw new ApiError(ResponseCode.FAILED, '订单当前状态不可完成服务')
-    const completion = { remark: '全屋清洁完成，顾客满意', beforeImages: [seedImagePath('before-1')], afterImages: [seedImagePath('after-1')] }
-    for (const action of plan) {
-      if (action === 'start') order.fulfillment.progress.push(progressEntry(5, '已出发', '师傅已出发，预计 20 分钟到达'))
-      applyWorkerAction(order, workerId, action, { confirmOverDailyLimit: true, ...(action === 'finish' ? completion : {}) })
-    }
-    return orderAnswer(order, workerId, findRosterWorker(workerId)?.realName ?? '')
-  })
-
-  r.control('location-reports', () => locationReports)
 })

@@ -142,3 +142,30 @@ export function findOr404<T extends { id?: unknown }>(rows: readonly T[], id: un
 
 /** Settings of the running stand-in, set by the server at start. */
 export const mockSettings: { smsCode: string; port: number; publicUrl: string } = { smsCode: '123456', port: 0, publicUrl: '' }
+
+type Query = Record<string, string>
+
+export interface CollectionSpec<T> {
+  /** By query key: whether a row passes the query's non-empty value. */
+  filters?: Record<string, (row: T, value: string, query: Query) => boolean>
+  /** By the query's `sortBy`: how rows are ordered; `default` when the key is absent or unknown. */
+  sort?: Record<string, (a: T, b: T) => number> & { default?: (a: T, b: T) => number }
+}
+
+export interface Collection<T> {
+  /** The rows the query's filters pass, in its order. */
+  list(query: Query): T[]
+  /** The same, as a paged answer. */
+  page(query: Query, extend?: unknown): ReturnType<typeof paginate<T>>
+}
+
+/** The list and page of a table under query filters and a sort, one rule per key. */
+export function collection<T>(rows: () => readonly T[], spec: CollectionSpec<T>): Collection<T> {
+  const list = (query: Query): T[] => {
+    const filters = Object.entries(spec.filters ?? {}).filter(([key]) => query[key] !== undefined && query[key] !== '')
+    const passed = rows().filter((row) => filters.every(([key, pass]) => pass(row, query[key], query)))
+    const order = (query.sortBy && Object.hasOwn(spec.sort ?? {}, query.sortBy) ? spec.sort?.[query.sortBy] : undefined) ?? spec.sort?.default
+    return order ? passed.sort(order) : passed
+  }
+  return { list, page: (query, extend) => paginate(list(query), query, extend) }
+}

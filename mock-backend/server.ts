@@ -13,6 +13,7 @@ import { ApiError, mockSettings, type Handler, type MockRequest, type RouteModul
 import { findAccountById, hasPermission, resetAccounts, sessionFor } from './accounts'
 import { addSocket, dropSockets, notifySockets } from './sockets'
 import { clearUploads } from './uploads'
+import { resetTables } from './db/tables'
 import { BodyTooLarge, envelope, flatHeaders, parseBody, parseQuery, readBody, sendJson, sendText } from './http-body'
 import { serveStatic, serveUpload } from './static-files'
 import { createTestControls } from './controls'
@@ -134,6 +135,7 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
   for (const mod of await loadRouteModules(options.routesDir ?? DEFAULT_ROUTES_DIR, quiet)) mod.register(router)
 
   function resetAll(): void {
+    resetTables()
     resetAccounts()
     clearUploads()
     for (const reset of resets) reset()

@@ -1,5 +1,6 @@
 /** The worker's order area: grab pool, grab and accept with the daily limit, actions, logs, inbox, reviews. */
 import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
+import { inPool, isOverdueInvitation, isTrue, poolOrders, workerOrders } from '../db/order-queries'
 import { accountOf, type MockAccount } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import {
@@ -8,9 +9,7 @@ import {
   displayStatus,
   findOrder,
   orderAnswer,
-  orders,
   progressEntry,
-  resetOrders,
   workerNumberOf,
   type MockOrder,
 } from '../seed/orders'
@@ -36,7 +35,6 @@ interface ActionLog {
 let actionLogs: ActionLog[] = []
 let nextLogId = 1
 
-
 function seedSide(): void {
   const now = nowSeconds()
   nextLogId = 1
@@ -52,7 +50,6 @@ function seedSide(): void {
 }
 
 function resetAll(): void {
-  resetOrders()
   resetWorkers()
   resetMessages()
   seedSide()
@@ -79,50 +76,6 @@ function storeOwnerAccountId(storeId: string): string {
   return storeId === 's1' ? 'm1' : storeId === 's2' ? 'm4' : storeId === 's3' ? 'm5' : ''
 }
 
-function inPool(order: MockOrder, poolType: string, account: MockAccount): boolean {
-  if (order.poolType !== poolType || order.fulfillment.dispatchStatus !== 1 || order.fulfillment.workerId !== 0) return false
-  if (order.status !== 1) return false
-  // The partner pool shows only the orders of the worker's own store.
-  return poolType !== 'MERCHANT' || (account.storeId !== '' && order.storeId === account.storeId)
-}
-
-const REOFFER_AFTER_MS = 60_000
-const REOFFER_WINDOW_MS = 2 * 3600_000
-
-/** A pool order left untaken past its deadline is offered again later, so a long-running stand-in never runs dry. */
-function reofferExpired(): void {
-  const now = Date.now()
-  for (const o of orders) {
-    const f = o.fulfillment
-    if (o.poolType && f.workerId === 0 && f.dispatchStatus === 1 && f.grabDeadlineMs > 0 && f.grabDeadlineMs < now - REOFFER_AFTER_MS) {
-      f.grabDeadlineMs = now + REOFFER_WINDOW_MS
-    }
-  }
-}
-
-function poolRows(req: MockRequest, account: MockAccount): MockOrder[] {
-  reofferExpired()
-  const q = req.query
-  const poolType = q.poolType || 'WORKER'
-  const specialtyIds = (q.specialtyIds ?? '').split(',').filter(Boolean).map(Number)
-  const min = q.minAmount ? Number(q.minAmount) : -Infinity
-  const max = q.maxAmount ? Number(q.maxAmount) : Infinity
-  const keyword = (q.keyword ?? '').trim()
-  const rows = orders.filter((o) =>
-    inPool(o, poolType, account) &&
-    (!q.areaCode || o.regionCode === q.areaCode) &&
-    (specialtyIds.length === 0 || specialtyIds.includes(o.specialtyId)) &&
-    o.orderAmount >= min && o.orderAmount <= max &&
-    (!keyword || o.serviceName.includes(keyword) || o.address.includes(keyword)) &&
-    o.fulfillment.grabDeadlineMs > Date.now(),
-  )
-  const sorters: Record<string, (a: MockOrder, b: MockOrder) => number> = {
-    amount: (a, b) => b.orderAmount - a.orderAmount,
-    distance: (a, b) => a.distanceKm - b.distanceKm,
-    deadline: (a, b) => a.fulfillment.grabDeadlineMs - b.fulfillment.grabDeadlineMs,
-  }
-  return rows.sort(sorters[q.sortBy] ?? ((a, b) => b.createTime - a.createTime))
-}
 
 function ownOrder(req: MockRequest, orderId: unknown, workerId: number): MockOrder {
   const order = findOrder(orderId)
@@ -143,10 +96,6 @@ function takeOrder(workerId: number, confirmOverDailyLimit: boolean): void {
     })
   }
   limit.acceptedToday += 1
-}
-
-function isTrue(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1 || value === '1'
 }
 
 function notifyStore(order: MockOrder, title: string, content: string): void {
@@ -219,31 +168,9 @@ export function applyWorkerAction(order: MockOrder, workerId: number, action: st
   }
 }
 
-/** An invitation the worker let run past its answer deadline: the badge and the "超时未接单" list both count these. */
-export function isOverdueInvitation(order: MockOrder): boolean {
-  const f = order.fulfillment
-  return displayStatus(order) === '待接单' && f.dispatchDeadlineMs > 0 && f.dispatchDeadlineMs < Date.now()
-}
-
-function listRows(req: MockRequest, workerId: number): MockOrder[] {
-  const q = req.query
-  const keyword = (q.keyword ?? '').trim()
-  // The day strip picks days of service, not of booking.
-  const start = q.startDate ? Date.parse(`${q.startDate}T00:00:00`) / 1000 : -Infinity
-  const end = q.endDate ? Date.parse(`${q.endDate}T23:59:59`) / 1000 : Infinity
-  return orders
-    .filter((o) => o.fulfillment.workerId === workerId)
-    .filter((o) => !q.status || q.status === '全部' || displayStatus(o) === q.status)
-    .filter((o) => !keyword || [o.orderNo, o.serviceName, o.customerName, o.customerPhone].some((field) => field.includes(keyword)))
-    .filter((o) => o.serviceTime >= start && o.serviceTime <= end)
-    .filter((o) => !isTrue(q.timeoutOnly) || isOverdueInvitation(o))
-    .sort((a, b) => b.createTime - a.createTime)
-}
-
 function logRows(req: MockRequest, workerId: number): ActionLog[] {
   return actionLogs.filter((l) => l.workerId === workerId && (!req.query.result || l.result === req.query.result) && (!req.query.action || l.action === req.query.action))
 }
-
 
 export default defineRoutes((r) => {
   r.onReset(resetAll)
@@ -252,13 +179,13 @@ export default defineRoutes((r) => {
   r.get('/work/worker/orders', (req) => {
     const { workerId } = signedInWorker(req)
     const name = findRosterWorker(workerId)?.realName ?? ''
-    const page = paginate(listRows(req, workerId), req.query)
+    const page = workerOrders(workerId).page(req.query)
     return { ...page, lists: page.lists.map((o) => answerFor(o, workerId, name)) }
   }, { auth: 'worker' })
 
   r.get('/work/worker/orders/stats', (req) => {
     const { workerId } = signedInWorker(req)
-    const rows = listRows({ ...req, query: { ...req.query, status: '' } }, workerId)
+    const rows = workerOrders(workerId).list({ ...req.query, status: '' })
     const statusCounts: Record<string, number> = {}
     for (const o of rows) statusCounts[displayStatus(o)] = (statusCounts[displayStatus(o)] ?? 0) + 1
     const timeout = rows.filter(isOverdueInvitation).length
@@ -281,7 +208,7 @@ export default defineRoutes((r) => {
     const { account } = signedInWorker(req)
     requireFull(account)
     if (affiliationOf(account).affiliationType === 'NONE') throw new ApiError(ResponseCode.FAILED, '请先完成接单归属申请')
-    const page = paginate(poolRows(req, account), req.query)
+    const page = poolOrders(account).page({ ...req.query, poolType: req.query.poolType || 'WORKER' })
     return { ...page, lists: page.lists.map((o) => answerFor(o, 0, '')) }
   }, { auth: 'worker' })
 

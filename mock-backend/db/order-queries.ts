@@ -28,7 +28,13 @@ function reofferExpired(): void {
   }
 }
 
-const byNewest = (a: MockOrder, b: MockOrder) => b.createTime - a.createTime
+export const byNewest = (a: MockOrder, b: MockOrder) => b.createTime - a.createTime
+
+/** The order search: number, service, customer name or phone (whole or a tail such as "0003"). */
+export function matchesOrderSearch(o: MockOrder, word: string): boolean {
+  const wanted = word.trim()
+  return !wanted || [o.orderNo, o.serviceName, o.customerName, o.customerPhone].some((field) => field.includes(wanted))
+}
 const dayStart = (day: string) => Date.parse(`${day}T00:00:00`) / 1000
 const dayEnd = (day: string) => Date.parse(`${day}T23:59:59`) / 1000
 
@@ -67,7 +73,7 @@ export function workerOrders(workerId: number): Collection<MockOrder> {
   return collection(() => orders.filter((o) => o.fulfillment.workerId === workerId), {
     filters: {
       status: (o, word) => word === '全部' || displayStatus(o) === word,
-      keyword: (o, word) => !word.trim() || [o.orderNo, o.serviceName, o.customerName, o.customerPhone].some((field) => field.includes(word.trim())),
+      keyword: matchesOrderSearch,
       // The day strip picks days of service, not of booking.
       startDate: (o, day) => o.serviceTime >= dayStart(day),
       endDate: (o, day) => o.serviceTime <= dayEnd(day),

@@ -1,5 +1,6 @@
 /** The store's order area: dashboard, grab hall, dispatch list, commission preview, dispatch, confirmation. */
-import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
+import { ApiError, collection, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
+import { byNewest, matchesOrderSearch } from '../db/order-queries'
 import { accountOf, findStore, hasPermission, type MockAccount } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { accountIdOfWorker, commissionSplit, displayStatus, findOrder, orderAnswer, orders, progressEntry, type MockOrder } from '../seed/orders'
@@ -43,14 +44,15 @@ function hqPool(regionText: string): MockOrder[] {
   )
 }
 
-function storeRows(req: MockRequest, storeId: string): MockOrder[] {
-  const status = req.query.status ?? ''
-  const keyword = (req.query.keyword ?? '').trim()
-  return orders
-    .filter((o) => o.storeId === storeId)
-    .filter((o) => !status || status === '全部' || displayStatus(o) === status)
-    .filter((o) => !keyword || o.orderNo.includes(keyword) || o.serviceName.includes(keyword) || o.customerName.includes(keyword) || o.customerPhone.includes(keyword))
-    .sort((a, b) => b.createTime - a.createTime)
+/** The store's own orders under the desk's status tab and search. */
+function storeOrders(storeId: string) {
+  return collection(() => orders.filter((o) => o.storeId === storeId), {
+    filters: {
+      status: (o, word) => word === '全部' || displayStatus(o) === word,
+      keyword: matchesOrderSearch,
+    },
+    sort: { default: byNewest },
+  })
 }
 
 function parseWorkerIds(body: Record<string, unknown>): number[] {
@@ -162,7 +164,7 @@ export default defineRoutes((r) => {
       const page = paginate(hqPool(region), req.query)
       return { ...page, lists: page.lists.map(answer) }
     }
-    const page = paginate(storeRows(req, storeIdOf(account)), req.query)
+    const page = storeOrders(storeIdOf(account)).page(req.query)
     return { ...page, lists: page.lists.map(answer) }
   }, viewOrders)
 

@@ -30,6 +30,18 @@ describe('the grab-pool detail', () => {
   })
 })
 
+describe('order actions of a worker who may not take orders', () => {
+  it.each([
+    ['GET', '/work/worker/grab-pool?poolType=WORKER'],
+    ['GET', '/work/worker/grab-pool/5001'],
+    ['POST', '/work/worker/grab-pool/5001/grab'],
+    ['POST', '/work/worker/order/action'],
+  ])('refuses %s %s', async (method, path) => {
+    const answer = await standIn.as('worker', '13800000004')(method, path, method === 'POST' ? { orderId: 5001, action: 'accept' } : undefined)
+    expect(answer).toMatchObject({ code: ResponseCode.FAILED, msg: '资料审核通过后可使用订单功能' })
+  })
+})
+
 describe('store actions', () => {
   const confirm = { orderId: 5016, action: 'confirm' }
 

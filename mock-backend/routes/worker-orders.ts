@@ -60,9 +60,6 @@ export function signedInWorker(req: MockRequest): { account: MockAccount; worker
   return { account, workerId: workerNumberOf(account.id) }
 }
 
-export function requireFull(account: MockAccount): void {
-  if (account.accessMode !== 'FULL') throw new ApiError(ResponseCode.FAILED, ACCESS_REFUSED)
-}
 
 function addLog(workerId: number, order: MockOrder, action: string, result: 'SUCCESS' | 'FAILURE', reason = ''): void {
   actionLogs.unshift({ id: nextLogId++, workerId, orderId: order.id, orderNo: order.orderNo, serviceName: order.serviceName, action, result, reason, createTime: nowSeconds() })
@@ -174,6 +171,7 @@ function logRows(req: MockRequest, workerId: number): ActionLog[] {
 
 export default defineRoutes((r) => {
   r.onReset(resetAll)
+  const onFullAccount = { auth: 'worker', access: { full: ACCESS_REFUSED } } as const
   resetAll()
 
   r.get('/work/worker/orders', (req) => {
@@ -206,25 +204,22 @@ export default defineRoutes((r) => {
 
   r.get('/work/worker/grab-pool', (req) => {
     const { account } = signedInWorker(req)
-    requireFull(account)
     if (affiliationOf(account).affiliationType === 'NONE') throw new ApiError(ResponseCode.FAILED, '请先完成接单归属申请')
     const page = poolOrders(account).page({ ...req.query, poolType: req.query.poolType || 'WORKER' })
     return { ...page, lists: page.lists.map((o) => answerFor(o, 0, '')) }
-  }, { auth: 'worker' })
+  }, onFullAccount)
 
   r.get('/work/worker/grab-pool/:orderId', (req) => {
     const { account, workerId } = signedInWorker(req)
-    requireFull(account)
     const order = findOrder(req.params.orderId)
     // Customer details are for the worker's own pools and assignments only.
     const visible = order && (order.fulfillment.workerId === workerId || inPool(order, 'WORKER', account) || inPool(order, 'MERCHANT', account))
     if (!order || !visible) throw new ApiError(ResponseCode.FAILED, '订单不存在')
     return answerFor(order, workerId, '')
-  }, { auth: 'worker' })
+  }, onFullAccount)
 
   r.post('/work/worker/grab-pool/:orderId/grab', (req) => {
     const { account, workerId } = signedInWorker(req)
-    requireFull(account)
     const order = findOrder(req.params.orderId)
     const poolType = req.query.poolType || 'WORKER'
     if (!order || !inPool(order, poolType, account)) {
@@ -244,19 +239,17 @@ export default defineRoutes((r) => {
     pushMessage(account.id, 'order', '抢单成功', `您已抢到 ${order.serviceName}，请按时上门`, order.id)
     notifyStore(order, '师傅已抢单', `${order.serviceName} 已被师傅抢单`)
     return { orderId: order.id, fulfillmentId: f.id }
-  }, { auth: 'worker' })
+  }, onFullAccount)
 
   r.post('/work/worker/order/action', (req) => {
     const { account, workerId } = signedInWorker(req)
-    requireFull(account)
     const order = ownOrder(req, req.body.orderId, workerId)
     applyWorkerAction(order, workerId, String(req.body.action ?? ''), req.body)
     return answerFor(order, workerId, account.name)
-  }, { auth: 'worker' })
+  }, onFullAccount)
 
   r.post('/work/worker/order/progress', (req) => {
-    const { account, workerId } = signedInWorker(req)
-    requireFull(account)
+    const { workerId } = signedInWorker(req)
     const order = ownOrder(req, req.body.orderId, workerId)
     const images = Array.isArray(req.body.images) ? req.body.images.map(String) : []
     const status = String(req.body.status ?? '')
@@ -264,7 +257,7 @@ export default defineRoutes((r) => {
     addLog(workerId, order, `进度上报:${status}`, 'SUCCESS')
     notifyStore(order, '服务进度更新', `${order.serviceName}：${status}`)
     return null
-  }, { auth: 'worker' })
+  }, onFullAccount)
 
   r.get('/work/worker/order/action-logs', (req) => {
     const { workerId } = signedInWorker(req)

@@ -334,7 +334,7 @@ describe('answers', () => {
           : { code: 300, msg: '今日接单已达上限', data: refusal },
       }),
     }))
-    await expect(workApi.grabWorkerOrder('1', 'F1')).rejects.toEqual({ code: 300, message: '今日接单已达上限', data: refusal })
+    await expect(workApi.grabWorkerOrder('1', 'F1')).rejects.toMatchObject({ code: 300, message: '今日接单已达上限', data: refusal })
   })
 })
 

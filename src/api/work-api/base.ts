@@ -3,7 +3,7 @@
  * addressing and paging of the work back end, the access checks and the order record model.
  */
 export { requestClient } from '@/api/request-client'
-export type { ErrorResponse, RequestClientOptions } from '@/api/request-client'
+export type { RequestClientOptions } from '@/api/request-client'
 export {
   workPath,
   workScopeOf,

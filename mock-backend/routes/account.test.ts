@@ -146,6 +146,7 @@ describe('request client and account API over HTTP', () => {
       store: await import('../../src/stores/work-user-store'),
       client: await import('../../src/api/request-client'),
     }
+    modules.store.registerSessionPort()
   })
   afterAll(() => vi.unstubAllEnvs())
   beforeEach(() => {

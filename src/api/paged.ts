@@ -5,6 +5,7 @@
 import { requestClient, type RequestCallOptions } from '@/api/request-client'
 import { isWorkRole, type WorkRole } from '@/api/types'
 import { getActiveScope } from '@/utils/session-storage'
+import { sessionPort } from '@/api/session-port'
 import { toOptionalNumber } from '@/utils/order-model'
 
 export const DEFAULT_PAGE_SIZE = 20
@@ -150,21 +151,12 @@ export async function fetchMessagePage(role: string, query: PageQuery = {}): Pro
 // ---------------------------------------------------------------------------
 // Access checks
 
-type SessionStoreModule = typeof import('@/stores/work-user-store')
-let sessionStoreModule: Promise<SessionStoreModule> | undefined
-
-async function sessionStore() {
-  // Late import: the store sits above this layer.
-  sessionStoreModule ??= import('@/stores/work-user-store')
-  const { useWorkUserStore } = await sessionStoreModule
-  return useWorkUserStore()
-}
-
 async function activeAccessMode(scope: WorkRole): Promise<string | null> {
-  const store = await sessionStore()
-  const profile = await store.getUser()
-  if (!profile || store.activeScope !== scope) return null
-  return store.accessMode
+  const session = sessionPort()
+  if (!session) return null
+  const profile = await session.loadProfile()
+  if (!profile || session.activeScope() !== scope) return null
+  return session.accessMode()
 }
 
 export async function hasFullAccess(scope: WorkRole): Promise<boolean> {

@@ -55,7 +55,7 @@ import {
   requestClient,
 } from './request-client'
 import { ResponseCode } from './response-code'
-import { useWorkUserStore } from '@/stores/work-user-store'
+import { registerSessionPort, useWorkUserStore } from '@/stores/work-user-store'
 import { frontTokenKey, merchantTokenKey, workerTokenKey } from '@/utils/session-storage'
 
 const httpRequest = vi.mocked(http.request)
@@ -94,6 +94,8 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 function signIn(role: 'worker' | 'merchant', token: string): void {
   useWorkUserStore().applySession({ token, role, accessMode: 'FULL' })
 }
+
+registerSessionPort()
 
 beforeEach(() => {
   memory.clear()

@@ -25,6 +25,7 @@ import { isWorkRole, type WorkRole } from './types'
 import { REJECTING_CODES, ResponseCode, TOKEN_CODES, type ResponseEnvelope } from './response-code'
 import { currentTerminal } from './platform-facts'
 import { RequestFailure, type RequestFailureInit } from './failure'
+import { sessionPort } from './session-port'
 
 export type { ResponseEnvelope } from './response-code'
 export { ResponseCode } from './response-code'
@@ -308,15 +309,11 @@ function toastMessage(message: unknown): void {
   if (typeof message === 'string' && message.trim()) showToast({ title: message, icon: 'none' })
 }
 
-type SessionStoreModule = typeof import('@/stores/work-user-store')
-let sessionStoreModule: Promise<SessionStoreModule> | undefined
-
-async function clearScopeSession(scope: WorkRole): Promise<void> {
+function clearScopeSession(scope: WorkRole): void {
+  const port = sessionPort()
   try {
-    // Late import: the store sits above this layer and itself calls through this client.
-    sessionStoreModule ??= import('@/stores/work-user-store')
-    const { useWorkUserStore } = await sessionStoreModule
-    useWorkUserStore().clearSession(scope)
+    if (!port) throw new Error('no session')
+    port.clearSession(scope)
   } catch {
     // No store to reach (no app running): at least drop what would be sent again.
     storageCache.remove(tokenKeyOf(scope))
@@ -364,7 +361,7 @@ async function handleTokenError(options: RequestClientOptions): Promise<void> {
   // session that took its place (nor, for an active-scope call, the scope that became active).
   const isStale = options.sentStoredToken !== undefined && storedTokenOf(scope) !== options.sentStoredToken
   if (!isStale) {
-    if (isWorkRole(scope)) await clearScopeSession(scope)
+    if (isWorkRole(scope)) clearScopeSession(scope)
     else if (scope === '') storageCache.remove(frontTokenKey)
   }
   if (options.isAuth && !storedTokenOf(scope)) openSignInPage()

@@ -36,7 +36,8 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ open: vi.fn(() => Promise.resolve()), currentPages: vi.fn(() => []) }))
 
 const { workApi, currentWorker } = await import('./work-api')
-const { useWorkUserStore } = await import('@/stores/work-user-store')
+const { registerSessionPort, useWorkUserStore } = await import('@/stores/work-user-store')
+registerSessionPort()
 
 type Role = 'worker' | 'merchant'
 
@@ -197,6 +198,16 @@ describe.each([
 })
 
 describe('access checks before any request', () => {
+  it.each([
+    ['a grab of ..', () => workApi.grabWorkerOrder('..', 'F1')],
+    ['a grab detail of .', () => workApi.getWorkerGrabDetail('.', 'F1')],
+    ['a review appeal of ..', () => workApi.appealReview('..', '不实', [])],
+  ])('refuses %s as an invalid id and sends nothing', async (_name, call) => {
+    signIn('worker')
+    await expect(call()).rejects.toMatchObject({ message: '无效的编号', transport: false })
+    expect(memberCalls()).toEqual([])
+  })
+
   it('gives a worker under review an empty order page without asking', async () => {
     signIn('worker', 'REVIEW')
     const page = await workApi.getOrderList({ role: 'worker', pageNo: 3, pageSize: 10 })

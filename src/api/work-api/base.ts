@@ -20,7 +20,7 @@ export type { PageResult, WorkMessage } from '@/api/paged'
 export { normalizeOrder } from '@/utils/order-model'
 export type { WorkOrder } from '@/utils/order-model'
 
-export { encodeSegment } from '@/api/url-segment'
+export { encodeQueryValue, encodeSegment } from '@/api/url-segment'
 
 /** Options the members pass per call, on top of the scope's own. */
 export type MemberOptions = import('@/api/request-client').RequestCallOptions

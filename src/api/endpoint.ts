@@ -43,6 +43,12 @@ export function rawAnswer(answer: unknown): unknown {
   return answer
 }
 
+/** The token scope and sign-in flag a rule sends, over the caller's options. */
+export function scopeOptions(rule: ScopeRule, extra: RequestCallOptions = {}, given?: WorkRole): RequestCallOptions {
+  const role = roleOf(rule, given)
+  return role === 'front' ? { ...extra, workScope: 'front' } : { ...extra, workScope: role, isAuth: true }
+}
+
 function roleOf(rule: ScopeRule, given: WorkRole | undefined): WorkRole | 'front' {
   if (given) return given
   if (rule === 'front' || isWorkRole(rule)) return rule
@@ -82,8 +88,7 @@ export function endpoint<T>(spec: EndpointSpec<T>): (call?: EndpointCall) => Pro
   return async (call = {}) => {
     const role = roleOf(spec.scope, call.scope)
     const url = fillPath(spec.path, role, call.params ?? {}) + queryString(call.query ?? {})
-    const scopeOptions: RequestCallOptions = role === 'front' ? { workScope: 'front' } : { workScope: role, isAuth: true }
-    const options: RequestCallOptions = { ...spec.options, ...call.options, ...scopeOptions }
+    const options = scopeOptions(spec.scope, { ...spec.options, ...call.options }, call.scope)
     const config = call.data === undefined ? { url } : { url, data: call.data }
     return spec.read(await send[spec.method](config, options))
   }

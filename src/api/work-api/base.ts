@@ -2,6 +2,8 @@
  * What the work API members stand on, gathered in one place: the request client, the scoped
  * addressing and paging of the work back end, the access checks and the order record model.
  */
+import { scopedCalls } from '@/api/endpoint'
+
 export { requestClient } from '@/api/request-client'
 export type { RequestClientOptions } from '@/api/request-client'
 export {
@@ -21,6 +23,10 @@ export { normalizeOrder } from '@/utils/order-model'
 export type { WorkOrder } from '@/utils/order-model'
 
 export { encodeQueryValue, encodeSegment } from '@/api/url-segment'
+export { endpoint, rawAnswer, scopedCalls } from '@/api/endpoint'
+
+/** The store's members that differ only in path and method. */
+export const merchantCalls = scopedCalls('merchant', '/work/merchant')
 
 /** Options the members pass per call, on top of the scope's own. */
 export type MemberOptions = import('@/api/request-client').RequestCallOptions

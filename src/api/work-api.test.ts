@@ -120,6 +120,8 @@ const workerRows: Row[] = [
 const merchantRows: Row[] = [
   ['getMerchantProfile', 'merchant', () => workApi.getMerchantProfile(), { path: '/work/account/profile' }],
   ['getMerchantOverview', 'merchant', () => workApi.getMerchantOverview(), { method: 'GET', path: '/work/merchant/dashboard', scope: 'merchant' }],
+  ['getAffiliationPendingCount', 'merchant', () => workApi.getAffiliationPendingCount(),
+    { method: 'GET', path: '/work/merchant/affiliation/pending-count', scope: 'merchant' }],
   ['getMerchantStats', 'merchant', () => workApi.getMerchantStats(), { path: '/work/merchant/dashboard' }],
   ['getOperationLogs', 'merchant', () => workApi.getOperationLogs({ keyword: '派单', type: '', pageNo: 1, pageSize: 50 }),
     { path: '/work/merchant/operation-logs', data: { keyword: '派单', type: '', pageNo: 1, pageSize: 50 } }],

@@ -3,6 +3,7 @@ import {
   encodeSegment,
   getPagedList,
   normalizeOrder,
+  endpoint,
   merchantCalls,
   workRequestOptions,
   type MemberOptions,
@@ -11,7 +12,7 @@ import {
 } from './base'
 import { workApi } from '@/api/work-api'
 import type { AccountProfile } from '@/api/types'
-import { asRecord, isEmptyAnswer, type RawRecord } from '@/utils/record-fields'
+import { asRecord, isEmptyAnswer, isRecord, type RawRecord } from '@/utils/record-fields'
 import { normalizeMerchantWorker, type MerchantWorker } from '@/api/records/merchant-worker'
 import type {
   AssistedCustomerMatch,
@@ -72,7 +73,20 @@ function dashboard(options: MemberOptions): Promise<MerchantDashboard> {
   return merchantCalls.get('/dashboard', { options }).then((answer) => asRecord(answer) as MerchantDashboard)
 }
 
+const affiliationPendingCount = endpoint({
+  method: 'GET',
+  path: '/work/merchant/affiliation/pending-count',
+  scope: 'merchant',
+  read: (answer): { count?: unknown } | undefined => (isRecord(answer) ? answer : undefined),
+  options: { suppressErrorToast: true },
+})
+
 export const merchantMembers = {
+  /** The store's tab badge: pending affiliation applications, silently. */
+  getAffiliationPendingCount(): Promise<{ count?: unknown } | undefined> {
+    return affiliationPendingCount()
+  },
+
   async getMerchantProfile(): Promise<AccountProfile> {
     const answer = await sharedCalls.accountProfile(workRequestOptions('merchant'))
     return isEmptyAnswer(answer) ? {} : (asRecord(answer) as AccountProfile)

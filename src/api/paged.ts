@@ -3,7 +3,9 @@
  * before anything is sent, whether the signed-in account may use order functions.
  */
 import { requestClient, type RequestCallOptions } from '@/api/request-client'
-import { isWorkRole, type WorkRole } from '@/api/types'
+import { isWorkRole, type PageExtend, type PageResult, type WorkRole } from '@/api/types'
+
+export type { PageExtend, PageResult } from '@/api/types'
 import { getActiveScope } from '@/utils/session-storage'
 import { sessionPort } from '@/api/session-port'
 import { toOptionalNumber } from '@/utils/order-model'
@@ -15,7 +17,6 @@ const ALL_PAGES_LIMIT = 10_000
 export const ORDER_ACCESS_DENIED = '资料审核通过后可使用订单功能'
 export const WORKER_FEATURE_DENIED = '资料审核通过后可使用该功能'
 
-export type PageExtend = Record<string, unknown>
 
 /** A page as list calls answer it, in either of its two forms. */
 export interface PageResponse<T = unknown> {
@@ -28,15 +29,6 @@ export interface PageResponse<T = unknown> {
   extend?: unknown
 }
 
-export interface PageResult<T = unknown, E = PageExtend> {
-  rows: T[]
-  total: number
-  count: number
-  pageNo: number
-  pageSize: number
-  /** Absent only on an empty page made without asking the back end. */
-  extend?: E
-}
 
 /** Any record of query keys (interfaces without an index signature included). */
 export type PageQuery = object

@@ -1,5 +1,6 @@
 /** The store's members: dashboard, grab hall, dispatch, workers, customers, assisted orders, trainings, logs. */
 import {
+  assembled,
   encodeSegment,
   getPagedList,
   normalizeOrder,
@@ -10,7 +11,6 @@ import {
   type PageResult,
   type WorkOrder,
 } from './base'
-import { workApi } from '@/api/work-api'
 import type { AccountProfile } from '@/api/types'
 import { asRecord, isEmptyAnswer, isRecord, type RawRecord } from '@/utils/record-fields'
 import { normalizeMerchantWorker, type MerchantWorker } from '@/api/records/merchant-worker'
@@ -24,7 +24,7 @@ import type {
   TrainingForm,
   TrainingRecord,
 } from '@/api/records/merchant-records'
-import type { Id, Page } from './worker-orders'
+import type { Id, Page } from '@/api/types'
 import { sharedCalls } from './shared-calls'
 
 /** The store's grab hall always asks pages of this size. */
@@ -114,7 +114,7 @@ export const merchantMembers = {
   },
 
   async getHqGrabHall(region: string, pageNo = 1): Promise<WorkOrder[]> {
-    return (await workApi.getHqGrabHallPage(region, pageNo)).rows
+    return (await assembled(merchantMembers).getHqGrabHallPage(region, pageNo)).rows
   },
 
   /** Resolves with the answer: no value (an aborted request) is no grab. */

@@ -1,5 +1,6 @@
 /** Order members of both roles as the worker and the shared screens use them, and the worker's actions. */
 import {
+  assembled,
   emptyPage,
   fetchMessagePage,
   getAllPages,
@@ -14,21 +15,18 @@ import {
   type WorkMessage,
   type WorkOrder,
 } from './base'
-import { workApi } from '@/api/work-api'
 import { endpoint, rawAnswer } from '@/api/endpoint'
 import { sessionPort } from '@/api/session-port'
-import type { WorkRole } from '@/api/types'
+import type { Id, Page, WorkRole } from '@/api/types'
 import { asRecord, firstNonEmpty, isEmptyAnswer, isRecord, numberOf, textOf, type RawRecord } from '@/utils/record-fields'
 import type { ComplaintStatusCode } from '@/api/records/work-statuses'
 
-/** A page whose rows have been read into records. */
-export type Page<T> = Omit<PageResult, 'rows'> & { rows: T[] }
+export type { Id, Page } from '@/api/types'
 
 export type PoolType = 'WORKER' | 'MERCHANT'
 export type WorkerOrderAction = 'start' | 'pause' | 'resume' | 'finish'
 /** The `action` of POST /work/<role>/order/action. */
 export type OrderAction = 'accept' | 'reject' | WorkerOrderAction | 'dispatch' | 'confirm' | 'grab'
-export type Id = string | number
 
 export const ORDER_DETAIL_EMPTY = '订单详情为空，请刷新后重试'
 export const ORDER_VIEW_DENIED = '当前账号状态无法查看订单'
@@ -258,7 +256,7 @@ export const workerOrderMembers = {
   },
 
   resumeOrder(orderId: Id, fulfillmentId?: Id, assignmentBatch?: number): Promise<unknown> {
-    return workApi.updateOrderStatus(orderId, 'resume', fulfillmentId, assignmentBatch)
+    return assembled(workerOrderMembers).updateOrderStatus(orderId, 'resume', fulfillmentId, assignmentBatch)
   },
 
   async reportOrderProgress(
@@ -293,7 +291,7 @@ export const workerOrderMembers = {
   },
 
   async getMessages(role: WorkRole | string, query: MessageQuery = {}): Promise<WorkMessage[]> {
-    return (await workApi.getMessagesPage(role, query)).rows
+    return (await assembled(workerOrderMembers).getMessagesPage(role, query)).rows
   },
 
   async markMessageRead(id: Id): Promise<void> {

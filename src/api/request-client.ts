@@ -145,7 +145,8 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null
 }
 
-function isEmptyValue(value: unknown): boolean {
+/** Absent, or a text that only names an absent value ("null", "undefined"). */
+function isAbsentValue(value: unknown): boolean {
   if (value === undefined || value === null) return true
   if (typeof value !== 'string') return false
   const trimmed = value.trim()
@@ -153,7 +154,7 @@ function isEmptyValue(value: unknown): boolean {
 }
 
 export function cleanPayload(value: unknown): unknown {
-  if (isEmptyValue(value)) return undefined
+  if (isAbsentValue(value)) return undefined
   if (Array.isArray(value)) return value.map(cleanPayload).filter((item) => item !== undefined)
   if (isPlainRecord(value)) {
     const result: Record<string, unknown> = {}
@@ -190,7 +191,7 @@ export function cleanQueryString(url: string): string {
     .filter((pair) => {
       const eq = pair.indexOf('=')
       const value = eq >= 0 ? decodeQueryValue(pair.slice(eq + 1)) : undefined
-      return !isEmptyValue(value)
+      return !isAbsentValue(value)
     })
   return `${path}${pairs.length ? `?${pairs.join('&')}` : ''}${fragment}`
 }

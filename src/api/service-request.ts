@@ -1,6 +1,6 @@
 /** Members of the worker-side service APIs: a fixed path prefix, the scope chosen per API object. */
 import type { RequestCallOptions } from '@/api/request-client'
-import { endpoint, rawAnswer, scopeOptions, type ScopeRule, type SegmentValue } from '@/api/endpoint'
+import { endpoint, rawAnswer, type ScopeRule, type SegmentValue } from '@/api/endpoint'
 
 export type CallOptions = RequestCallOptions
 
@@ -14,16 +14,6 @@ export type MemberPath = string | PathWithParams
 
 export function at(path: string, params: Readonly<Record<string, SegmentValue>>): PathWithParams {
   return { path, params }
-}
-
-/** The active scope of the session, else the worker's. */
-export function activeOrWorkerOptions(extra: CallOptions = {}): CallOptions {
-  return scopeOptions('activeOrWorker', extra)
-}
-
-/** Always the worker's scope, whatever scope is active. */
-export function workerOptions(extra: CallOptions = {}): CallOptions {
-  return scopeOptions('worker', extra)
 }
 
 // Answers are typed by the caller; an aborted request resolves with no value.

@@ -7,7 +7,7 @@ import type { PageResult } from '@/api/paged'
 import type { ComplaintQuery } from '@/api/work-api/worker-orders'
 import { requireWorkerFullAccess } from '@/api/paged'
 import { isRecord, type RawRecord } from '@/utils/record-fields'
-import { activeOrWorkerOptions, at, serviceCalls, type CallOptions } from '@/api/service-request'
+import { at, serviceCalls, type CallOptions } from '@/api/service-request'
 import { sharedCalls } from '@/api/work-api/shared-calls'
 import type {
   AccountSettings,
@@ -88,15 +88,15 @@ const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : 
 
 export const workerServiceApi = {
   // Wallet, withdrawals and settlements
-  getWalletSummary: () => sharedCalls.walletSummary(activeOrWorkerOptions()),
+  getWalletSummary: () => sharedCalls.walletSummary('activeOrWorker'),
   getWalletPasswordState: () => get<WalletPasswordState>('/wallet/password'),
   updateWalletPassword: (oldPassword: string, newPassword: string) =>
     post<WalletPasswordState>('/wallet/password', { oldPassword, newPassword }),
   listWalletLedgers: (query: { pageNo: number; pageSize: number; type?: 'income' | 'expense' }) =>
     get<PageBody>('/wallet/ledgers', { ...query }),
   listWithdrawals: (query: { pageNo: number; pageSize: number }) =>
-    sharedCalls.withdrawals<PageBody<WithdrawalRecord & RawRecord>>({ ...query }, activeOrWorkerOptions()),
-  createWithdrawal: (body: ApiQuery) => sharedCalls.createWithdrawal(body, activeOrWorkerOptions()),
+    sharedCalls.withdrawals<PageBody<WithdrawalRecord & RawRecord>>({ ...query }, 'activeOrWorker'),
+  createWithdrawal: (body: ApiQuery) => sharedCalls.createWithdrawal(body, 'activeOrWorker'),
   listSettlements: (query: { pageNo: number; pageSize: number }) => get<PageBody>('/settlements', { ...query }),
   getSettlement: (id: string | number) => get<RawRecord>(at('/settlements/:id', { id })),
   listTaxRecords: (query: { pageNo: number; pageSize: number }) =>
@@ -127,8 +127,8 @@ export const workerServiceApi = {
   getFranchiseeContact: () => get<SupportContact>('/profile/franchisee-contact'),
   listUnfreezeApplications: () => get<RawRecord[]>('/profile/unfreeze'),
   applyUnfreeze: (reason: string, images: string[] = []) => post<unknown>('/profile/unfreeze', { reason, images }),
-  setWorkStatus: (status: string) => sharedCalls.setWorkStatus(status, activeOrWorkerOptions()),
-  getPointRules: () => sharedCalls.pointRules<RawRecord>(activeOrWorkerOptions()),
+  setWorkStatus: (status: string) => sharedCalls.setWorkStatus(status, 'activeOrWorker'),
+  getPointRules: () => sharedCalls.pointRules<RawRecord>('activeOrWorker'),
 
   // Order-related services
   reportDelay: (

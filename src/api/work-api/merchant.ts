@@ -6,7 +6,6 @@ import {
   normalizeOrder,
   endpoint,
   merchantCalls,
-  workRequestOptions,
   type MemberOptions,
   type PageResult,
   type WorkOrder,
@@ -88,7 +87,7 @@ export const merchantMembers = {
   },
 
   async getMerchantProfile(): Promise<AccountProfile> {
-    const answer = await sharedCalls.accountProfile(workRequestOptions('merchant'))
+    const answer = await sharedCalls.accountProfile('merchant')
     return isEmptyAnswer(answer) ? {} : (asRecord(answer) as AccountProfile)
   },
 

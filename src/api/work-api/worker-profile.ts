@@ -1,5 +1,5 @@
 /** The worker's own account: profile and work status, wallet, bank accounts, contracts, points. */
-import { getAllPages, workRequestOptions, workerCalls } from './base'
+import { getAllPages, workerCalls } from './base'
 import { workAccountApi } from '@/api/account-api'
 import type { AccountProfile, WorkSession } from '@/api/types'
 import { asRecord, isEmptyAnswer, listOf, numberOf, type RawRecord } from '@/utils/record-fields'
@@ -42,7 +42,7 @@ export function makePointsRequestNo(now: number = Date.now()): string {
 
 export const workerProfileMembers = {
   async getWorkerProfile(): Promise<AccountProfile> {
-    const answer = await sharedCalls.accountProfile(workRequestOptions('worker'))
+    const answer = await sharedCalls.accountProfile('worker')
     return isEmptyAnswer(answer) ? {} : (asRecord(answer) as AccountProfile)
   },
 
@@ -56,19 +56,19 @@ export const workerProfileMembers = {
   },
 
   async updateWorkerWorkStatus(status: ServiceStatusWord): Promise<void> {
-    await sharedCalls.setWorkStatus(status, workRequestOptions('worker'))
+    await sharedCalls.setWorkStatus(status, 'worker')
   },
 
   async getWorkerEarnings(): Promise<WalletSummary> {
-    return asRecord(await sharedCalls.walletSummary(workRequestOptions('worker'))) as WalletSummary
+    return asRecord(await sharedCalls.walletSummary('worker')) as WalletSummary
   },
 
   async getWithdrawals(query: { pageNo?: number; pageSize?: number; [key: string]: unknown } = {}): Promise<WithdrawalRecord[]> {
-    return listOf(await sharedCalls.withdrawals(query, workRequestOptions('worker'))) as WithdrawalRecord[]
+    return listOf(await sharedCalls.withdrawals(query, 'worker')) as WithdrawalRecord[]
   },
 
   async createWithdraw(amount: number | string, accountId: Id, requestNo: string): Promise<unknown> {
-    return sharedCalls.createWithdrawal({ amount, accountId, requestNo }, workRequestOptions('worker'))
+    return sharedCalls.createWithdrawal({ amount, accountId, requestNo }, 'worker')
   },
 
   /** Raw rows; screens read each with normalizeBankAccount. */
@@ -133,7 +133,7 @@ export const workerProfileMembers = {
 
   // The answer is handed on: the facade's exchange resolves with it.
   exchangeWorkerPoints(goodsId: Id, requestNo?: string): Promise<unknown> {
-    return sharedCalls.pointsExchange({ goodsId, requestNo: requestNo || makePointsRequestNo() }, workRequestOptions('worker'))
+    return sharedCalls.pointsExchange({ goodsId, requestNo: requestNo || makePointsRequestNo() }, 'worker')
   },
 
   getWorkerPointExchanges(query: RawRecord = {}): Promise<unknown[]> {

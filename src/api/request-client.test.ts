@@ -445,9 +445,9 @@ describe('uploads', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it('toasts a platform failure and rejects with it', async () => {
-    httpUpload.mockReturnValue(fail('network'))
-    await expect(upload()).rejects.toMatchObject({ message: 'request:fail network', transport: true })
+  it.each(['network', 'abort'] as const)('toasts a platform failure (%s) and rejects with it', async (kind) => {
+    httpUpload.mockReturnValue(fail(kind))
+    await expect(upload()).rejects.toMatchObject({ message: `request:fail ${kind}`, transport: true })
     expect(showToast).toHaveBeenCalledWith({ title: '请求失败，请重试', icon: 'none' })
   })
 })

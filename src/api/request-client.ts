@@ -530,11 +530,10 @@ export class RequestClient {
     })
     const registered = !options.ignoreCancel
     if (registered) requestCanceler.add(callerUrl, task)
-    try {
-      return await this.deliver(prepared, options, task, { upload: false })
-    } finally {
+    const release = () => {
       if (registered) requestCanceler.remove(callerUrl, task)
     }
+    return this.deliver(prepared, options, task, { upload: false, release })
   }
 
   /** One answer of a request or an upload, read into its value or a RequestFailure. */
@@ -542,12 +541,13 @@ export class RequestClient {
     prepared: RequestConfig,
     options: RequestClientOptions,
     task: HttpTask<HttpResponse>,
-    { upload }: { upload: boolean },
+    { upload, release }: { upload: boolean; release?: () => void },
   ): Promise<unknown> {
     let response: HttpResponse
     try {
       response = await task.promise
     } catch (failure) {
+      release?.()
       const text = transportText(failure)
       // An aborted request resolves with no value; an aborted upload is a failure of its own.
       if (text === HTTP_FAIL_ABORT && !upload) return undefined
@@ -562,6 +562,7 @@ export class RequestClient {
       throw this.rejectWith(prepared, options, transportFailure(failure))
     }
 
+    release?.()
     const status = typeof response.statusCode === 'number' ? response.statusCode : 200
     const body = upload ? parsedBody(response.data) : response.data
     const parsed: HttpResponse = { ...response, data: body }

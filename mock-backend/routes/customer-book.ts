@@ -146,7 +146,7 @@ export default defineRoutes((r) => {
 
   r.get('/work/merchant/customers/orders', (req) => {
     const rows = ordersOf(storeIdOf(req), text(req.query.phone)).map((o) => ({
-      orderId: o.id, orderNo: o.orderNo, serviceName: o.serviceName, amount: o.orderAmount.toFixed(2), serviceTime: o.serviceTime, status: displayStatus(o),
+      orderId: o.id, orderNo: o.orderNo, serviceName: o.serviceName, amount: o.orderAmount.toFixed(2), serviceTime: chinaDateTime(o.serviceTime).slice(0, 16), status: displayStatus(o),
     }))
     return paginate(rows, req.query)
   }, { auth: 'merchant' })

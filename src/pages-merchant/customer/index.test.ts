@@ -206,12 +206,12 @@ describe('customer detail sheet', () => {
     expect(toastTitles()).toEqual([text])
   })
 
-  it('changes the tag and the sheet and row follow the answer', async () => {
+  it('changes the tag once for a double tap, and the sheet and row follow the answer', async () => {
     customerApi.update.mockResolvedValue(customer(3, { tag: '流失' }))
     const w = await mountBook()
     await openSheet(w, 3)
-    await w.findAll('[data-test="tags"] button')[2].trigger('click')
-    await flushPromises()
+    await doubleTap(w, '[data-test="tags"] button:nth-child(3)')
+    expect(customerApi.update).toHaveBeenCalledTimes(1)
     expect(customerApi.update).toHaveBeenCalledWith(3, { tag: '流失' })
     expect(toastTitles()).toEqual(['已更新'])
     expect(w.find('[data-test="tags"] [aria-pressed="true"]').text()).toBe('流失')

@@ -182,6 +182,14 @@ describe('customer detail sheet', () => {
     expect(workApi.getCustomerOrders).not.toHaveBeenCalled()
   })
 
+  it('follows the client\'s toast of a refused detail call with its own words, keeping the row shown', async () => {
+    customerApi.get.mockRejectedValue(new RequestFailure('客户不存在', { code: 300, backendMessage: '客户不存在', refused: true }))
+    const w = await mountBook()
+    await openSheet(w, 3)
+    expect(toastTitles()).toEqual(['顾客详情加载失败'])
+    expect(w.find('.customer-sheet__name').text()).toBe('顾客3')
+  })
+
   it('never shows the late record of a customer tapped earlier', async () => {
     const late = deferred<Raw>()
     customerApi.get.mockReturnValueOnce(late.promise)

@@ -6,7 +6,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api } from '@/api/api'
 import { workApi } from '@/api/work-api'
-import { failureText } from '@/api/failure'
+import { ownFailureText } from '@/api/failure'
 import { showToast } from '@/platform/feedback'
 import { createLatest } from '@/utils/latest'
 import { asRecord, type RawRecord } from '@/utils/record-fields'
@@ -73,7 +73,7 @@ export function useCustomerDetail(options: CustomerDetailOptions): CustomerDetai
       const rows = await workApi.getCustomerOrders(phone)
       if (latest.isCurrent(ticket)) orders.value = rows.map(asRecord)
     } catch (failure) {
-      if (latest.isCurrent(ticket)) showToast({ title: failureText(failure, DETAIL_FAILED), icon: 'none' })
+      if (latest.isCurrent(ticket)) showToast({ title: ownFailureText(failure, DETAIL_FAILED), icon: 'none' })
     }
   }
 

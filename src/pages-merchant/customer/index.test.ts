@@ -445,3 +445,48 @@ describe('add customer', () => {
     expect(workApi.getCustomerList).toHaveBeenCalledWith({ keyword: '', pageNo: 1, pageSize: 10 })
   })
 })
+
+describe('an answer that never comes (an aborted request)', () => {
+  const stored = { province: '浙江省', city: '杭州市', district: '西湖区', areaCode: 330106, address: '文三路1号' }
+  type Case = [string, () => void, (w: VueWrapper) => Promise<void>, string]
+
+  it.each<Case>([
+    ['a tag change', () => customerApi.update.mockResolvedValue(undefined), async (w) => {
+      await openSheet(w, 3)
+      await w.findAll('[data-test="tags"] button')[1].trigger('click')
+    }, '[data-test="customer-sheet"]'],
+    ['an address save', () => customerApi.updateAddress.mockResolvedValue(undefined), async (w) => {
+      customerApi.get.mockResolvedValue(customer(3, stored))
+      await openSheet(w, 3)
+      await w.find('[data-test="address-row"]').trigger('click')
+      await w.find('[data-test="save-address"]').trigger('click')
+    }, '[data-test="address-editor"]'],
+    ['a reminder', () => customerApi.createReminder.mockResolvedValue(undefined), async (w) => {
+      promptAnswer = '2026-06-20'
+      await openSheet(w, 3)
+      await w.find('[data-test="reminder"]').trigger('click')
+    }, '[data-test="customer-sheet"]'],
+    ['a coupon push', () => customerApi.issueCoupon.mockResolvedValue(undefined), async (w) => {
+      customerApi.listCoupons.mockResolvedValue([{ id: 51, name: '新客立减', money: 20 }])
+      await openSheet(w, 3)
+      await w.find('[data-test="coupon"]').trigger('click')
+      await flushPromises()
+      await w.find('[data-coupon="51"]').trigger('click')
+      await w.find('[data-test="push"]').trigger('click')
+    }, '[data-test="coupon-sheet"]'],
+    ['a new customer', () => customerApi.createProfile.mockResolvedValue(undefined), async (w) => {
+      await w.find('[data-test="add"]').trigger('click')
+      await flushPromises()
+      await w.find('[data-test="name"] input').setValue('王芳')
+      await w.find('[data-test="phone"] input').setValue('13700000009')
+      await w.find('[data-test="add-customer"]').trigger('submit')
+    }, '[data-test="add-customer"]'],
+  ])('reports no success for %s and keeps what is open', async (_name, arrange, act, stillOpen) => {
+    arrange()
+    const w = await mountBook()
+    await act(w)
+    await flushPromises()
+    expect(feedback.toasts.filter((t) => t.icon === 'success')).toEqual([])
+    expect(w.find(stillOpen).isVisible()).toBe(true)
+  })
+})

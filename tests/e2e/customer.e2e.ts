@@ -124,6 +124,13 @@ export default defineJourneys([
       await form.locator('[data-test="phone"] input').fill('1370000')
       await form.locator('[data-test="submit-customer"]').click()
       await toast(page, '手机号格式不正确').waitFor()
+      await form.locator('[data-test="region"]').click()
+      const picker = page.locator('.lq-region-picker')
+      await picker.locator('.van-picker__confirm').waitFor()
+      await ctx.screenshot('customer-add-region-picker')
+      await picker.locator('.van-picker__confirm').click()
+      await form.locator('[data-test="region"] .address-entry__value').waitFor()
+      await form.locator('[data-test="street"] input').fill('  中山路 1 号 ')
       await form.locator('[data-test="phone"] input').fill('13700000001')
       await form.locator('[data-test="submit-customer"]').click()
       // The client and the form both say it; either toast will do.
@@ -133,7 +140,10 @@ export default defineJourneys([
       await form.locator('[data-test="phone"] input').fill('13700000099')
       await form.locator('[data-test="submit-customer"]').click()
       await toast(page, '顾客已添加').waitFor()
-      await book.locator('.customer-row').first().filter({ hasText: '陈,女士' }).waitFor()
+      const addedRow = book.locator('.customer-row').first().filter({ hasText: '陈,女士' })
+      await addedRow.waitFor()
+      const addedText = (await addedRow.textContent()) ?? ''
+      ctx.expect(addedText.includes('中山路 1 号') && !addedText.includes('  中山路'), `the trimmed street on the new row, got ${addedText}`)
 
       await book.locator('[data-test="export"]').click()
       await toast(page, 'CSV 已复制到剪贴板').waitFor()

@@ -24,19 +24,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // Only the screens themselves: shared code they import stays in shared chunks,
-          // so the entry never waits for a page group.
-          includeDependenciesRecursively: false,
-          groups: [
-            { name: 'pages-worker', test: /[\\/]src[\\/]pages-worker[\\/]/ },
-            { name: 'pages-merchant', test: /[\\/]src[\\/]pages-merchant[\\/]/ },
-          ],
-        },
-      },
-    },
   },
   test: {
     environment: 'happy-dom',

@@ -218,7 +218,8 @@ export default defineJourneys([
       await entry.waitFor()
       let blocked = true
       let aborted = 0
-      await page.route(/\/assets\/review-status-[^/]+\.js$/, async (route) => {
+      // Every address of the chunk is cut, a fresh one too, as a network that is down would.
+      await page.route(/\/assets\/review-status-[^/?]+\.js(\?.*)?$/, async (route) => {
         if (!blocked) return route.continue()
         aborted += 1
         return route.abort('internetdisconnected')

@@ -13,17 +13,11 @@ import {
 } from '@/platform/navigation'
 import { accessModeKey, getToken, readStoredText, roleKey } from '@/utils/session-storage'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { findPage, LOGIN_PAGE } from './page-table'
+import { findPage, LOGIN_PAGE, pageTable, pageUrl, type PageTableEntry } from './page-table'
 import { pageRoleOf, redirectTargetFor, type PageRole } from './access'
 
-export const publicPages: readonly string[] = [
-  '/pages/index/index',
-  LOGIN_PAGE,
-  '/pages/account/forgot-password',
-  '/pages/account/agreements',
-  '/pages/register/register-worker',
-  '/pages/register/register-franchisee',
-]
+/** The pages that open without a session. */
+export const publicPages: readonly string[] = (pageTable as readonly PageTableEntry[]).filter((entry) => entry.public).map((entry) => entry.path)
 
 /** The page to relaunch instead, or "". An empty page role switches the role comparison off. */
 export function guardRedirectFor(path: string, pageRole: PageRole | string = ''): string {
@@ -54,7 +48,7 @@ export function signInUrlFor(url: string): string {
   const path = url.split('?')[0]
   const pageRole = pageRoleFor(path)
   if (publicPages.includes(path) || (!findPage(path)?.auth && !pageRole) || getToken()) return ''
-  return `${LOGIN_PAGE}?redirect=${encodeURIComponent(url)}&role=${pageRole || 'worker'}`
+  return pageUrl(LOGIN_PAGE, { redirect: url, role: pageRole || 'worker' })
 }
 
 /** Open, redirect, relaunch and switch tab. The table's role counts first, the path's second. */

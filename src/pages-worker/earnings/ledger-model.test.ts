@@ -37,7 +37,7 @@ describe('entryLook', () => {
 })
 
 describe('withdrawalTone', () => {
-  it.each([['待审核', 'warning'], ['审核中', 'warning'], ['处理中', 'primary'], ['已到账', 'success'], ['提现失败', 'danger'], ['已驳回', 'danger'], ['已退回', 'default']])(
+  it.each([['待审核', 'warning'], ['审核中', 'warning'], ['处理中', 'primary'], ['已到账', 'success'], ['提现失败', 'danger'], ['已驳回', 'danger'], ['已退回', 'muted']])(
     '%s is %s',
     (status, tone) => {
       expect(withdrawalTone(status)).toBe(tone)

@@ -83,5 +83,31 @@ const WITHDRAWAL_TONES: Readonly<Record<string, Tone>> = {
 }
 
 export function withdrawalTone(status: unknown): Tone {
-  return (typeof status === 'string' && WITHDRAWAL_TONES[status]) || 'default'
+  return (typeof status === 'string' && WITHDRAWAL_TONES[status]) || 'muted'
+}
+
+export type LedgerFilter = 'all' | 'income' | 'expense'
+
+export const LEDGER_FILTERS: ReadonlyArray<{ key: LedgerFilter; label: string }> = [
+  { key: 'all', label: '全部' },
+  { key: 'income', label: '收入' },
+  { key: 'expense', label: '支出' },
+]
+
+export type LedgerLine<T> =
+  | { kind: 'month'; key: string; text: string }
+  | { kind: 'day'; key: string; text: string }
+  | { kind: 'entry'; key: string; entry: T }
+
+/** The month sections as one run of lines: a month heading, then each day's date line and entries. */
+export function ledgerLines<T extends { id: number | string; time: string }>(rows: readonly T[]): LedgerLine<T>[] {
+  const lines: LedgerLine<T>[] = []
+  for (const month of groupLedgerByDay(rows)) {
+    lines.push({ kind: 'month', key: `m:${month.month}`, text: formatLedgerMonth(month.month) })
+    for (const day of month.days) {
+      lines.push({ kind: 'day', key: `d:${day.date}`, text: formatLedgerDay(day.date) })
+      day.items.forEach((entry, index) => lines.push({ kind: 'entry', key: `e:${String(entry.id)}:${day.date}:${index}`, entry }))
+    }
+  }
+  return lines
 }

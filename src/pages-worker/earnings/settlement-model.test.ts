@@ -10,7 +10,7 @@ describe('settlement tags', () => {
     expect(settlementListTone(row)).toBe(tone)
   })
 
-  it.each([['已结算', 'success'], ['结算失败', 'danger'], ['待结算', 'default']])('detail status %s is %s', (status, tone) => {
+  it.each([['已结算', 'success'], ['结算失败', 'danger'], ['待结算', 'muted']])('detail status %s is %s', (status, tone) => {
     expect(settlementDetailTone(status)).toBe(tone)
   })
 })

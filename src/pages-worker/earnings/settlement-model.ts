@@ -2,7 +2,7 @@
 import type { RawRecord } from '@/utils/record-fields'
 import { readNumber, yuan } from './money'
 
-export type Tone = 'success' | 'danger' | 'warning' | 'primary' | 'default'
+export type Tone = 'primary' | 'success' | 'warning' | 'danger' | 'muted'
 
 const CYCLE_TEXT: Readonly<Record<number, string>> = { 1: '按单', 2: '周结', 3: '月结' }
 const RULE_TYPE_TEXT: Readonly<Record<number, string>> = { 1: '服务人员', 3: '平台综合' }
@@ -16,7 +16,7 @@ export function settlementListTone(row: RawRecord): Tone {
 export function settlementDetailTone(status: unknown): Tone {
   if (status === '已结算') return 'success'
   if (status === '结算失败') return 'danger'
-  return 'default'
+  return 'muted'
 }
 
 export function cycleText(value: unknown): string {

@@ -45,3 +45,7 @@ export function effectiveDateText(value: unknown): string {
   if (Number.isNaN(date.getTime())) return '立即生效'
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
 }
+
+export function settlementDetailUrl(id: unknown): string {
+  return `/pages-worker/earnings/settlement-detail?id=${encodeURIComponent(id === undefined || id === null ? '' : String(id))}`
+}

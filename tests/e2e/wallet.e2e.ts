@@ -69,8 +69,13 @@ export default defineJourneys([
       const withdrawNo = ((await latest.locator('[data-test="withdraw-no"]').textContent()) ?? '').trim()
 
       await ctx.control('withdrawals/settle', { accountId: 'w1', withdrawNo, outcome: 'failed', reason: '收款银行卡已注销' })
+      // Back to the my page, whose tab bar leads to the hall with its risk panel.
+      await page.goBack()
+      await page.goBack()
+      await waitForTop(page, MY_PAGE)
       await page.locator('.lq-tabbar').getByText('接单').click()
       await waitForTop(page, HALL)
+      await page.getByText(/\d+ 条提醒/).click()
       const reminder = page.getByText('有提现失败记录')
       await reminder.waitFor()
       await ctx.screenshot('wallet-risk-reminder')

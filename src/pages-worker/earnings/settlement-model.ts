@@ -1,4 +1,5 @@
 /** Words of the worker's settlements and of the settlement rule. */
+import { pageUrl } from '@/app/page-table'
 import type { RawRecord } from '@/utils/record-fields'
 import { readNumber, yuan } from './money'
 
@@ -47,5 +48,5 @@ export function effectiveDateText(value: unknown): string {
 }
 
 export function settlementDetailUrl(id: unknown): string {
-  return `/pages-worker/earnings/settlement-detail?id=${encodeURIComponent(id === undefined || id === null ? '' : String(id))}`
+  return pageUrl('/pages-worker/earnings/settlement-detail', { id: id === undefined || id === null ? '' : String(id) })
 }

@@ -1,4 +1,5 @@
 /** The wallet page's reading of its three loads. */
+import type { PagePath } from '@/app/page-table'
 import { asRecord, firstGiven, isRecord, textOf } from '@/utils/record-fields'
 
 const flaggedDefault = (card: unknown) => Number(firstGiven(asRecord(card), ['is_default', 'isDefault'])) === 1
@@ -15,7 +16,7 @@ export function defaultCardBankName(cards: unknown): string {
 
 export interface WalletMenuRow {
   title: string
-  url: string
+  url: PagePath
   /** Shows the default card's bank name on the right. */
   withBank?: boolean
 }
@@ -29,6 +30,6 @@ export const WALLET_MENU: readonly WalletMenuRow[] = [
   { title: '结算规则', url: '/pages-worker/earnings/rules' },
 ]
 
-export const WALLET_PASSWORD_URL = '/pages/account/wallet-password'
-export const WITHDRAW_URL = '/pages-worker/earnings/withdraw'
-export const MESSAGE_TAB_URL = '/pages-worker/message/index'
+export const WALLET_PASSWORD_URL: PagePath = '/pages/account/wallet-password'
+export const WITHDRAW_URL: PagePath = '/pages-worker/earnings/withdraw'
+export const MESSAGE_TAB_URL: PagePath = '/pages-worker/message/index'

@@ -1,4 +1,5 @@
 /** What the worker's my page shows of the account, the profile subject and the wallet. */
+import type { PagePath } from '@/app/page-table'
 import type { RawRecord } from '@/utils/record-fields'
 
 export const DEFAULT_AVATAR = '/static/images/user/default_avatar.png'
@@ -43,7 +44,7 @@ export function levelOf(subject: RawRecord): string {
 export interface MenuCell {
   title: string
   icon: string
-  url: string
+  url: PagePath
 }
 
 export interface MenuGroup {
@@ -51,10 +52,10 @@ export interface MenuGroup {
   cells: readonly MenuCell[]
 }
 
-export const MY_PROFILE_URL = '/pages-worker/profile/index'
-export const SETTINGS_URL = '/pages/account/settings'
-export const WALLET_URL = '/pages-worker/earnings/index'
-export const ACTIVITY_URL = '/pages-worker/activity/index'
+export const MY_PROFILE_URL: PagePath = '/pages-worker/profile/index'
+export const SETTINGS_URL: PagePath = '/pages/account/settings'
+export const WALLET_URL: PagePath = '/pages-worker/earnings/index'
+export const ACTIVITY_URL: PagePath = '/pages-worker/activity/index'
 
 /** Every cell is always listed; the opened page and the guards decide what the worker may do. */
 export const MENU_GROUPS: readonly MenuGroup[] = [

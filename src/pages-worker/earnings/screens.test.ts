@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountScreen, navigatedTo, resetScreenKit } from '@/test-support'
+import { deferred, mountScreen, navigatedTo, resetScreenKit } from '@/test-support'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -109,6 +109,18 @@ describe('wallet ledger', () => {
     await flushPromises()
     expect(api.listWalletLedgers.mock.calls.map((call) => call[0].type)).toEqual([undefined, 'expense', undefined])
     expect(w.text()).toContain('暂无收支记录')
+  })
+
+  it('a late answer of the old filter does not overwrite the new one', async () => {
+    const slow = deferred<unknown>()
+    api.listWalletLedgers.mockReturnValueOnce(slow.promise).mockResolvedValue({ lists: [entries[1]], count: 1 })
+    api.getWalletSummary.mockResolvedValue({})
+    const w = await mount(LedgerPage)
+    await w.findAll('[role="tab"]')[2].trigger('click')
+    await flushPromises()
+    slow.resolve({ lists: entries, count: 3 })
+    await flushPromises()
+    expect(w.findAll('[data-test="ledger-entry"]').map((entry) => entry.text())).toEqual([expect.stringContaining('提现')])
   })
 
   it('a failed summary shows -- and 重试汇总 while the list shows', async () => {

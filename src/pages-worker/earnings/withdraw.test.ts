@@ -104,6 +104,21 @@ describe('withdrawal form', () => {
     expect(navigatedTo('back')).toHaveLength(1)
   })
 
+  it('a success that lands while the worker is on another page sends nobody back later', async () => {
+    vi.useFakeTimers()
+    const answer = deferred<unknown>()
+    api.createWithdraw.mockReturnValue(answer.promise)
+    await mountForm()
+    await typeAndSubmit('100')
+    await screen.fire('hide')
+    answer.resolve({ id: 9 })
+    await flushPromises()
+    await screen.fire('show')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(toastTitles()).toEqual(['申请已提交'])
+    expect(navigatedTo('back')).toEqual([])
+  })
+
   it('an aborted answer is no success, and the retry carries the same number', async () => {
     api.createWithdraw.mockResolvedValueOnce(undefined)
     await mountForm()

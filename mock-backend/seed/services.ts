@@ -85,7 +85,7 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     ],
     tickets: [
       { id: 1, type: 'account', title: '提现到账时间咨询', status: '已解决', content: '提现多久到账？', images: [], createdAt: now - 6 * DAY, replies: [{ from: '客服', content: '一般 1-3 个工作日到账。', images: [], time: now - 6 * DAY + 3600 }] },
-      { id: 2, type: 'assist', title: '客户不在家', status: '已解决', serviceName: '上门服务', orderNo: 'LQ20245614', fulfillmentId: 'F5014', assignmentBatch: 1, content: '到达后敲门无人应答', images: [], createdAt: now - DAY, replies: [{ from: '客服', content: '已联系顾客，十分钟后到家', images: [], time: now - DAY + 600 }, { from: '我', content: '好的，我在楼下等', images: [], time: now - DAY + 900 }] },
+      { id: 2, type: 'assist', title: '客户不在家', status: '已解决', serviceName: '衣橱收纳整理', orderNo: 'LQ20245614', fulfillmentId: 'F5014', assignmentBatch: 1, content: '到达后敲门无人应答', images: [], createdAt: now - DAY, replies: [{ from: '客服', content: '已联系顾客，十分钟后到家', images: [], time: now - DAY + 600 }, { from: '我', content: '好的，我在楼下等', images: [], time: now - DAY + 900 }] },
     ],
     ticketRequestNos: new Map(),
     affiliation: { affiliationType: 'NONE', applicationStatus: '' },

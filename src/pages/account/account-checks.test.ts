@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { useForm } from '@/hooks/use-form'
 import {
-  cleanMobileChange,
-  cleanRecovery,
-  firstFailure,
   formatWalletUpdatedAt,
   mobileChangeRules,
   passwordChangeRules,
@@ -12,32 +10,33 @@ import {
   type RecoveryForm,
 } from './account-checks'
 
-const recovery = (change: Partial<RecoveryForm> = {}): RecoveryForm =>
-  cleanRecovery({ mobile: '13800000001', smsCode: '123456', password: 'abcdef', confirmPassword: 'abcdef', ...change })
+const RECOVERY: RecoveryForm = { mobile: '13800000001', smsCode: '123456', password: 'abcdef', confirmPassword: 'abcdef' }
+
+function recoveryForm(change: Partial<RecoveryForm> = {}) {
+  const form = useForm<RecoveryForm>(RECOVERY, recoveryRules, { raw: ['password', 'confirmPassword'] })
+  Object.assign(form.values, change)
+  return form
+}
 
 describe('recovery checks, in order', () => {
   it.each([
-    ['a valid form', {}, ''],
-    ['a mobile with spaces around it', { mobile: ' 13800000001 ' }, ''],
+    ['a valid form', {}, undefined],
+    ['a mobile with spaces around it', { mobile: ' 13800000001 ' }, undefined],
     ['a bad mobile before anything else', { mobile: '12800000001', smsCode: '' }, '手机号格式错误'],
     ['an empty code', { smsCode: '' }, '请输入验证码'],
     ['a three-digit code', { smsCode: '123' }, '请输入验证码'],
     ['a five-character password', { password: 'abcde', confirmPassword: 'abcde' }, '密码须为6-20位'],
-    ['a seven-character password', { password: 'abcdefg', confirmPassword: 'abcdefg' }, ''],
-    ['a twenty-character password', { password: 'a'.repeat(20), confirmPassword: 'a'.repeat(20) }, ''],
+    ['a seven-character password', { password: 'abcdefg', confirmPassword: 'abcdefg' }, undefined],
+    ['a twenty-character password', { password: 'a'.repeat(20), confirmPassword: 'a'.repeat(20) }, undefined],
     ['a twenty-one-character password', { password: 'a'.repeat(21), confirmPassword: 'a'.repeat(21) }, '密码须为6-20位'],
     ['a confirmation that differs', { confirmPassword: 'abcdeg' }, '两次密码不一致'],
   ])('%s', (_, change, text) => {
-    expect(firstFailure(recovery(change), recoveryRules)).toBe(text)
+    expect(recoveryForm(change).firstError()).toBe(text)
   })
 
   it('sends the mobile and code trimmed and the passwords as typed', () => {
-    expect(recovery({ mobile: ' 13800000001 ', smsCode: ' 1234 ', password: ' abcdef', confirmPassword: ' abcdef' })).toEqual({
-      mobile: '13800000001',
-      smsCode: '1234',
-      password: ' abcdef',
-      confirmPassword: ' abcdef',
-    })
+    const form = recoveryForm({ mobile: ' 13800000001 ', smsCode: ' 1234 ', password: ' abcdef', confirmPassword: ' abcdef' })
+    expect(form.cleaned()).toEqual({ mobile: '13800000001', smsCode: '1234', password: ' abcdef', confirmPassword: ' abcdef' })
   })
 })
 
@@ -46,21 +45,21 @@ describe('password change checks', () => {
     [{ oldPassword: '', password: 'x', confirmPassword: 'y' }, '请输入原密码'],
     [{ oldPassword: 'old', password: 'short', confirmPassword: 'short' }, '密码须为6-20位'],
     [{ oldPassword: 'old', password: 'abcdef', confirmPassword: 'abcdeg' }, '两次密码不一致'],
-    [{ oldPassword: 'old', password: 'abcdef', confirmPassword: 'abcdef' }, ''],
-  ])('%o gives "%s"', (form, text) => {
-    expect(firstFailure(form, passwordChangeRules)).toBe(text)
+    [{ oldPassword: 'old', password: 'abcdef', confirmPassword: 'abcdef' }, undefined],
+  ])('%o gives "%s"', (values, text) => {
+    expect(useForm(values, passwordChangeRules).firstError()).toBe(text)
   })
 })
 
 describe('wallet password checks', () => {
   it.each([
-    ['set, old of five digits', { isSet: true, oldPassword: '12345', newPassword: '654321', confirmPassword: '654321' }, '请输入6位原密码'],
-    ['set, new of five digits', { isSet: true, oldPassword: '123456', newPassword: '65432', confirmPassword: '65432' }, '新密码须为6位数字'],
-    ['set, confirmation differs', { isSet: true, oldPassword: '123456', newPassword: '654321', confirmPassword: '654320' }, '两次密码不一致'],
-    ['not set, no old needed', { isSet: false, oldPassword: '', newPassword: '654321', confirmPassword: '654321' }, ''],
-    ['letters are no digits', { isSet: false, oldPassword: '', newPassword: '65432a', confirmPassword: '65432a' }, '新密码须为6位数字'],
-  ])('%s', (_, form, text) => {
-    expect(firstFailure(form, walletPasswordRules)).toBe(text)
+    ['set, old of five digits', true, { oldPassword: '12345', newPassword: '654321', confirmPassword: '654321' }, '请输入6位原密码'],
+    ['set, new of five digits', true, { oldPassword: '123456', newPassword: '65432', confirmPassword: '65432' }, '新密码须为6位数字'],
+    ['set, confirmation differs', true, { oldPassword: '123456', newPassword: '654321', confirmPassword: '654320' }, '两次密码不一致'],
+    ['not set, no old needed', false, { oldPassword: '', newPassword: '654321', confirmPassword: '654321' }, undefined],
+    ['letters are no digits', false, { oldPassword: '', newPassword: '65432a', confirmPassword: '65432a' }, '新密码须为6位数字'],
+  ])('%s', (_, isSet, values, text) => {
+    expect(useForm(values, walletPasswordRules(() => isSet)).firstError()).toBe(text)
   })
 
   it.each([
@@ -79,14 +78,14 @@ describe('wallet password checks', () => {
 })
 
 describe('mobile change checks', () => {
-  const form = (change = {}) => cleanMobileChange({ oldSmsCode: '123456', newMobile: '13800000009', newSmsCode: '654321', ...change })
+  const values = { oldSmsCode: '123456', newMobile: '13800000009', newSmsCode: '654321' }
 
   it.each([
     [{ oldSmsCode: '' }, '请输入原号验证码'],
     [{ newMobile: '12800000009' }, '新手机号格式错误'],
-    [{ newMobile: ' 13800000009 ' }, ''],
+    [{ newMobile: ' 13800000009 ' }, undefined],
     [{ newSmsCode: '12' }, '请输入新号验证码'],
   ])('%o gives "%s"', (change, text) => {
-    expect(firstFailure(form(change), mobileChangeRules)).toBe(text)
+    expect(useForm({ ...values, ...change }, mobileChangeRules).firstError()).toBe(text)
   })
 })

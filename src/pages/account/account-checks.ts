@@ -1,86 +1,80 @@
 /**
- * The checks of the account forms, in the order the user is told about them. Mobiles and codes are
- * trimmed before they are checked and sent; passwords are taken exactly as typed.
+ * The checks of the account forms, in the order the user is told about them. The form kit trims
+ * mobiles and codes before they are checked and sent; passwords are named raw and go as typed.
  */
 import { mobilePattern } from '@/hooks/use-sms-code'
+import { rule, type FormRule } from '@/hooks/use-form'
+import type { WorkSession } from '@/api/types'
 
 export const SMS_CODE_PATTERN = /^\d{4,6}$/
 export const WALLET_PASSWORD_PATTERN = /^\d{6}$/
 
-export const PASSWORD_LENGTH_TEXT = '密码须为6-20位'
-export const PASSWORD_MISMATCH_TEXT = '两次密码不一致'
+const PASSWORD_MISMATCH_TEXT = '两次密码不一致'
 
-/** One check: the text to show when `passes` is false. */
-export interface FormRule<F> {
-  passes: (form: F) => boolean
-  text: string
-}
-
-export function firstFailure<F>(form: F, rules: readonly FormRule<F>[]): string {
-  return rules.find((rule) => !rule.passes(form))?.text ?? ''
-}
-
-const passwordRules = <F extends { password: string; confirmPassword: string }>(): FormRule<F>[] => [
-  { passes: (f) => f.password.length >= 6 && f.password.length <= 20, text: PASSWORD_LENGTH_TEXT },
-  { passes: (f) => f.password === f.confirmPassword, text: PASSWORD_MISMATCH_TEXT },
-]
-
-export interface RecoveryForm {
-  mobile: string
-  smsCode: string
+interface NewPassword extends Record<string, unknown> {
   password: string
   confirmPassword: string
 }
 
-export function cleanRecovery(form: RecoveryForm): RecoveryForm {
-  return { ...form, mobile: form.mobile.trim(), smsCode: form.smsCode.trim() }
+function newPasswordRules<F extends NewPassword>(): FormRule<F>[] {
+  return [
+    rule.length<F>('password', 6, 20, '密码须为6-20位'),
+    { field: 'confirmPassword', message: PASSWORD_MISMATCH_TEXT, test: (f) => f.password === f.confirmPassword },
+  ]
+}
+
+export interface RecoveryForm extends NewPassword {
+  mobile: string
+  smsCode: string
 }
 
 export const recoveryRules: readonly FormRule<RecoveryForm>[] = [
-  { passes: (f) => mobilePattern.test(f.mobile), text: '手机号格式错误' },
-  { passes: (f) => SMS_CODE_PATTERN.test(f.smsCode), text: '请输入验证码' },
-  ...passwordRules<RecoveryForm>(),
+  rule.matches<RecoveryForm>('mobile', mobilePattern, '手机号格式错误'),
+  rule.matches<RecoveryForm>('smsCode', SMS_CODE_PATTERN, '请输入验证码'),
+  ...newPasswordRules<RecoveryForm>(),
 ]
 
-export interface PasswordChangeForm {
+export interface PasswordChangeForm extends NewPassword {
   oldPassword: string
-  password: string
-  confirmPassword: string
 }
 
 export const passwordChangeRules: readonly FormRule<PasswordChangeForm>[] = [
-  { passes: (f) => f.oldPassword !== '', text: '请输入原密码' },
-  ...passwordRules<PasswordChangeForm>(),
+  rule.required<PasswordChangeForm>('oldPassword', '请输入原密码'),
+  ...newPasswordRules<PasswordChangeForm>(),
 ]
 
-export interface WalletPasswordForm {
-  isSet: boolean
+export const PASSWORD_FIELDS = ['oldPassword', 'password', 'confirmPassword'] as const
+
+export interface WalletPasswordForm extends Record<string, unknown> {
   oldPassword: string
   newPassword: string
   confirmPassword: string
 }
 
-export const walletPasswordRules: readonly FormRule<WalletPasswordForm>[] = [
-  { passes: (f) => !f.isSet || WALLET_PASSWORD_PATTERN.test(f.oldPassword), text: '请输入6位原密码' },
-  { passes: (f) => WALLET_PASSWORD_PATTERN.test(f.newPassword), text: '新密码须为6位数字' },
-  { passes: (f) => f.newPassword === f.confirmPassword, text: PASSWORD_MISMATCH_TEXT },
-]
+export function walletPasswordRules(isSet: () => boolean): FormRule<WalletPasswordForm>[] {
+  return [
+    { ...rule.matches<WalletPasswordForm>('oldPassword', WALLET_PASSWORD_PATTERN, '请输入6位原密码'), when: isSet },
+    rule.matches<WalletPasswordForm>('newPassword', WALLET_PASSWORD_PATTERN, '新密码须为6位数字'),
+    { field: 'confirmPassword', message: PASSWORD_MISMATCH_TEXT, test: (f) => f.newPassword === f.confirmPassword },
+  ]
+}
 
-export interface MobileChangeForm {
+export interface MobileChangeForm extends Record<string, unknown> {
   oldSmsCode: string
   newMobile: string
   newSmsCode: string
 }
 
-export function cleanMobileChange(form: MobileChangeForm): MobileChangeForm {
-  return { oldSmsCode: form.oldSmsCode.trim(), newMobile: form.newMobile.trim(), newSmsCode: form.newSmsCode.trim() }
-}
-
 export const mobileChangeRules: readonly FormRule<MobileChangeForm>[] = [
-  { passes: (f) => SMS_CODE_PATTERN.test(f.oldSmsCode), text: '请输入原号验证码' },
-  { passes: (f) => mobilePattern.test(f.newMobile), text: '新手机号格式错误' },
-  { passes: (f) => SMS_CODE_PATTERN.test(f.newSmsCode), text: '请输入新号验证码' },
+  rule.matches<MobileChangeForm>('oldSmsCode', SMS_CODE_PATTERN, '请输入原号验证码'),
+  rule.matches<MobileChangeForm>('newMobile', mobilePattern, '新手机号格式错误'),
+  rule.matches<MobileChangeForm>('newSmsCode', SMS_CODE_PATTERN, '请输入新号验证码'),
 ]
+
+/** An answer that carries a session; an aborted request answers nothing. */
+export function isWorkSession(value: unknown): value is WorkSession {
+  return typeof value === 'object' && value !== null && typeof (value as WorkSession).token === 'string' && (value as WorkSession).token !== ''
+}
 
 /** Unix seconds as the local "2026/1/5 08:03:09"; "" for 0 or not a time. */
 export function formatWalletUpdatedAt(seconds: number): string {

@@ -264,4 +264,53 @@ export default defineJourneys([
       ctx.expect((await shown(page, STORE).getByText('邀请码', { exact: true }).count()) === 0, 'no invitation entry for this staff account')
     },
   },
+  {
+    name: 'account: the empty and failed states of the account pages',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      await openWorkerSettings(ctx)
+      const logs = '/pages/account/login-logs'
+      await page.route('**/api/work/account/login-logs*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, data: { lists: [], count: 0 }, msg: 'ok' }) }),
+      )
+      await openFromSettings(page, 'link-logs', logs)
+      await shown(page, logs).getByText('暂无登录记录').waitFor()
+      await ctx.screenshot('account-login-logs-empty')
+      await page.unroute('**/api/work/account/login-logs*')
+      await ctx.fault({ path: '/work/account/login-logs', kind: 'http502', times: 1 })
+      await backToSettings(page)
+      await openFromSettings(page, 'link-logs', logs)
+      await shown(page, logs).getByText('登录记录加载失败').waitFor()
+      await ctx.screenshot('account-login-logs-failed')
+      await shown(page, logs).getByRole('button', { name: '重试' }).click()
+      await shown(page, logs).locator('[data-test="log"]').first().waitFor()
+      await backToSettings(page)
+
+      const wallet = '/pages/account/wallet-password'
+      await ctx.fault({ path: '/work/worker/wallet/password', method: 'GET', kind: 'http502', times: 1 })
+      await openFromSettings(page, 'link-wallet', wallet)
+      await shown(page, wallet).locator('[data-test="screen-error"]').waitFor()
+      await ctx.screenshot('account-wallet-failed')
+      await shown(page, wallet).getByRole('button', { name: '重试' }).click()
+      await shown(page, wallet).getByText('未设置').waitFor()
+      await backToSettings(page)
+
+      const agreements = '/pages/account/agreements'
+      await ctx.fault({ path: '/index/policy', kind: 'http502', times: 1 })
+      await openFromSettings(page, 'link-agreements', agreements)
+      await shown(page, agreements).locator('[data-test="policy-service"]').click()
+      await shown(page, agreements).getByText('协议加载失败，请重试').waitFor()
+      await ctx.screenshot('account-agreement-failed')
+      await backToSettings(page)
+
+      await ctx.fault({ path: '/work/account/settings', method: 'GET', kind: 'http502', times: 1 })
+      await page.goBack()
+      await waitForTop(page, '/pages/account/review-status')
+      await shown(page, '/pages/account/review-status').getByText('账号设置').click()
+      await waitForTop(page, SETTINGS)
+      await shown(page, SETTINGS).locator('[data-test="load-error"]').getByText('设置加载失败，请重试').waitFor()
+      await ctx.screenshot('account-settings-load-failed')
+    },
+  },
 ])

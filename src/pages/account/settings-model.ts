@@ -1,7 +1,7 @@
 import type { NotificationSettings, PrivacySettings } from '@/api/records/worker-services'
 import type { RealtimeStatus } from '@/api/notification-realtime-client'
 import { canAccessPage, isMerchantMainAccount, type UserFacts } from '@/app/access'
-import { reviewStatusPage, storeProfilePage } from '@/utils/routes'
+import { pageUrl, type PagePath } from '@/app/page-table'
 import type { ThemeColorName } from '@/utils/theme'
 
 export interface SwitchRow<K extends string> {
@@ -82,14 +82,14 @@ export interface StoreEntry {
 }
 
 const STORE_ENTRIES: readonly (StoreEntry & { mainOnly?: true })[] = [
-  { label: '店铺资料', icon: 'home', target: storeProfilePage },
-  { label: '审核进度', icon: 'history', target: `${reviewStatusPage}?from=settings`, mainOnly: true },
-  { label: '员工管理', icon: 'company', target: '/pages-merchant/employee/index' },
-  { label: '角色权限', icon: 'company', target: '/pages-merchant/role/index' },
+  { label: '店铺资料', icon: 'home', target: pageUrl('/pages-merchant/store-profile/index') },
+  { label: '审核进度', icon: 'history', target: pageUrl('/pages/account/review-status', { from: 'settings' }), mainOnly: true },
+  { label: '员工管理', icon: 'company', target: pageUrl('/pages-merchant/employee/index') },
+  { label: '角色权限', icon: 'company', target: pageUrl('/pages-merchant/role/index') },
 ]
 
-export const MERCHANT_TICKET_PAGE = '/pages-merchant/support/ticket'
-export const WORKER_CONTACT_PAGE = '/pages-worker/support/contact'
+export const MERCHANT_TICKET_PAGE = '/pages-merchant/support/ticket' satisfies PagePath
+export const WORKER_CONTACT_PAGE = '/pages-worker/support/contact' satisfies PagePath
 
 /** The store management rows the profile may open. */
 export function storeEntriesFor(profile: UserFacts | null | undefined): StoreEntry[] {

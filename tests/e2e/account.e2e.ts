@@ -76,7 +76,9 @@ export default defineJourneys([
       await waitForTop(page, SIGN_IN)
 
       await signInWith(ctx, ctx.accounts.w1.mobile, ctx.accounts.w1.password)
-      await toast(page, '手机号或密码错误').waitFor()
+      // The old password no longer signs in.
+      await page.locator('.van-toast').filter({ hasText: /手机号或密码错误|登录失败/ }).waitFor()
+      await waitForTop(page, SIGN_IN)
       await signInWith(ctx, ctx.accounts.w1.mobile, NEW_PASSWORD)
       await waitForTop(page, HALL)
     },

@@ -128,6 +128,21 @@ describe('settings, worker switches', () => {
     expect(w.find('[data-test="notifications"]').exists()).toBe(false)
   })
 
+  it('a notification settings error offers a reload that clears it, or says why it failed again', async () => {
+    const { wrapper: w } = await mountPage()
+    const messages = useMessageStore()
+    messages.notificationPreferenceError = '通知设置加载失败，请重试'
+    await flushPromises()
+    api.getNotificationSettings.mockRejectedValueOnce(new Error('通知服务繁忙')).mockResolvedValueOnce({ ...DEFAULT_NOTIFICATIONS, order: false })
+    await w.find('[data-test="notification-error"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="notification-error"]').text()).toContain('通知服务繁忙')
+    await w.find('[data-test="notification-error"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="notification-error"]').exists()).toBe(false)
+    expect(isOn(w, 'order')).toBe(false)
+  })
+
   it.each([
     ['failed', true],
     ['unavailable', true],

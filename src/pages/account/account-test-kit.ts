@@ -41,3 +41,6 @@ export async function doubleSubmit(w: VueWrapper): Promise<void> {
   void w.find('form').trigger('submit')
   await flushPromises()
 }
+
+/** The kit's navigation bar measures itself on a timer that can outlive a test's page. */
+export const NAVBAR_STUB = { 'lq-navbar': true } as const

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { NAVBAR_STUB } from './account-test-kit'
 import { mountScreen, resetScreenKit } from '@/test-support'
 import type { WorkRole } from '@/api/types'
 
@@ -12,7 +13,7 @@ import AgreementsPage from './agreements.vue'
 const api = { getWorkPolicy: vi.fn() }
 
 async function mountPage(query: Record<string, string> = {}, role: WorkRole | '' = '') {
-  const { wrapper } = await mountScreen(AgreementsPage, { query, session: { role }, api })
+  const { wrapper } = await mountScreen(AgreementsPage, { query, session: { role }, api, stubs: NAVBAR_STUB })
   return wrapper
 }
 
@@ -29,11 +30,11 @@ describe('agreements', () => {
   it('lists the three texts of the role, and a tap shows one under its name', async () => {
     const w = await mountPage({}, 'merchant')
     expect(w.findAll('[data-test="policy-list"] button').map((row) => row.text())).toEqual(['加盟商入驻协议', '用户协议', '隐私政策'])
-    expect(w.find('.van-nav-bar__title').text()).toBe('协议与政策')
+    expect(w.find('lq-navbar-stub').attributes('title')).toBe('协议与政策')
     await w.find('[data-test="policy-privacy"]').trigger('click')
     await flushPromises()
     expect(api.getWorkPolicy).toHaveBeenCalledWith('privacy')
-    expect(w.find('.van-nav-bar__title').text()).toBe('privacy-name')
+    expect(w.find('lq-navbar-stub').attributes('title')).toBe('privacy-name')
     expect(w.find('[data-test="policy-content"]').text()).toBe('privacy text')
     expect(w.find('[data-test="policy-list"]').exists()).toBe(false)
   })
@@ -53,7 +54,7 @@ describe('agreements', () => {
     api.getWorkPolicy.mockResolvedValue({ name: '用户协议', content: '' })
     const w = await mountPage({ type: 'service' })
     expect(w.text()).toContain('协议内容暂未配置')
-    expect(w.find('.van-nav-bar__title').text()).toBe('用户协议')
+    expect(w.find('lq-navbar-stub').attributes('title')).toBe('用户协议')
   })
 
   it('a failed load offers a retry of the same text', async () => {

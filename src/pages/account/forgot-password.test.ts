@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
 import { getActiveScope } from '@/utils/session-storage'
-import { doubleSubmit, submitForm, typeInto } from './account-test-kit'
+import { NAVBAR_STUB, doubleSubmit, submitForm, typeInto } from './account-test-kit'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -13,7 +13,7 @@ import ForgotPage from './forgot-password.vue'
 const api = { forgotWorkPassword: vi.fn(), sendWorkSms: vi.fn() }
 
 async function mountPage(query: Record<string, string> = {}) {
-  const { wrapper } = await mountScreen(ForgotPage, { query, api })
+  const { wrapper } = await mountScreen(ForgotPage, { query, api, stubs: NAVBAR_STUB })
   return wrapper
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred, feedback, mountScreen, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
+import { NAVBAR_STUB } from './account-test-kit'
 import { useWorkUserStore } from '@/stores/work-user-store'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
@@ -16,7 +17,7 @@ const api = { getFranchiseeInvite: vi.fn(), resetFranchiseeInvite: vi.fn() }
 let screen: MountedScreen
 
 async function mountPage() {
-  screen = await mountScreen(InvitePage, { session: { token: 't', role: 'merchant' }, api })
+  screen = await mountScreen(InvitePage, { session: { token: 't', role: 'merchant' }, api, stubs: NAVBAR_STUB })
   return screen.wrapper
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, mountScreen, resetScreenKit, type MountedScreen } from '@/test-support'
+import { NAVBAR_STUB } from './account-test-kit'
 import type { WorkLoginLog } from '@/api/account-api'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
@@ -22,7 +23,7 @@ const api = { getWorkLoginLogs: vi.fn() }
 let screen: MountedScreen
 
 async function mountPage() {
-  screen = await mountScreen(LogsPage, { session: { token: 't', role: 'worker' }, api })
+  screen = await mountScreen(LogsPage, { session: { token: 't', role: 'worker' }, api, stubs: NAVBAR_STUB })
   return screen.wrapper
 }
 

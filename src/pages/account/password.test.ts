@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { doubleSubmit, submitForm, typeInto } from './account-test-kit'
+import { NAVBAR_STUB, doubleSubmit, submitForm, typeInto } from './account-test-kit'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -14,7 +14,7 @@ const SESSION = { token: 'fresh', role: 'worker', scope: 'worker', accessMode: '
 const api = { changeWorkPassword: vi.fn() }
 
 async function mountPage() {
-  const { wrapper } = await mountScreen(PasswordPage, { session: { token: 'old', role: 'worker', activeScope: 'worker' }, api })
+  const { wrapper } = await mountScreen(PasswordPage, { session: { token: 'old', role: 'worker', activeScope: 'worker' }, api, stubs: NAVBAR_STUB })
   return wrapper
 }
 

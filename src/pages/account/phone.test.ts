@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { doubleSubmit, submitForm, typeInto } from './account-test-kit'
+import { NAVBAR_STUB, doubleSubmit, submitForm, typeInto } from './account-test-kit'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -14,7 +14,7 @@ const SESSION = { token: 'moved', role: 'worker', scope: 'worker', accessMode: '
 const api = { getWorkProfile: vi.fn(), sendWorkSms: vi.fn(), changeWorkMobile: vi.fn() }
 
 async function mountPage(role: 'worker' | 'merchant' = 'worker') {
-  const { wrapper } = await mountScreen(PhonePage, { session: { token: 't', role, activeScope: role }, api })
+  const { wrapper } = await mountScreen(PhonePage, { session: { token: 't', role, activeScope: role }, api, stubs: NAVBAR_STUB })
   return wrapper
 }
 

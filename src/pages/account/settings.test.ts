@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, feedback, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
+import { NAVBAR_STUB } from './account-test-kit'
 import type { AccountProfile } from '@/api/types'
 import type { NotificationSettings } from '@/api/records/worker-services'
 import { useMessageStore } from '@/stores/message-store'
@@ -33,7 +34,7 @@ const api = {
 async function mountPage(profile: AccountProfile = WORKER) {
   api.getWorkProfile.mockResolvedValue(profile)
   const role = profile.role === 'merchant' ? 'merchant' : 'worker'
-  const mounted = await mountScreen(SettingsPage, { session: { token: 't1', role, activeScope: role }, api })
+  const mounted = await mountScreen(SettingsPage, { session: { token: 't1', role, activeScope: role }, api, stubs: NAVBAR_STUB })
   await vi.dynamicImportSettled()
   await flushPromises()
   return mounted
@@ -181,7 +182,7 @@ describe('settings, store accounts', () => {
   it('a profile that lands after a change of account is dropped', async () => {
     const late = deferred<AccountProfile>()
     api.getWorkProfile.mockReturnValue(late.promise)
-    const { wrapper: w } = await mountScreen(SettingsPage, { session: { token: 't1', role: 'merchant', activeScope: 'merchant' }, api })
+    const { wrapper: w } = await mountScreen(SettingsPage, { session: { token: 't1', role: 'merchant', activeScope: 'merchant' }, api, stubs: NAVBAR_STUB })
     useWorkUserStore().$patch({ token: 't2' })
     late.resolve({ role: 'merchant', sceneType: 1 })
     await flushPromises()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, mountScreen, resetScreenKit, toastTitles } from '@/test-support'
-import { doubleSubmit, submitForm, typeInto } from './account-test-kit'
+import { NAVBAR_STUB, doubleSubmit, submitForm, typeInto } from './account-test-kit'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -14,7 +14,7 @@ const SAVED_AT = new Date(2026, 0, 5, 18, 3, 9).getTime() / 1000
 const api = { getWorkProfile: vi.fn(), getWalletPasswordState: vi.fn(), updateWalletPassword: vi.fn() }
 
 async function mountPage(role: 'worker' | 'merchant' = 'worker') {
-  return mountScreen(WalletPage, { session: { token: 't', role }, api })
+  return mountScreen(WalletPage, { session: { token: 't', role }, api, stubs: NAVBAR_STUB })
 }
 
 const text = (w: VueWrapper) => w.text()

@@ -26,22 +26,22 @@ export default defineJourneys([
       await signIn(ctx, ctx.accounts.m1)
       await waitForTop(page, HALL)
       const hall = shown(page, HALL)
-      const card = hall.locator('.hq-card').first()
+      const card = hall.locator('.lq-hall-card').first()
       await card.waitFor()
       await hall.locator('[data-test="countdown"]').first().waitFor()
       const orderId = (await card.getAttribute('data-order')) ?? ''
-      const serviceName = (await card.locator('.hq-card__name').textContent())?.trim() ?? ''
+      const serviceName = (await card.locator('.lq-hall-card__name').textContent())?.trim() ?? ''
       ctx.expect(/^\d{2,}:\d{2}:\d{2}$/.test((await card.locator('[data-test="countdown"]').textContent())?.trim() ?? ''), 'a running grab countdown')
       await ctx.screenshot('merchant-grab-hall')
 
-      await card.locator('.hq-card__name').click()
+      await card.locator('.lq-hall-card__name').click()
       await waitForTop(page, '/pages-merchant/grab-hall/detail')
       await shown(page, '/pages-merchant/grab-hall/detail').getByText('限时抢单').waitFor()
       await ctx.screenshot('merchant-grab-detail')
       await page.goBack()
       await waitForTop(page, HALL)
 
-      await hall.locator(`.hq-card[data-order="${orderId}"]`).getByText('立即抢单').click()
+      await hall.locator(`.lq-hall-card[data-order="${orderId}"]`).getByText('立即抢单').click()
       await confirmDialog(page, '确认抢单')
       await toast(page, '抢单成功').waitFor()
       await waitForTop(page, DESK)
@@ -177,7 +177,7 @@ export default defineJourneys([
       await signIn(ctx, ctx.accounts.m4)
       await waitForTop(page, HALL)
       await shown(page, HALL).locator('.lq-work-profile-gate').waitFor()
-      ctx.expect((await shown(page, HALL).locator('.hq-card').count()) === 0, 'no grab pool for a restricted store')
+      ctx.expect((await shown(page, HALL).locator('.lq-hall-card').count()) === 0, 'no grab pool for a restricted store')
       await ctx.screenshot('merchant-grab-hall-limited')
       await page.locator('.lq-tabbar').getByText('派单台').click()
       await waitForTop(page, DESK)

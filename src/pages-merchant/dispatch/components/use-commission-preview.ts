@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { DispatchCommissionPreview } from '@/api/records/merchant-records'
 import { createLatest } from '@/utils/latest'
-import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from './picker-model'
+import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from '../picker-model'
 
 export interface CommissionPreviewOptions {
   selection: Readonly<Ref<readonly WorkerId[]>>

@@ -30,7 +30,6 @@ const house = {
 const SCREENS_WITH_LITERAL_COLOURS = [
   'src/pages-merchant/common/action-bar.vue',
   'src/pages-merchant/dispatch/index.vue',
-  'src/pages-merchant/order/detail.vue',
   'src/pages-merchant/user/index.vue',
   'src/pages-worker/hall/components/hall-countdown.vue',
   'src/pages-worker/hall/components/hall-filter-sheet.vue',

@@ -5,6 +5,7 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { DispatchCommissionPreview } from '@/api/records/merchant-records'
+import { failureText } from '@/api/failure'
 import { createLatest } from '@/utils/latest'
 import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from '../picker-model'
 
@@ -13,15 +14,6 @@ export interface CommissionPreviewOptions {
   canSeeCommission: () => boolean
   hasRule: () => boolean
   request: (workerIds: WorkerId[]) => Promise<DispatchCommissionPreview | undefined>
-}
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error && failure.message) return failure.message
-  if (typeof failure === 'object' && failure !== null) {
-    const msg = (failure as Record<string, unknown>).msg
-    if (typeof msg === 'string' && msg) return msg
-  }
-  return '佣金预估失败，请重试'
 }
 
 export function useCommissionPreview(options: CommissionPreviewOptions) {
@@ -60,7 +52,7 @@ export function useCommissionPreview(options: CommissionPreviewOptions) {
     } catch (failure) {
       if (!requests.isCurrent(ticket)) return
       preview.value = null
-      error.value = failureText(failure)
+      error.value = failureText(failure, '佣金预估失败，请重试')
     } finally {
       if (requests.isCurrent(ticket)) running.value = false
     }

@@ -16,7 +16,13 @@ vi.mock('@/platform/feedback', () => ({
   showModal: async () => false,
 }))
 
-const api = vi.hoisted(() => ({ getMerchantOverview: vi.fn() }))
+// The count member is passed through to the client double, so the answers below stay on the wire's shape.
+const api = vi.hoisted(() => ({
+  getMerchantOverview: vi.fn(),
+  getAffiliationPendingCount: vi.fn(() =>
+    client.get({ url: '/work/merchant/affiliation/pending-count' }, { workScope: 'merchant', isAuth: true, suppressErrorToast: true }),
+  ),
+}))
 vi.mock('@/api/work-api', () => ({ workApi: api }))
 const account = vi.hoisted(() => ({ getWorkProfileDetail: vi.fn() }))
 vi.mock('@/api/account-api', async (importOriginal) => ({ ...(await importOriginal<object>()), getWorkProfileDetail: account.getWorkProfileDetail }))
@@ -142,7 +148,7 @@ describe('store tab page', () => {
     await w.find('[data-counter="abnormal"]').trigger('click')
     await w.find('[data-menu="finance"]').trigger('click')
     await flushPromises()
-    expect(page.double!.opened).toEqual(['/pages-merchant/dispatch/index?tab=异常订单', '/pages-merchant/finance/index'])
+    expect(page.double!.opened).toEqual(['/pages-merchant/dispatch/index?tab=%E5%BC%82%E5%B8%B8%E8%AE%A2%E5%8D%95', '/pages-merchant/finance/index'])
   })
 
   it.each([

@@ -28,7 +28,6 @@ const house = {
 
 // Screens written before the rule; moving them onto the house kit takes them off this list.
 const SCREENS_WITH_LITERAL_COLOURS = [
-  'src/pages-merchant/common/action-bar.vue',
   'src/pages-worker/hall/components/hall-countdown.vue',
   'src/pages-worker/hall/components/hall-filter-sheet.vue',
   'src/pages-worker/hall/components/hall-header.vue',

@@ -58,7 +58,7 @@ export default defineJourneys([
       const picker = shown(page, PICKER)
       const free = picker.locator('[role="checkbox"][aria-disabled="false"]').first()
       await free.waitFor()
-      const workerName = (await free.locator('.picker-worker__name').textContent())?.trim() ?? ''
+      const workerName = (await free.locator('.lq-picker-worker__name').textContent())?.trim() ?? ''
       // The order carries a settlement rule: its preview block shows once the order has loaded, and only
       // a selection made after that is previewed.
       const preview = picker.locator('[data-test="preview"]')
@@ -67,9 +67,9 @@ export default defineJourneys([
       await picker.locator('[role="checkbox"][aria-checked="true"]').waitFor()
       await preview.getByText('已选 1 人').waitFor()
       await preview.getByText(workerName).waitFor()
-      const dispatchButton = picker.locator('.picker-bar button')
+      const dispatchButton = picker.locator('.lq-picker__bar button')
       await page.waitForFunction(() => {
-        const button = document.querySelector<HTMLButtonElement>('.lq-page-host[data-route="pages-merchant/dispatch/select-worker"] .picker-bar button')
+        const button = document.querySelector<HTMLButtonElement>('.lq-page-host[data-route="pages-merchant/dispatch/select-worker"] .lq-picker__bar button')
         return button !== null && !button.disabled
       })
       await toast(page, '抢单成功').waitFor({ state: 'hidden' })

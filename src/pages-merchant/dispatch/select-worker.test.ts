@@ -67,7 +67,7 @@ async function choose(w: VueWrapper, ...ids: number[]) {
 }
 
 function dispatchButton(w: VueWrapper) {
-  return w.find('.picker-bar button')
+  return w.find('.lq-picker__bar button')
 }
 
 beforeEach(() => {
@@ -127,13 +127,13 @@ describe('worker picker', () => {
     await flushPromises()
     expect((input.element as HTMLInputElement).value).toBe('王')
     expect(api.getWorkerList.mock.calls.at(-1)?.[0]).toMatchObject({ keyword: '王', pageNo: 1 })
-    expect(w.find('.picker-bar__count').text()).toBe('0 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('0 位服务人员')
 
     await choose(w, 9)
     await w.find('form[role="search"]').trigger('submit')
     await flushPromises()
     expect(api.getWorkerList).toHaveBeenCalledTimes(3)
-    expect(w.find('.picker-bar__count').text()).toBe('1 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('1 位服务人员')
   })
 
   it('a filter option reloads the list; a different value empties the selection, the same keeps it', async () => {
@@ -145,13 +145,13 @@ describe('worker picker', () => {
     await option('全部').trigger('click')
     await flushPromises()
     expect(api.getWorkerList).toHaveBeenCalledTimes(2)
-    expect(w.find('.picker-bar__count').text()).toBe('1 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('1 位服务人员')
     await w.findAll('.van-dropdown-menu__item')[0].trigger('click')
     await flushPromises()
     await option('空闲').trigger('click')
     await flushPromises()
     expect(api.getWorkerList.mock.calls.at(-1)?.[0]).toMatchObject({ status: '空闲', pageNo: 1 })
-    expect(w.find('.picker-bar__count').text()).toBe('0 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('0 位服务人员')
     expect(w.findAll('.van-dropdown-menu__title').map((t) => t.text())).toEqual(['空闲', '全部', '默认'])
   })
 
@@ -222,7 +222,7 @@ describe('worker picker', () => {
     expect(toastTitles()).toEqual(['派单成功'])
     expect(dispatchButton(w).text()).toBe('已派单')
     await choose(w, 9)
-    expect(w.find('.picker-bar__count').text()).toBe('2 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('2 位服务人员')
     vi.advanceTimersByTime(1500)
     expect(navigations).toEqual([{ kind: 'back', url: '1' }])
   })
@@ -242,7 +242,7 @@ describe('worker picker', () => {
     await flushPromises()
     expect(api.dispatchOrder.mock.calls[0][3]).toMatchObject({ reason: '', remark: '' })
     expect(toastTitles()).toEqual(['师傅忙'])
-    expect(w.find('.picker-bar__count').text()).toBe('1 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('1 位服务人员')
   })
 
   it('refuses a worker id that is not a positive whole number', async () => {
@@ -267,7 +267,7 @@ describe('worker picker', () => {
     api.dispatchOrder.mockReturnValueOnce(answer.promise)
     const w = await mountPicker()
     await choose(w, 9)
-    await doubleTap(w, '.picker-bar button')
+    await doubleTap(w, '.lq-picker__bar button')
     answer.resolve({ orderId: '11' })
     await flushPromises()
     expect(prompt.options).toHaveLength(1)

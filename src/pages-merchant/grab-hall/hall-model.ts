@@ -1,6 +1,7 @@
 /** The grab hall's paging, row keys and links. */
 import type { WorkOrder } from '@/utils/order-model'
-import { orderRowKey, queryOf } from '../common/screen-helpers'
+import { pageUrl } from '@/app/page-table'
+import { orderRowKey } from '../common/screen-helpers'
 import { GRAB_DETAIL_PAGE } from '../common/pages'
 
 export const HALL_PAGE_SIZE = 10
@@ -16,5 +17,5 @@ export function expiryKeyOf(row: OrderKeys & Pick<WorkOrder, 'grabDeadlineMs'>):
 }
 
 export function grabDetailUrl(row: OrderKeys): string {
-  return `${GRAB_DETAIL_PAGE}?${queryOf({ orderId: row.orderId, fulfillmentId: row.fulfillmentId })}`
+  return pageUrl(GRAB_DETAIL_PAGE, { orderId: row.orderId, fulfillmentId: row.fulfillmentId || undefined })
 }

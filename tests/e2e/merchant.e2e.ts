@@ -55,6 +55,7 @@ const LONG = 'A'.repeat(90)
 /** Answers of the store's order calls with every address and remark made one long unbroken word. */
 async function withLongTexts(route: Route): Promise<void> {
   const response = await route.fetch()
+  if (!response.ok()) return route.fulfill({ response })
   const stretch = (value: unknown): unknown => {
     if (Array.isArray(value)) return value.map(stretch)
     if (value === null || typeof value !== 'object') return value
@@ -326,6 +327,18 @@ export default defineJourneys([
       const problem = await layoutHolds(page, `${detailHost} .lq-detail-row__value, ${detailHost} .lq-order-detail__hero-name`, `${detailHost} .lq-order-detail__bar`)
       ctx.expect(problem === '', problem)
       await ctx.screenshot('merchant-order-detail-long-texts')
+
+      // A failed first load offers its retry instead of "订单不存在".
+      await page.goBack()
+      await waitForTop(page, DESK)
+      await ctx.fault({ method: 'GET', path: '/work/merchant/order/detail', kind: 'http502', times: 1 })
+      await desk.locator('.lq-desk__card-name').first().click()
+      await waitForTop(page, DETAIL)
+      const failed = detail.locator('[data-test="screen-error"]')
+      await failed.waitFor()
+      await ctx.screenshot('merchant-order-detail-failed')
+      await failed.getByRole('button', { name: '重试' }).click()
+      await detail.locator('[data-test="status"]').waitFor()
     },
   },
 ])

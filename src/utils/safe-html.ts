@@ -1,7 +1,22 @@
-/** Back-end and user HTML, made safe for v-html: no scripts, no handlers, no script URLs. */
+/**
+ * The one way back-end or user HTML reaches `v-html`. Scripts, event attributes and `javascript:`
+ * URLs never survive; with `stripLinks` the text also loses where its links and forms lead, so a
+ * tap never leaves the app.
+ */
 import DOMPurify from 'dompurify'
 
-export function sanitizeHtml(html: unknown): string {
+export interface SafeHtmlOptions {
+  stripLinks?: boolean
+}
+
+const LEADING_ATTRIBUTES = ['href', 'xlink:href', 'target', 'action', 'formaction']
+const FORBIDDEN_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select']
+
+export function sanitizeHtml(html: unknown, options: SafeHtmlOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'] })
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: FORBIDDEN_TAGS,
+    ...(options.stripLinks ? { FORBID_ATTR: LEADING_ATTRIBUTES } : {}),
+  })
 }

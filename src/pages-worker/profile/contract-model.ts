@@ -39,6 +39,12 @@ export function groupContracts(contracts: readonly WorkerContract[]): ContractGr
   return groups
 }
 
+/** Pending waits on the worker, in force is done, anything else is history. */
+export function contractStatusTone(status: string): 'warning' | 'success' | 'muted' {
+  if (status === CONTRACT_PENDING) return 'warning'
+  return status === CONTRACT_ACTIVE ? 'success' : 'muted'
+}
+
 const PARTY_ROLES: Record<string, string> = { worker: '服务人员', company: '平台方', customer: '用户' }
 
 export const partyRoleLabel = (role: string): string => PARTY_ROLES[role] ?? role

@@ -3,6 +3,67 @@ import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// Colours written out (#hex, rgb(), hsl(), a var() fallback) anywhere in a file, styles included:
+// screens take every colour from the palette's CSS variables or THEME_COLORS.
+const LITERAL_COLOUR = /(?<![\w&/])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b|\b(?:rgba?|hsla?)\(/g
+const house = {
+  rules: {
+    'no-literal-colours': {
+      meta: { type: 'problem', messages: { literal: 'Colour "{{ text }}" written out: use a palette variable (var(--lq-…)) or THEME_COLORS.' } },
+      create(context) {
+        return {
+          Program() {
+            const { sourceCode } = context
+            for (const match of sourceCode.text.matchAll(LITERAL_COLOUR)) {
+              const start = sourceCode.getLocFromIndex(match.index)
+              const end = sourceCode.getLocFromIndex(match.index + match[0].length)
+              context.report({ loc: { start, end }, messageId: 'literal', data: { text: match[0] } })
+            }
+          },
+        }
+      },
+    },
+  },
+}
+
+// Screens written before the rule; moving them onto the house kit takes them off this list.
+const SCREENS_WITH_LITERAL_COLOURS = [
+  'src/pages-merchant/common/action-bar.vue',
+  'src/pages-merchant/dispatch/index.vue',
+  'src/pages-merchant/grab-hall/hall-hero.vue',
+  'src/pages-merchant/grab-hall/hall-order-card.vue',
+  'src/pages-merchant/order/detail.vue',
+  'src/pages-merchant/user/index.vue',
+  'src/pages-worker/hall/components/hall-countdown.vue',
+  'src/pages-worker/hall/components/hall-filter-sheet.vue',
+  'src/pages-worker/hall/components/hall-header.vue',
+  'src/pages-worker/hall/components/hall-notice-card.vue',
+  'src/pages-worker/hall/components/hall-option-sheet.vue',
+  'src/pages-worker/hall/components/hall-order-card.vue',
+  'src/pages-worker/hall/components/hall-settings-sheet.vue',
+  'src/pages-worker/hall/hall-model.ts',
+  'src/pages-worker/hall/index.vue',
+  'src/pages-worker/order/components/detail-action-bar.vue',
+  'src/pages-worker/order/components/detail-customer-card.vue',
+  'src/pages-worker/order/components/detail-finish-form.vue',
+  'src/pages-worker/order/components/detail-grab-countdown.vue',
+  'src/pages-worker/order/components/detail-log-card.vue',
+  'src/pages-worker/order/components/detail-order-card.vue',
+  'src/pages-worker/order/components/detail-results.vue',
+  'src/pages-worker/order/components/detail-row.vue',
+  'src/pages-worker/order/components/detail-service-steps.vue',
+  'src/pages-worker/order/detail-model.ts',
+  'src/pages-worker/order/detail.vue',
+  'src/pages-worker/order/list-model.ts',
+  'src/pages-worker/order/list.vue',
+  'src/pages-worker/profile/affiliation-view.ts',
+  'src/pages-worker/profile/affiliation.vue',
+  'src/pages/account/initial-password.vue',
+  'src/pages/account/review-status.vue',
+  'src/pages/index/index.vue',
+  'src/pages/login/login.vue',
+]
+
 export default [
   { ignores: ['dist/**', 'dist-floor/**', 'node_modules/**', 'tests/e2e/.artifacts/**', '.bench/**'] },
   ...tseslint.configs.recommended,
@@ -34,5 +95,11 @@ export default [
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest'],
     },
+  },
+  {
+    files: ['src/pages*/**/*.vue', 'src/pages*/**/*.ts'],
+    ignores: ['src/**/*.test.ts', ...SCREENS_WITH_LITERAL_COLOURS],
+    plugins: { house },
+    rules: { 'house/no-literal-colours': 'error' },
   },
 ]

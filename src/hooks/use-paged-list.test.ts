@@ -57,6 +57,17 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([])
   })
 
+  it("drops an answer once the screen's guard says it is stale", async () => {
+    const page = deferred<PageChunk<string>>()
+    let screenCurrent = true
+    const list = usePagedList<string>({ fetch: () => page.promise, isCurrent: () => screenCurrent })
+    const pending = list.reload()
+    screenCurrent = false
+    page.resolve({ rows: ['late'] })
+    await pending
+    expect(list.rows.value).toEqual([])
+  })
+
   it('fails a page, keeps the rows already loaded, and retries that page', async () => {
     let failNext = false
     const fetch = vi.fn(async (pageNo: number) => {

@@ -31,6 +31,8 @@ export type PagedListState = 'idle' | 'loading' | 'refreshing' | 'loading-more' 
 export interface PagedListOptions<T> {
   fetch: PageFetcher<T>
   pageSize?: number
+  /** The screen's guard (useScreenLoad's `isCurrent`): answers arriving after it turns false are dropped. */
+  isCurrent?: () => boolean
 }
 
 export interface PagedList<T> {
@@ -62,13 +64,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   let fetchedRows = 0
   let failedPage = 1
   const latest = createLatest()
+  const applies = (ticket: number) => latest.isCurrent(ticket) && (options.isCurrent?.() ?? true)
 
   async function loadPage(pageNo: number, mode: 'loading' | 'refreshing' | 'loading-more'): Promise<void> {
     const ticket = latest.next()
     state.value = mode
     try {
       const chunk = await options.fetch(pageNo, pageSize)
-      if (!latest.isCurrent(ticket) || chunk === undefined) return
+      if (!applies(ticket) || chunk === undefined) return
       const fetched = chunk.fetched ?? chunk.rows.length
       rows.value = pageNo === 1 ? [...chunk.rows] : [...rows.value, ...chunk.rows]
       fetchedRows = (pageNo === 1 ? 0 : fetchedRows) + fetched
@@ -76,7 +79,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const reachedTotal = chunk.total !== undefined && Number.isFinite(chunk.total) && fetchedRows >= chunk.total
       state.value = fetched === 0 || fetched < pageSize || reachedTotal ? 'finished' : 'ready'
     } catch {
-      if (!latest.isCurrent(ticket)) return
+      if (!applies(ticket)) return
       failedPage = pageNo
       state.value = 'error'
     }

@@ -58,6 +58,36 @@ const texts = (page: Page, selector: string) => page.$$eval(selector, (nodes) =>
 
 export default defineJourneys([
   {
+    name: 'the house kit widgets: rows on one baseline, long values wrapped, the chosen tab in view',
+    timeoutMs: 120_000,
+    run: async (ctx) => {
+      const page = await openGallery(ctx, 'screen=kit')
+      const gaps = await page.$$eval('.lq-detail-row', (rows) =>
+        rows.map((row) => {
+          const label = row.querySelector('.lq-detail-row__label')!
+          const value = row.querySelector('.lq-detail-row__value')!
+          // With one font size and line height, equal first-line tops mean a shared baseline.
+          const tops = Math.abs(label.getClientRects()[0]!.top - value.getClientRects()[0]!.top)
+          return tops + Math.abs(parseFloat(getComputedStyle(label).fontSize) - parseFloat(getComputedStyle(value).fontSize))
+        }),
+      )
+      ctx.expect(gaps.length === 5 && gaps.every((gap) => gap < 1), `label and value on one line in every row, got ${gaps.join()}`)
+      const overflow = await page.$$eval('.lq-detail-row', (rows) => rows.some((row) => row.scrollWidth > row.clientWidth + 1))
+      ctx.expect(!overflow, 'long values wrap inside their row')
+      for (const tabs of ['line-tabs', 'pill-tabs']) {
+        const inView = await page.$eval(`[data-test="${tabs}"]`, (row) => {
+          const chosen = row.querySelector('[aria-selected="true"]')!.getBoundingClientRect()
+          const box = row.getBoundingClientRect()
+          return chosen.left >= box.left - 1 && chosen.right <= box.right + 1
+        })
+        ctx.expect(inView, `the chosen tab of ${tabs} fully in view`)
+      }
+      ctx.expect((await texts(page, '.lq-screen__state .lq-button')).join() === '重试', 'the error state offers 重试')
+      // A full-page picture resets sideways scrolling, so the tabs are seen in the screen's own picture.
+      await shoot(page, 'kit', false)
+    },
+  },
+  {
     name: 'page widgets, steps, loading and empty states draw at phone width',
     timeoutMs: 120_000,
     run: async (ctx) => {

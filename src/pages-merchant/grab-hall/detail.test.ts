@@ -1,34 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { WorkOrder } from '@/utils/order-model'
-import type { PageDouble } from '@/pages-worker/page-test-double'
+import type { AccessMode, AccountProfile } from '@/api/types'
+import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles, doubleTap, type MountedScreen } from '@/test-support'
 
-const page = vi.hoisted(() => ({ double: null as null | PageDouble }))
-vi.mock('@/platform/navigation', async () => {
-  const { createPageDouble } = await import('@/pages-worker/page-test-double')
-  page.double = createPageDouble()
-  return page.double.module
-})
-
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], modal: true }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: (options: { title: string }) => feedback.toasts.push(options.title),
-  showModal: async () => feedback.modal,
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
-
-const api = vi.hoisted(() => ({ getOrderDetail: vi.fn(), grabHqOrder: vi.fn() }))
-vi.mock('@/api/work-api', () => ({ workApi: api }))
-
-const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
-vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
+vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
+vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
+vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 
 import DetailPage from './detail.vue'
 
 const NOW = Date.UTC(2026, 2, 10, 8, 0, 0)
-const MAIN = { role: 'merchant', sceneType: 1, canOperateStore: true as unknown }
+const MAIN: AccountProfile = { role: 'merchant', sceneType: 1, canOperateStore: true }
 
 function order(partial: Partial<WorkOrder> = {}): WorkOrder {
   return {
@@ -40,30 +23,23 @@ function order(partial: Partial<WorkOrder> = {}): WorkOrder {
   } as WorkOrder
 }
 
-let wrapper: VueWrapper | null = null
+const api = { getOrderDetail: vi.fn(), grabHqOrder: vi.fn() }
+let screen: MountedScreen
 
-async function mountDetail(query: Record<string, string>, user: Record<string, unknown> = MAIN, accessMode = 'FULL') {
-  session.store = reactive({ accessMode, userInfo: user })
-  wrapper = mount(DetailPage, { global: { stubs: { 'lq-svg-icon': true, 'lq-navbar': true } } })
-  page.double!.load(query)
-  page.double!.show()
-  await flushPromises()
-  return wrapper
+async function mountDetail(query: Record<string, string>, user: AccountProfile = MAIN, accessMode: AccessMode = 'FULL') {
+  screen = await mountScreen(DetailPage, { query, session: { accessMode, userInfo: user }, api, stubs: { 'lq-navbar': true } })
+  return screen.wrapper
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
-  feedback.toasts = []
-  feedback.modal = true
-  page.double!.reset()
   api.getOrderDetail.mockResolvedValue(order())
   api.grabHqOrder.mockResolvedValue({ orderId: '11' })
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  resetScreenKit()
   vi.useRealTimers()
   vi.clearAllMocks()
 })
@@ -86,9 +62,10 @@ describe('grab order detail', () => {
     expect(w.text()).toContain('订单不存在或已被抢')
   })
 
-  it.each([
+  it.each<[string, AccountProfile, AccessMode, Partial<WorkOrder>, string]>([
     ['a REVIEW account', MAIN, 'REVIEW', {}, '审核通过后可抢单'],
-    ['a store that may not operate', { ...MAIN, canOperateStore: 1 }, 'FULL', {}, '开店营业后可抢单'],
+    // A wire value other than true must not count as true.
+    ['a store that may not operate', { ...MAIN, canOperateStore: 1 } as unknown as AccountProfile, 'FULL', {}, '开店营业后可抢单'],
     ['an order no longer open', MAIN, 'FULL', { dispatchStatus: 3 }, '该订单已过期，等待平台处理'],
     ['an answer without a dispatch record', MAIN, 'FULL', { dispatchStatus: undefined }, '该订单已过期，等待平台处理'],
   ])('for %s the bar reads its status line', async (_name, user, mode, partial, line) => {
@@ -109,11 +86,17 @@ describe('grab order detail', () => {
     await w.find('.grab-detail__bar button').trigger('click')
     await flushPromises()
     expect(api.grabHqOrder).toHaveBeenCalledWith('11', 'F11')
-    expect(feedback.toasts).toEqual(['抢单成功！'])
+    expect(toastTitles()).toEqual(['抢单成功！'])
     await vi.advanceTimersByTimeAsync(1199)
-    expect(page.double!.redirected).toEqual([])
+    expect(navigatedTo('redirect')).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(page.double!.redirected).toEqual(['/pages-merchant/dispatch/index'])
+    expect(navigatedTo('redirect')).toEqual(['/pages-merchant/dispatch/index'])
+  })
+
+  it('a double tap on grab sends one grab', async () => {
+    const w = await mountDetail({ orderId: '11' })
+    await doubleTap(w, '.grab-detail__bar button')
+    expect(api.grabHqOrder).toHaveBeenCalledTimes(1)
   })
 
   it('a failed grab toasts and loads the order again', async () => {
@@ -121,19 +104,18 @@ describe('grab order detail', () => {
     const w = await mountDetail({ orderId: '11' })
     await w.find('.grab-detail__bar button').trigger('click')
     await flushPromises()
-    expect(feedback.toasts).toEqual(['抢单失败'])
+    expect(toastTitles()).toEqual(['抢单失败'])
     expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
   })
 
   it('an older load that answers last does not replace the newer order', async () => {
-    let answerFirst: (value: WorkOrder) => void = () => undefined
-    api.getOrderDetail.mockImplementationOnce(() => new Promise<WorkOrder>((resolve) => (answerFirst = resolve)))
+    const first = deferred<WorkOrder>()
+    api.getOrderDetail.mockReturnValueOnce(first.promise)
     api.getOrderDetail.mockResolvedValueOnce(order({ serviceName: '新的答复' }))
     const w = await mountDetail({ orderId: '11' })
-    page.double!.hide()
-    page.double!.show()
-    await flushPromises()
-    answerFirst(order({ serviceName: '旧的答复' }))
+    await screen.fire('hide')
+    await screen.fire('show')
+    first.resolve(order({ serviceName: '旧的答复' }))
     await flushPromises()
     expect(w.text()).toContain('新的答复')
     expect(w.text()).not.toContain('旧的答复')

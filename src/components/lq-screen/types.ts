@@ -1,0 +1,21 @@
+import type { Ref } from 'vue'
+import type { ScreenState } from '@/hooks/use-screen-load'
+
+/** The parts of useScreenLoad the scaffold draws from. */
+export interface LqScreenSource {
+  state: Readonly<Ref<ScreenState>>
+  failure: Readonly<Ref<unknown>>
+  reload(options?: { quiet?: boolean }): Promise<void>
+}
+
+export interface LqScreenProps {
+  screen: LqScreenSource
+  loadingText?: string
+  emptyText?: string
+  emptyHint?: string
+  deniedText?: string
+  deniedHint?: string
+  /** Fallback words of a failed first load; the failure's own words win. */
+  errorText?: string
+  errorHint?: string
+}

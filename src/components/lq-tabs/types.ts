@@ -1,0 +1,12 @@
+export interface LqTab<K extends string | number = string> {
+  key: K
+  label: string
+}
+
+export interface LqTabsProps<K extends string | number = string> {
+  tabs: readonly LqTab<K>[]
+  /** The chosen tab's key (v-model). */
+  modelValue: K
+  /** 'line': words with an underline; 'pill': filled chips. */
+  variant?: 'line' | 'pill'
+}

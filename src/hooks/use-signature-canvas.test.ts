@@ -10,15 +10,9 @@ import {
   type SignatureCanvasFacade,
   type SignaturePointerEvent,
 } from './use-signature-canvas'
+import { deferred } from '@/test-support'
 
 type Command = [string, ...number[]]
-
-interface Deferred<T> { promise: Promise<T>; resolve(value: T): void }
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((done) => (resolve = done))
-  return { promise, resolve }
-}
 
 /** A queued context that records what reaches the screen at each flush. */
 function recordingContext() {
@@ -44,7 +38,7 @@ function setup(options: { rect?: { width: number; height: number }; exported?: C
   const { context, screen } = recordingContext()
   let rect = options.rect ?? { width: 320, height: 150 }
   const exports: ExportRegion[] = []
-  let exportGate: Deferred<void> | undefined
+  let exportGate: ReturnType<typeof deferred<void>> | undefined
   const facade: SignatureCanvasFacade<object> = {
     query: vi.fn(async (): Promise<CanvasQuery<never>> => ({ scroll: { x: 0, y: 0 }, rect: { left: 10, top: 20, ...rect } })),
     createContext: () => context,

@@ -1,6 +1,7 @@
 /** The order hall's fixed lists, labels and query building. */
 import type { GrabArea, GrabPoolQuery, GrabSkill, PoolType } from '@/api/work-api'
 import type { WorkOrder } from '@/utils/order-model'
+import { failureText as requestFailureText, isRequestFailure, ownFailureText } from '@/api/failure'
 import { shownFailureText } from '@/utils/failure-text'
 
 export type PoolTab = 'all' | 'partner'
@@ -143,12 +144,13 @@ export function isAffiliationRequired(failure: unknown): boolean {
 
 /** "The failure's text": message, else msg, else the failure itself when it is a text. */
 export function failureText(failure: unknown, fallback: string): string {
-  return shownFailureText(textOfFailure(failure), fallback)
+  return requestFailureText(failure, fallback)
 }
 
 /** "The failure's message": msg, else message; a bare text gives the fallback. */
 export function failureMessage(failure: unknown, fallback: string): string {
   if (typeof failure !== 'object' || failure === null) return fallback
+  if (isRequestFailure(failure)) return ownFailureText(failure, fallback)
   const { message, msg } = failure as { message?: unknown; msg?: unknown }
   if (typeof msg === 'string' && msg) return shownFailureText(msg, fallback)
   if (typeof message === 'string' && message) return shownFailureText(message, fallback)

@@ -1,6 +1,6 @@
 /** What the worker order detail derives from a record: timeline, income, texts of its actions. */
 import type { OrderProgressEntry, WorkOrder } from '@/utils/order-model'
-import { shownFailureText } from '@/utils/failure-text'
+import { failureText, ownFailureText } from '@/api/failure'
 
 export interface TimelineNode {
   title: string
@@ -94,17 +94,12 @@ export function delayPositionText(point: Point | null): string | undefined {
 
 /** The failure's message when it is an error with one, else the fallback. */
 export function actionFailureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error ? shownFailureText(failure.message, fallback) : fallback
+  return failure instanceof Error ? ownFailureText(failure, fallback) : fallback
 }
 
 /** Accept and grab: the message, else the failure itself when it is a text, else the fallback. */
 export function takeFailureText(failure: unknown, fallback: string): string {
-  if (typeof failure === 'object' && failure !== null) {
-    const message = (failure as { message?: unknown }).message
-    if (typeof message === 'string' && message) return shownFailureText(message, fallback)
-  }
-  if (typeof failure === 'string' && failure) return shownFailureText(failure, fallback)
-  return fallback
+  return failureText(failure, fallback)
 }
 
 export const PROGRESS_CARD_STATUSES: readonly string[] = ['待服务', '服务中', '暂停服务', '异常订单', '待完成确认', '已完成']

@@ -1,5 +1,5 @@
 import type { Affiliation } from '@/api/records/affiliation'
-import { shownFailureText } from '@/utils/failure-text'
+import { failureText } from '@/api/failure'
 
 export type AffiliationState = 'joined' | 'pending' | 'rejected' | 'none'
 
@@ -101,12 +101,5 @@ export function chosenTypeAfterLoad(record: Affiliation): 'FRANCHISEE' | 'PLATFO
 
 /** Step 7 of a submission: an error's message, a non-empty text, else the fixed text. */
 export function submitFailureText(failure: unknown): string {
-  const fallback = '提交失败，请重试'
-  if (failure instanceof Error && failure.message) return shownFailureText(failure.message, fallback)
-  if (typeof failure === 'string' && failure) return shownFailureText(failure, fallback)
-  if (typeof failure === 'object' && failure !== null) {
-    const message = (failure as { message?: unknown }).message
-    if (typeof message === 'string' && message) return shownFailureText(message, fallback)
-  }
-  return fallback
+  return failureText(failure, '提交失败，请重试')
 }

@@ -15,7 +15,9 @@ const SEEDED_PENDING = 5
 
 async function openContractList(ctx: JourneyContext): Promise<void> {
   await signIn(ctx, ctx.accounts.w1, '/pages-worker/hall/index')
-  await ctx.page.goto(`${ctx.baseUrl}/#${LIST}`)
+  // An opened address is the launch page: the app starts on the list, the hall beneath it.
+  // A new document, so the address is not taken for one typed into the running app.
+  await ctx.page.goto(`${ctx.baseUrl}/?open#${LIST}`)
   await waitForTop(ctx.page, LIST)
   await ctx.page.locator('.lq-contract-card').first().waitFor()
 }
@@ -103,8 +105,8 @@ export default defineJourneys([
       ctx.expect(await page.evaluate(() => (window as unknown as { __contractRan?: unknown }).__contractRan === undefined), 'no markup of the contract ran')
       const confirm = page.locator('[data-test="confirm-sign"]')
       ctx.expect(await confirm.isDisabled(), '确认签署 is off before agreeing and signing')
-      await page.getByText('我已阅读并同意本合同全部内容').click()
       await ctx.screenshot('contract-detail')
+      await page.getByText('我已阅读并同意本合同全部内容').click()
 
       // An empty pad cannot save, so the contract cannot be confirmed.
       await page.getByText('手写签名').first().click()
@@ -145,10 +147,13 @@ export default defineJourneys([
       await waitForTop(page, LIST)
       ctx.expect(calls.length === 1, `one tap signs once, saw ${calls.length} signing requests`)
 
+      await toast(page, '签署成功').waitFor({ state: 'hidden' })
       await openPendingContract(ctx)
-      await page.locator('.lq-contract-signature__stored img').waitFor()
+      const stored = page.locator('.lq-contract-signature__stored img')
+      await stored.waitFor()
       await page.getByText('签署时间').waitFor()
       ctx.expect((await page.locator('.lq-contract-header').textContent())?.includes('生效'), 'the contract is in force')
+      await stored.scrollIntoViewIfNeeded()
       await ctx.screenshot('contract-signed')
     },
   },
@@ -164,6 +169,7 @@ export default defineJourneys([
       const canvas = page.locator('.lq-signature-pad[data-ready="true"] canvas')
       await canvas.waitFor()
       await strokeOn(page, canvas, [[0.1, 0.3], [0.3, 0.6], [0.5, 0.3], [0.7, 0.6]])
+      await ctx.screenshot('contract-pad')
       await page.locator('.lq-signature-pad').getByRole('button', { name: '保存' }).click()
       await page.getByText('重新签名').waitFor()
 

@@ -124,8 +124,21 @@ export default defineJourneys([
       // Top-left to the middle of the surface, in the surface's own directions: screen x = 1 - surface y.
       await strokeOn(page, canvas, [[0.8, 0.1], [0.75, 0.3], [0.8, 0.5], [0.7, 0.6]])
       const save = page.locator('.lq-signature-pad').getByRole('button', { name: '保存' })
-      await page.waitForFunction(() => [...document.querySelectorAll<HTMLButtonElement>('.lq-signature-pad button')].some((b) => b.textContent?.includes('保存') && !b.disabled))
+      const saveEnabled = () => page.waitForFunction(() => [...document.querySelectorAll<HTMLButtonElement>('.lq-signature-pad button')].some((b) => b.textContent?.includes('保存') && !b.disabled))
+      await saveEnabled()
       await ctx.screenshot('contract-landscape-signature')
+
+      // Turning the phone to landscape takes the turn away and measures again; the stroke stays.
+      await page.setViewportSize({ width: 812, height: 375 })
+      await page.waitForFunction(() => {
+        const r = document.querySelector('.lq-signature-pad canvas')?.getBoundingClientRect()
+        return r !== undefined && r.width > r.height && !document.querySelector('.lq-contract-signature-page__surface')?.getAttribute('style')?.includes('rotate')
+      })
+      await saveEnabled()
+      await ctx.screenshot('contract-landscape-turned')
+      await page.setViewportSize({ width: 375, height: 812 })
+      await page.waitForFunction(() => document.querySelector('.lq-contract-signature-page__surface')?.getAttribute('style')?.includes('rotate') === true)
+      await saveEnabled()
       await save.click()
       await waitForTop(page, DETAIL)
 
@@ -165,6 +178,13 @@ export default defineJourneys([
       await openContractList(ctx)
       await openPendingContract(ctx)
       await page.getByText('我已阅读并同意本合同全部内容').click()
+      // The browser's back closes the pad and leaves the contract where it is.
+      await page.getByText('手写签名').first().click()
+      await page.locator('.lq-signature-pad[data-ready="true"]').waitFor()
+      await page.goBack()
+      await page.locator('.lq-signature-pad').waitFor({ state: 'detached' })
+      ctx.expect((await page.evaluate(() => window.location.hash)).includes(DETAIL), 'the detail stays when the pad closes')
+
       await page.getByText('手写签名').first().click()
       const canvas = page.locator('.lq-signature-pad[data-ready="true"] canvas')
       await canvas.waitFor()

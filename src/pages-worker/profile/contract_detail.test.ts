@@ -8,6 +8,10 @@ vi.mock('@/platform/navigation', async () => (await import('@/test-support/navig
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
 vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 vi.mock('@/api/account-api', async () => (await import('@/test-support/api-double')).apiModule('workAccountApi'))
+const downloadFile = vi.hoisted(() => vi.fn())
+const openDocument = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/http', async (actual) => ({ ...(await actual<object>()), downloadFile }))
+vi.mock('@/platform/media', async (actual) => ({ ...(await actual<object>()), openDocument }))
 
 import DetailPage from './contract_detail.vue'
 
@@ -154,6 +158,22 @@ describe('contract detail', () => {
     await flushPromises()
     expect(w.find('.lq-contract-signature__stored img').attributes('src')).toBe('data:image/png;base64,U0lH')
     expect(w.text()).toContain('签署时间')
+  })
+
+  it.each([
+    ['opens the downloaded file', { statusCode: 200, tempFilePath: 'blob:pdf' }, undefined, []],
+    ['says the download failed on another status', { statusCode: 404, tempFilePath: 'blob:pdf' }, undefined, ['合同下载失败']],
+    ['says the file would not open', { statusCode: 200, tempFilePath: 'blob:pdf' }, new Error('blocked'), ['合同打开失败']],
+  ])('下载合同 %s', async (_name, answer, openFailure, toasts) => {
+    api.getWorkerContract.mockResolvedValue(contract({ status: '生效', pdfStatus: 'ready', pdfUrl: 'http://x/c.pdf' }))
+    downloadFile.mockReturnValue({ promise: Promise.resolve(answer) })
+    openDocument.mockImplementation(() => (openFailure ? Promise.reject(openFailure) : Promise.resolve()))
+    const { w } = await mountDetail()
+    await w.findAll('button').find((b) => b.text() === '下载合同')!.trigger('click')
+    await flushPromises()
+    expect(downloadFile).toHaveBeenCalledWith({ url: 'http://x/c.pdf' })
+    expect(toastTitles()).toEqual(toasts)
+    if (answer.statusCode === 200) expect(openDocument).toHaveBeenCalledWith('blob:pdf')
   })
 
   it('leaving the page drops its draft', async () => {

@@ -3,10 +3,6 @@ import { CONTRACT_ACTIVE, CONTRACT_PENDING, type WorkerContract } from '@/api/re
 import type { ContractDraft } from '@/stores/worker-contract-draft'
 import { hasVisibleText } from '@/utils/masks'
 
-export const CONTRACT_LIST_PAGE = '/pages-worker/profile/contract'
-export const contractDetailUrl = (id: string): string => `/pages-worker/profile/contract_detail?id=${encodeURIComponent(id)}`
-export const contractSignatureUrl = (id: string): string => `/pages-worker/profile/contract_signature?id=${encodeURIComponent(id)}`
-
 export type ContractCategory = '订单合同' | '入驻合同'
 
 export interface ContractGroup { category: ContractCategory; contracts: WorkerContract[] }

@@ -138,6 +138,18 @@ describe('contract detail', () => {
     expect(w.text()).toContain('手写签名')
   })
 
+  it('确认签署 waits while a reload may bring another text', async () => {
+    const { w, fire } = await readyToSign()
+    const reload = deferred<WorkerContract>()
+    api.getWorkerContract.mockReturnValue(reload.promise)
+    await fire('hide')
+    await fire('show')
+    expect(w.find(confirmButton).attributes('disabled')).toBeDefined()
+    reload.resolve(contract())
+    await flushPromises()
+    expect(w.find(confirmButton).attributes('disabled')).toBeUndefined()
+  })
+
   it('a reload with the same text keeps the signature made on the landscape page', async () => {
     const { w, drafts, fire } = await readyToSign()
     await fire('hide')

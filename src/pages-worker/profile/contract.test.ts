@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountScreen, navigatedTo, resetScreenKit } from '@/test-support'
 import { normalizeWorkerContract } from '@/api/records/worker-contract'
 
@@ -13,7 +13,14 @@ const row = (fields: Record<string, unknown>) => normalizeWorkerContract({ templ
 const getAllWorkerContracts = vi.fn()
 const mountList = () => mountScreen(ContractPage, { api: { getAllWorkerContracts } })
 
+// The kit measures the navigation bar on timers of its own; they run before the test window goes.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
 afterEach(() => {
+  vi.runAllTimers()
+  vi.useRealTimers()
   resetScreenKit()
   vi.clearAllMocks()
 })

@@ -53,7 +53,14 @@ beforeEach(() => {
   api.signWorkerContract.mockResolvedValue(contract({ status: '生效', hasSignature: true }))
 })
 
+// The kit measures the navigation bar on timers of its own; they run before the test window goes.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
 afterEach(() => {
+  vi.runAllTimers()
+  vi.useRealTimers()
   resetScreenKit()
   vi.clearAllMocks()
 })

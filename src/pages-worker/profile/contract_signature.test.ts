@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountScreen, navigatedTo, resetScreenKit } from '@/test-support'
 import { navigationCalls } from '@/test-support/navigation-double'
@@ -27,7 +27,14 @@ async function mountPage(id: string, withDraft: boolean) {
   return { w: screen.wrapper, drafts }
 }
 
+// The kit measures the navigation bar on timers of its own; they run before the test window goes.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+})
+
 afterEach(() => {
+  vi.runAllTimers()
+  vi.useRealTimers()
   resetScreenKit()
   vi.clearAllMocks()
 })

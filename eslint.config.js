@@ -58,10 +58,6 @@ const SCREENS_WITH_LITERAL_COLOURS = [
   'src/pages-worker/order/list.vue',
   'src/pages-worker/profile/affiliation-view.ts',
   'src/pages-worker/profile/affiliation.vue',
-  'src/pages/account/initial-password.vue',
-  'src/pages/account/review-status.vue',
-  'src/pages/index/index.vue',
-  'src/pages/login/login.vue',
 ]
 
 export default [

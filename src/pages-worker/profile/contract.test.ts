@@ -47,10 +47,11 @@ describe('contract list', () => {
     expect(w.text()).toContain('暂无合同')
   })
 
-  it('a failed load shows the error with 重试, which loads again', async () => {
-    getAllWorkerContracts.mockRejectedValueOnce(new Error('network')).mockResolvedValueOnce([row({ id: '1', status: '生效' })])
+  it('a failed load shows the error with 重新加载, which loads again', async () => {
+    getAllWorkerContracts.mockRejectedValueOnce(new Error('request:fail timeout')).mockResolvedValueOnce([row({ id: '1', status: '生效' })])
     const { wrapper: w } = await mountList()
-    expect(w.find('[data-test="screen-error"]').exists()).toBe(true)
+    expect(w.find('[data-test="screen-error"]').text()).toContain('加载失败')
+    expect(w.find('[data-test="screen-error"] button').text()).toBe('重新加载')
     await w.find('[data-test="screen-error"] button').trigger('click')
     await vi.waitFor(() => expect(w.findAll('.lq-contract-card')).toHaveLength(1))
   })

@@ -2,7 +2,8 @@
  * Core routes: the image upload and the policy texts.
  */
 import { randomBytes } from 'node:crypto'
-import { ApiError, defineRoutes, originFor } from '../kit'
+import { ApiError, defineRoutes, originFor, refuse, type MockRequest } from '../kit'
+import { sessionFor } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { storeUpload } from '../uploads'
 import { POLICIES } from '../seed/policies'
@@ -10,6 +11,15 @@ import { POLICIES } from '../seed/policies'
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024
 
 const UPLOAD_DIR = /^[a-z0-9][a-z0-9-]{0,39}$/
+// Sign-up comes before a session: only its folder takes an upload without one.
+const REGISTRATION_DIRS: ReadonlySet<string> = new Set(['work-register'])
+
+/** The account whose live session the upload carries, if any. */
+function uploaderOf(req: MockRequest): string | undefined {
+  const worker = req.headers['quil-worker-token']
+  const merchant = req.headers['quil-merchant-token']
+  return (worker && sessionFor('worker', worker)?.accountId) || (merchant && sessionFor('merchant', merchant)?.accountId) || undefined
+}
 
 interface ImageKind { ext: string; contentType: string }
 
@@ -38,6 +48,8 @@ export default defineRoutes((router) => {
   router.post('/upload/image', (req) => {
     const dir = req.query.dir || 'work-register'
     if (!UPLOAD_DIR.test(dir)) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '上传目录不正确')
+    const ownerId = uploaderOf(req)
+    if (!ownerId && !REGISTRATION_DIRS.has(dir)) refuse('请先登录', ResponseCode.TOKEN_EMPTY)
     const file = req.files.find((f) => f.fieldName === 'file')
     if (!file) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '请选择要上传的图片')
     if (file.data.length === 0) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '图片文件为空，请重新选择')
@@ -45,7 +57,7 @@ export default defineRoutes((router) => {
     const kind = sniffImage(file.data)
     if (!kind) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '只能上传图片文件（JPG、PNG、GIF、WEBP）')
     const path = `uploads/${dir}/${today()}/${randomBytes(12).toString('hex')}.${kind.ext}`
-    storeUpload(path, { contentType: kind.contentType, data: file.data })
+    storeUpload(path, { contentType: kind.contentType, data: file.data, ownerId })
     return { path, url: `${originFor(req)}/${path}` }
   })
 

@@ -4,18 +4,19 @@
  * Each state entered takes a new ticket, which makes everything still running for the old one
  * stale.
  */
+import { themeVar } from '@/utils/theme'
 import { ref, type Ref } from 'vue'
 import { createLatest } from '@/utils/latest'
 
 export type LocationShareState = 'idle' | 'checking' | 'sharing' | 'disabled' | 'failed' | 'paused'
 
 export const LOCATION_SHARE_TEXTS: Readonly<Record<LocationShareState, { text: string; color: string }>> = {
-  idle: { text: '未启动', color: '#97989a' },
-  checking: { text: '正在连接', color: '#e67e22' },
-  sharing: { text: '共享中', color: '#19be6b' },
-  disabled: { text: '已关闭', color: '#97989a' },
-  failed: { text: '连接失败', color: '#e74c3c' },
-  paused: { text: '暂停共享', color: '#e67e22' },
+  idle: { text: '未启动', color: themeVar('TEXT_SUB') },
+  checking: { text: '正在连接', color: themeVar('WARNING_DARK') },
+  sharing: { text: '共享中', color: themeVar('SUCCESS') },
+  disabled: { text: '已关闭', color: themeVar('TEXT_SUB') },
+  failed: { text: '连接失败', color: themeVar('ERROR') },
+  paused: { text: '暂停共享', color: themeVar('WARNING_DARK') },
 }
 
 export const REPORT_INTERVAL_MS = 10_000

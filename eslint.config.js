@@ -43,8 +43,6 @@ const SCREENS_WITH_LITERAL_COLOURS = [
   'src/pages-worker/hall/components/hall-settings-sheet.vue',
   'src/pages-worker/hall/hall-model.ts',
   'src/pages-worker/hall/index.vue',
-  'src/pages-worker/order/list-model.ts',
-  'src/pages-worker/order/list.vue',
   'src/pages-worker/profile/affiliation-view.ts',
   'src/pages-worker/profile/affiliation.vue',
   'src/pages/account/initial-password.vue',

@@ -78,4 +78,15 @@ export default [
     plugins: { house },
     rules: { 'house/no-literal-colours': 'error' },
   },
+  {
+    // Screens and widgets call API members; only the API layer speaks to the request client.
+    files: ['src/pages*/**/*.ts', 'src/pages*/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/api/request-client', message: 'Call an API member; failures are RequestFailure from @/api/failure.' }] },
+      ],
+    },
+  },
 ]

@@ -6,6 +6,7 @@
  * answers an envelope with that code. Paths are those after the "api" prefix ("/work/worker/grab-pool").
  */
 import { notifySockets, dropSockets, socketCount } from './sockets'
+import { ResponseCode } from '../src/api/response-code'
 
 export { notifySockets, dropSockets, socketCount }
 
@@ -45,10 +46,19 @@ export class ApiError extends Error {
   }
 }
 
+export interface RouteAccess {
+  /** The permission code a store account must hold; a store's main account holds every code. */
+  permission?: string
+  /** Only an account in the FULL access mode may call it; the text is the refusal. */
+  full?: string
+}
+
 export interface RouteOptions {
   /** Which token header must carry a live session: "worker" reads quil-worker-token, and so on.
    *  'either' accepts a worker or a merchant token (account calls). Default: none. */
   auth?: Scope | 'either'
+  /** What the signed-in account must be allowed, checked before the handler runs. */
+  access?: RouteAccess
 }
 
 export type Handler = (req: MockRequest) => unknown | Promise<unknown>
@@ -94,21 +104,68 @@ export function nowSeconds(): number {
   return Math.floor(Date.now() / 1000)
 }
 
-const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
-
-/** "http://host:port" as the client reached this request; a strange Host header falls back to loopback. */
-export function originFor(req: Pick<MockRequest, 'headers'>): string {
-  const host = req.headers.host && SAFE_HOST.test(req.headers.host) ? req.headers.host : `127.0.0.1:${mockSettings.port}`
-  const secure = req.headers['x-forwarded-proto'] === 'https'
-  return `${secure ? 'https' : 'http'}://${host}`
+/** The stand-in's own origin ("http://host:port"), as configured at start; never taken from a request. */
+export function originFor(_req?: unknown): string {
+  return mockSettings.publicUrl.replace(/\/+$/, '')
 }
 
-/** The notification socket's address for this request's worker session: "ws://<Host>/ws/notify?token=...".
+/** The notification socket's address for this request's worker session: "ws://<base>/ws/notify?token=...".
  *  A browser socket cannot carry headers, so the token rides in the query. */
-export function socketUrlFor(req: Pick<MockRequest, 'headers' | 'session'>): string {
-  const base = `${originFor(req).replace(/^http/, 'ws')}/ws/notify`
+export function socketUrlFor(req: Pick<MockRequest, 'session'>): string {
+  const base = `${originFor().replace(/^http/, 'ws')}/ws/notify`
   return req.session ? `${base}?token=${encodeURIComponent(req.session.token)}` : base
 }
 
+/** Answers the envelope with this code and message instead of data. */
+export function refuse(message: string, code: number = ResponseCode.FAILED, data?: unknown): never {
+  throw new ApiError(code, message, data)
+}
+
+/** A body or query value as trimmed text; "" for anything that is not text or a number. */
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim()
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''
+}
+
+/** A body or query value as a finite number, or the fallback. */
+export function num(value: unknown, fallback = 0): number {
+  if (value === '' || value === null || value === undefined) return fallback
+  const n = Number(value)
+  return Number.isFinite(n) ? n : fallback
+}
+
+/** The row whose id matches (as text), or the refusal the area gives for a missing record. */
+export function findOr404<T extends { id?: unknown }>(rows: readonly T[], id: unknown, message = '记录不存在或已删除'): T {
+  const wanted = String(id)
+  return rows.find((row) => String(row.id) === wanted) ?? refuse(message)
+}
+
 /** Settings of the running stand-in, set by the server at start. */
-export const mockSettings: { smsCode: string; port: number } = { smsCode: '123456', port: 0 }
+export const mockSettings: { smsCode: string; port: number; publicUrl: string } = { smsCode: '123456', port: 0, publicUrl: '' }
+
+type Query = Record<string, string>
+
+export interface CollectionSpec<T> {
+  /** By query key: whether a row passes the query's non-empty value. */
+  filters?: Record<string, (row: T, value: string, query: Query) => boolean>
+  /** By the query's `sortBy`: how rows are ordered; `default` when the key is absent or unknown. */
+  sort?: Record<string, (a: T, b: T) => number> & { default?: (a: T, b: T) => number }
+}
+
+export interface Collection<T> {
+  /** The rows the query's filters pass, in its order. */
+  list(query: Query): T[]
+  /** The same, as a paged answer. */
+  page(query: Query, extend?: unknown): ReturnType<typeof paginate<T>>
+}
+
+/** The list and page of a table under query filters and a sort, one rule per key. */
+export function collection<T>(rows: () => readonly T[], spec: CollectionSpec<T>): Collection<T> {
+  const list = (query: Query): T[] => {
+    const filters = Object.entries(spec.filters ?? {}).filter(([key]) => query[key] !== undefined && query[key] !== '')
+    const passed = rows().filter((row) => filters.every(([key, pass]) => pass(row, query[key], query)))
+    const order = (query.sortBy && Object.hasOwn(spec.sort ?? {}, query.sortBy) ? spec.sort?.[query.sortBy] : undefined) ?? spec.sort?.default
+    return order ? passed.sort(order) : passed
+  }
+  return { list, page: (query, extend) => paginate(list(query), query, extend) }
+}

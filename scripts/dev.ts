@@ -7,9 +7,9 @@ import { describeSeededAccounts } from '../mock-backend/accounts'
 
 const port = Number(process.env.PORT || 5173)
 const smsCode = process.env.MOCK_SMS_CODE || '123456'
-const mock = await createMockServer({ port: 0, host: '127.0.0.1', testControls: false, smsCode })
+// Upload and socket addresses point back at the dev server, which proxies them.
+const mock = await createMockServer({ port: 0, host: '127.0.0.1', testControls: false, smsCode, publicUrl: `http://127.0.0.1:${port}` })
 
-// The Host header is kept, so upload and socket addresses point back at the dev server.
 const vite = await createServer({
   server: {
     host: '127.0.0.1',
@@ -18,6 +18,7 @@ const vite = await createServer({
     proxy: {
       '/api': { target: mock.url },
       '/uploads': { target: mock.url },
+      '/static/images': { target: mock.url },
       '/ws/notify': { target: mock.url.replace(/^http/, 'ws'), ws: true },
     },
   },

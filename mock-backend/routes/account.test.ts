@@ -146,6 +146,7 @@ describe('request client and account API over HTTP', () => {
       store: await import('../../src/stores/work-user-store'),
       client: await import('../../src/api/request-client'),
     }
+    modules.store.registerSessionPort()
   })
   afterAll(() => vi.unstubAllEnvs())
   beforeEach(() => {
@@ -171,14 +172,14 @@ describe('request client and account API over HTTP', () => {
     const { open } = await import('@/platform/navigation')
     const store = storeModule.useWorkUserStore()
     store.applySession({ token: 'long-gone', role: 'worker', accessMode: 'FULL' })
-    await expect(account.getWorkProfile()).rejects.toBeUndefined()
+    await expect(account.getWorkProfile()).rejects.toMatchObject({ transport: false, backendMessage: '' })
     expect(store.token).toBe('')
     expect(open).toHaveBeenCalledWith('/pages/login/login')
   })
 
   it('rejects a rejecting code with its message and a 502 page as a transport failure', async () => {
     const { account, client } = modules
-    await expect(account.passwordLogin({ mobile: '13800000001', password: 'bad-one' }, 'worker')).rejects.toBe('手机号或密码错误')
+    await expect(account.passwordLogin({ mobile: '13800000001', password: 'bad-one' }, 'worker')).rejects.toMatchObject({ backendMessage: '手机号或密码错误', refused: true })
     await control('fault', { path: '/work/worker/auth/password/login', kind: 'http502', times: 1 })
     await expect(account.passwordLogin({ mobile: '13800000001', password: PASSWORD }, 'worker')).rejects.toBeInstanceOf(
       client.InvalidResponseError,

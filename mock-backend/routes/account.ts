@@ -1,204 +1,17 @@
 /**
- * Account routes of the stand-in: SMS codes, sign-in, passwords, registration with the profile
- * drafts, profile submission and updates, the account profile, sign-in records and the invite code.
+ * Account routes of the stand-in: registration with the profile drafts, profile submission and
+ * updates, the account profile, passwords and mobile, sign-in records and the invite code.
  */
 import { randomBytes } from 'node:crypto'
-import { ApiError, defineRoutes, mockSettings, nowSeconds, paginate, type MockRequest, type Router } from '../kit'
-import {
-  ALL_MERCHANT_PERMISSIONS,
-  accountOf,
-  accounts,
-  endSession,
-  endSessionsOf,
-  findAccountByMobile,
-  findStore,
-  issueSession,
-  sessionFor,
-  type MockAccount,
-} from '../accounts'
-import { roster } from '../seed/workers'
+import { defineRoutes, nowSeconds, paginate, text, type MockRequest } from '../kit'
+import { ALL_MERCHANT_PERMISSIONS, accountOf, accounts, endSessionsOf, findAccountByMobile, issueSession, type MockAccount } from '../accounts'
+import { roster, workStatusOf } from '../seed/workers'
 import { ResponseCode } from '../../src/api/response-code'
-
-type Role = 'worker' | 'merchant'
-const ROLES: readonly Role[] = ['worker', 'merchant']
-
-export const SMS_SCENE = { LOGIN: 101, REGISTER_OR_NEW_MOBILE: 102, OLD_MOBILE: 103, FORGOT_PASSWORD: 104 } as const
-export const SMS_CODE_TTL_SECONDS = 5 * 60
-const MOBILE = /^1[3-9]\d{9}$/
-
-const AUDIT_TEXT: Record<number, string> = { 1: '待审核', 2: '已通过', 3: '已驳回', 4: '已冻结' }
-
-const SPECIALTIES = [
-  { id: 1, name: '日常保洁' },
-  { id: 2, name: '深度保洁' },
-  { id: 3, name: '家电清洗' },
-  { id: 4, name: '收纳整理' },
-  { id: 5, name: '做饭' },
-  { id: 6, name: '育婴' },
-  { id: 7, name: '养老陪护' },
-]
-
-const CATEGORIES = [
-  { id: 1, name: '保洁服务', children: [{ id: 11, name: '日常保洁' }, { id: 12, name: '深度保洁' }] },
-  { id: 2, name: '家电清洗', children: [{ id: 21, name: '空调清洗' }, { id: 22, name: '油烟机清洗' }] },
-  { id: 3, name: '母婴护理', children: [{ id: 31, name: '育婴' }, { id: 32, name: '月嫂' }] },
-]
-
-interface SmsEntry { code: string; expiresAt: number }
-interface Draft { version: number; lastStep: number; payload: Record<string, unknown>; updatedAt: number }
-interface LoginLog {
-  id: number
-  status: number
-  loginWay: 'sms' | 'password'
-  ip: string
-  os: string
-  terminal: string
-  createTime: number
-  failureReason: string
-}
-interface ProfileState {
-  profileStatus: string
-  payload: Record<string, unknown>
-  rejectReason: string
-  auditRecords: { status: string; remark: string; time: number }[]
-}
-
-const smsCodes = new Map<string, SmsEntry>()
-const drafts = new Map<string, Draft>()
-const loginLogs = new Map<string, LoginLog[]>()
-const profiles = new Map<string, ProfileState>()
-const inviteCodes = new Map<string, string>()
-let logId = 0
-let accountSeq = 0
-
-function resetState(): void {
-  smsCodes.clear()
-  drafts.clear()
-  loginLogs.clear()
-  profiles.clear()
-  inviteCodes.clear()
-  logId = 0
-  accountSeq = 0
-}
-
-// ---------------------------------------------------------------------------
-// helpers
-
-function refuse(message: string, code: number = ResponseCode.PARAMS_VALID_ERROR): never {
-  throw new ApiError(code, message)
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
-function requireMobile(value: unknown): string {
-  const mobile = text(value)
-  if (!MOBILE.test(mobile)) refuse('请输入正确的手机号')
-  return mobile
-}
-
-function checkNewPassword(password: unknown, confirm: unknown): string {
-  const value = typeof password === 'string' ? password : ''
-  if (value.length < 6 || value.length > 20) refuse('密码长度须为6-20位')
-  if (value !== confirm) refuse('两次输入的密码不一致')
-  return value
-}
-
-function smsKey(role: string, mobile: string, scene: number): string {
-  return `${role}|${mobile}|${scene}`
-}
-
-function issueSmsCode(role: string, mobile: string, scene: number): void {
-  smsCodes.set(smsKey(role, mobile, scene), { code: mockSettings.smsCode, expiresAt: nowSeconds() + SMS_CODE_TTL_SECONDS })
-}
-
-/** A code is good once, for the number, scene and role it was sent for, within five minutes. */
-function consumeSmsCode(role: string, mobile: string, scene: number, code: unknown): void {
-  const given = text(code)
-  if (!given) refuse('请输入验证码')
-  // Codes requested before a role was chosen count for either role.
-  const key = [smsKey(role, mobile, scene), smsKey('', mobile, scene)].find((k) => smsCodes.has(k))
-  const entry = key ? smsCodes.get(key) : undefined
-  if (!key || !entry) refuse('请先获取验证码')
-  if (entry.expiresAt < nowSeconds()) {
-    smsCodes.delete(key)
-    refuse('验证码已过期，请重新获取')
-  }
-  if (entry.code !== given) refuse('验证码错误')
-  smsCodes.delete(key)
-}
-
-function storeOf(account: MockAccount) {
-  return account.storeId ? findStore(account.storeId) : undefined
-}
-
-function subjectIdOf(account: MockAccount): number {
-  if (account.role === 'worker') {
-    const row = roster.find((worker) => worker.accountId === account.id)
-    if (row) return row.id
-  } else if (account.storeId) {
-    const n = Number(account.storeId.replace(/\D/g, ''))
-    if (n) return n
-  }
-  return 9000 + (Number(account.id.replace(/\D/g, '')) || 0)
-}
-
-function profileStateOf(account: MockAccount): ProfileState {
-  let state = profiles.get(account.id)
-  if (!state) {
-    const status =
-      account.accessMode === 'REVIEW' ? 'PENDING'
-      : account.accessMode === 'LIMITED' && account.auditStatus === 4 ? 'DISABLED'
-      : account.accessMode === 'LIMITED' ? 'EDITING'
-      : 'APPROVED'
-    state = { profileStatus: status, payload: {}, rejectReason: '', auditRecords: [] }
-    profiles.set(account.id, state)
-  }
-  return state
-}
-
-function permissionsOf(account: MockAccount): string[] {
-  if (account.role !== 'merchant') return []
-  return account.sceneType === 1 ? [...ALL_MERCHANT_PERMISSIONS] : [...account.permissions]
-}
-
-function sessionAnswer(account: MockAccount, token: string): Record<string, unknown> {
-  return {
-    token,
-    role: account.role,
-    scope: account.role,
-    accessMode: account.accessMode,
-    sceneType: account.sceneType,
-    permissions: permissionsOf(account),
-    auditStatus: account.auditStatus,
-    subjectId: subjectIdOf(account),
-    name: account.name,
-    mobile: account.mobile,
-  }
-}
-
-function recordLogin(account: MockAccount, req: MockRequest, way: 'sms' | 'password', ok: boolean, reason = ''): void {
-  const list = loginLogs.get(account.id) ?? []
-  logId += 1
-  list.unshift({
-    id: logId,
-    status: ok ? 1 : 0,
-    loginWay: way,
-    ip: '127.0.0.1',
-    os: req.headers['user-agent']?.includes('iPhone') ? 'iOS' : 'Android',
-    terminal: req.headers.terminal ?? '',
-    createTime: nowSeconds(),
-    failureReason: reason,
-  })
-  loginLogs.set(account.id, list)
-}
-
-/** An unscoped sign-in finds the account by number among both roles. */
-function candidatesFor(role: Role | '', mobile: string): MockAccount[] {
-  const roles = role ? [role] : ROLES
-  return roles.map((r) => findAccountByMobile(r, mobile)).filter((a): a is MockAccount => a !== undefined)
-}
+import {
+  AUDIT_TEXT, CATEGORIES, MOBILE, SMS_SCENE, SPECIALTIES, checkNewPassword, consumeSmsCode, drafts, inviteCodes, loginLogs,
+  nextAccountSeq, permissionsOf, profileStateOf, profiles, refuse, requireMobile, sessionAnswer, storeOf, subjectIdOf,
+  type Draft, type Role,
+} from '../db/account-records'
 
 function profileOf(account: MockAccount): Record<string, unknown> {
   const state = profileStateOf(account)
@@ -226,7 +39,7 @@ function profileOf(account: MockAccount): Record<string, unknown> {
       ...base,
       avatar: base.avatar || row?.avatar || '',
       canTakeOrders: account.accessMode === 'FULL' && account.auditStatus === 2,
-      serviceStatusText: row?.restStatus === 3 ? '休息' : '空闲',
+      serviceStatusText: workStatusOf(account.id),
       storeId: account.storeId,
       storeName: store?.name ?? '',
     }
@@ -322,9 +135,8 @@ function submitProfile(req: MockRequest): Record<string, unknown> {
 
 function register(role: Role, mobile: string, password: string): Record<string, unknown> {
   if (findAccountByMobile(role, mobile)) refuse('该手机号已注册')
-  accountSeq += 1
   const account: MockAccount = {
-    id: `${role === 'worker' ? 'nw' : 'nm'}${accountSeq}`,
+    id: `${role === 'worker' ? 'nw' : 'nm'}${nextAccountSeq()}`,
     role,
     mobile,
     password,
@@ -345,107 +157,7 @@ function newInviteCode(): string {
   return randomBytes(4).toString('hex').toUpperCase()
 }
 
-// ---------------------------------------------------------------------------
-// routes
-
-function registerAuthRoutes(r: Router, prefix: string, role: Role | ''): void {
-  r.post(`${prefix}/auth/sms/send`, (req) => {
-    const scene = Number(req.body.scene)
-    const mobile = requireMobile(req.body.mobile)
-    if (scene === SMS_SCENE.OLD_MOBILE) {
-      const session = role === 'worker' ? sessionFor('worker', req.headers['quil-worker-token'] ?? '') : undefined
-      if (!req.headers['quil-worker-token']) throw new ApiError(ResponseCode.TOKEN_EMPTY, '请先登录')
-      if (!session) throw new ApiError(ResponseCode.TOKEN_INVALID, '登录已失效，请重新登录')
-      const account = accountOf({ session })
-      if (account.mobile !== mobile) refuse('手机号与当前账号不一致')
-      issueSmsCode('worker', mobile, scene)
-      return null
-    }
-    const known = candidatesFor(role, mobile).length > 0
-    if (scene === SMS_SCENE.LOGIN || scene === SMS_SCENE.FORGOT_PASSWORD) {
-      if (!known) refuse('该手机号未注册')
-    } else if (scene === SMS_SCENE.REGISTER_OR_NEW_MOBILE) {
-      if (role && known) refuse('该手机号已注册')
-    } else {
-      refuse('验证码类型不正确')
-    }
-    issueSmsCode(role, mobile, scene)
-    return null
-  })
-
-  r.get(`${prefix}/auth/config`, () => ({ smsEnabled: true }))
-
-  r.post(`${prefix}/auth/password/login`, (req) => {
-    const mobile = requireMobile(req.body.mobile)
-    const password = typeof req.body.password === 'string' ? req.body.password : ''
-    if (!password) refuse('请输入密码')
-    const candidates = candidatesFor(role, mobile)
-    const account = candidates.find((a) => a.password === password)
-    if (!account) {
-      for (const a of candidates) recordLogin(a, req, 'password', false, '密码错误')
-      refuse('手机号或密码错误', ResponseCode.LOGIN_ACCOUNT_ERROR)
-    }
-    recordLogin(account, req, 'password', true)
-    return sessionAnswer(account, issueSession(account))
-  })
-
-  r.post(`${prefix}/auth/sms/login`, (req) => {
-    const mobile = requireMobile(req.body.mobile)
-    const candidates = candidatesFor(role, mobile)
-    const account = candidates[0]
-    if (!account) refuse('该手机号未注册', ResponseCode.LOGIN_ACCOUNT_ERROR)
-    try {
-      consumeSmsCode(role || account.role, mobile, SMS_SCENE.LOGIN, req.body.smsCode)
-    } catch (error) {
-      recordLogin(account, req, 'sms', false, error instanceof Error ? error.message : '验证码错误')
-      throw error
-    }
-    recordLogin(account, req, 'sms', true)
-    return sessionAnswer(account, issueSession(account))
-  })
-
-  r.post(`${prefix}/auth/password/forgot`, (req) => {
-    const mobile = requireMobile(req.body.mobile)
-    const account = candidatesFor(role, mobile)[0]
-    if (!account) refuse('该手机号未注册')
-    const password = checkNewPassword(req.body.password, req.body.confirmPassword)
-    consumeSmsCode(role || account.role, mobile, SMS_SCENE.FORGOT_PASSWORD, req.body.smsCode)
-    account.password = password
-    endSessionsOf(account.id)
-    return null
-  })
-
-  if (!role) return
-
-  r.post(
-    `${prefix}/auth/password/initial`,
-    (req) => {
-      const account = accountOf(req)
-      const password = checkNewPassword(req.body.password, req.body.confirmPassword)
-      if (password === account.password) refuse('新密码不能与初始密码相同')
-      account.password = password
-      if (account.accessMode === 'FIRST_PASSWORD') account.accessMode = 'FULL'
-      return sessionAnswer(account, req.session?.token ?? '')
-    },
-    { auth: role },
-  )
-
-  r.post(
-    `${prefix}/auth/logout`,
-    (req) => {
-      if (req.session) endSession(req.session.token)
-      return null
-    },
-    { auth: role },
-  )
-}
-
 export default defineRoutes((r) => {
-  r.onReset(resetState)
-
-  registerAuthRoutes(r, '/work', '')
-  for (const role of ROLES) registerAuthRoutes(r, `/work/${role}`, role)
-
   r.get('/work/account/profile', (req) => profileOf(accountOf(req)), { auth: 'either' })
 
   r.post(

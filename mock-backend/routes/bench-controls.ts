@@ -33,6 +33,7 @@ function poolOrder(id: number, index: number, options: SeedPoolOptions): MockOrd
     regionCode,
     region: DISTRICTS[regionCode],
     serviceName: `${specialty.name} ${(index % 4) + 2} 小时`,
+    serviceDuration: `${(index % 4) + 2}小时`,
     image: '',
     content: `${specialty.name}，请自带清洁工具`,
     customerName: `顾客${index + 1}`,

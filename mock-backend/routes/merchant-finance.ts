@@ -70,7 +70,7 @@ export default defineRoutes((r) => {
     const paymentNo = `DP${Date.now()}${paymentId}`
     f.payments.unshift({ id: paymentId, paymentNo, orderNo: paymentNo, money: amount, status: 0, stageName: '保证金充值', createTime: nowSeconds(), tradeType: 'deposit', payType })
     return { paymentNo, paymentId }
-  }, m)
+  }, { ...m, access: { permission: 'merchant:finance:recharge' } })
   r.get('/work/merchant/finance/payment/:id', (req) => {
     const payment = financeOf(req).payments.find((row) => String(row.id) === req.params.id) ?? refuse('支付单不存在')
     return { ...payment, amount: payment.money, status: payment.status === 1 ? 1 : 0, reason: '' }
@@ -80,12 +80,12 @@ export default defineRoutes((r) => {
     const amount = positiveAmount(req.body.amount)
     if (amount > f.depositAmount) refuse('退还金额超过保证金余额')
     return { applied: true, amount, status: '审核中' }
-  }, m)
+  }, { ...m, access: { permission: 'merchant:finance:wallet' } })
   r.post('/work/merchant/finance/settlement/commission/confirm', (req) => {
     const row = financeOf(req).commissionSettlements.find((s) => String(s.settlementId ?? s.id) === text(req.body.id)) ?? refuse('结算单不存在')
     if (row.statusText !== '待确认') refuse('该结算单当前不可确认')
     return Object.assign(row, { statusText: '已确认', settlementStatus: 3 })
-  }, m)
+  }, { ...m, access: { permission: 'merchant:finance:commission' } })
   r.get('/work/merchant/finance/settlements', (req) => {
     const keyword = text(req.query.keyword).toLowerCase()
     const rows = financeOf(req).settlements.filter((row) => !keyword || `${text(row.period)}${text(row.settlementNo)}`.toLowerCase().includes(keyword))
@@ -96,7 +96,7 @@ export default defineRoutes((r) => {
     const row = financeOf(req).settlements.find((s) => String(s.franchiseeSettlementId ?? s.id) === text(req.body.id)) ?? refuse('结算单不存在')
     if (Number(row.settlementStatus) !== 2) refuse('该结算单当前不可确认')
     return Object.assign(row, { settlementStatus: 3 })
-  }, m)
+  }, { ...m, access: { permission: 'merchant:finance:franchisee' } })
 
   r.get('/work/merchant/finance/invoices', (req) => {
     const status = Number(req.query.status)
@@ -119,13 +119,13 @@ export default defineRoutes((r) => {
     f.invoices.unshift(invoice)
     f.lastHeader = { title: invoice.title, taxNo: invoice.taxNo, email: invoice.email, type: invoice.type }
     return invoice
-  }, m)
+  }, { ...m, access: { permission: 'merchant:finance:invoice' } })
   r.get('/work/merchant/finance/invoice/:id', (req) => invoiceOf(req), m)
   r.post('/work/merchant/finance/invoice/:id/reapply', (req) => {
     const invoice = invoiceOf(req)
     if (invoice.status !== 3) refuse('仅已驳回的发票可重新申请')
     return Object.assign(invoice, invoiceFrom(financeOf(req), req.body))
-  }, m)
+  }, { ...m, access: { permission: 'merchant:finance:invoice' } })
   r.get('/work/merchant/finance/invoice/:id/download', (req) => {
     const invoice = invoiceOf(req)
     return invoice.status === 2 && invoice.fileUrl ? { url: invoice.fileUrl } : {}
@@ -135,5 +135,5 @@ export default defineRoutes((r) => {
     if (invoice.status !== 2) refuse('发票尚未开具')
     if (!text(invoice.email)) refuse('未填写接收邮箱')
     return Object.assign(invoice, { mailStatus: 'sending' })
-  }, m)
+  }, { ...m, access: { permission: 'merchant:finance:invoice' } })
 })

@@ -1,6 +1,7 @@
 /** The store's order area: dashboard, grab hall, dispatch list, commission preview, dispatch, confirmation. */
-import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
-import { accountOf, findStore, type MockAccount } from '../accounts'
+import { ApiError, collection, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
+import { byNewest, matchesOrderSearch } from '../db/order-queries'
+import { accountOf, findStore, hasPermission, type MockAccount } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { accountIdOfWorker, commissionSplit, displayStatus, findOrder, orderAnswer, orders, progressEntry, type MockOrder } from '../seed/orders'
 import { findRosterWorker, rosterRow, roster, workerName } from '../seed/workers'
@@ -13,16 +14,8 @@ function storeIdOf(account: MockAccount): string {
   return account.storeId
 }
 
-function hasPermission(account: MockAccount, code: string): boolean {
-  return account.sceneType === 1 || account.permissions.includes(code)
-}
-
 function requirePermission(account: MockAccount, code: string): void {
   if (!hasPermission(account, code)) throw new ApiError(ResponseCode.NO_PERMISSTION, '没有操作权限')
-}
-
-function requireOperational(account: MockAccount): void {
-  if (account.accessMode !== 'FULL') throw new ApiError(ResponseCode.FAILED, '店铺资料审核通过后可操作订单')
 }
 
 function storeOrder(req: MockRequest, account: MockAccount, orderId: unknown): MockOrder {
@@ -35,7 +28,11 @@ function storeOrder(req: MockRequest, account: MockAccount, orderId: unknown): M
 
 function answer(order: MockOrder): Record<string, unknown> {
   const f = order.fulfillment
-  return { ...orderAnswer(order, 0, f.workerId ? workerName(f.workerId) : ''), hqDispatchAt: order.createTime + 120 }
+  const base = orderAnswer(order, 0, f.workerId ? workerName(f.workerId) : '')
+  // A store earns the franchisee's share; the worker's share is no estimate of its own.
+  const view = { ...(base.order as Record<string, unknown>) }
+  view.estimatedCommission = view.franchiseeCommission
+  return { ...base, order: view, hqDispatchAt: order.createTime + 120 }
 }
 
 function hqPool(regionText: string): MockOrder[] {
@@ -47,14 +44,15 @@ function hqPool(regionText: string): MockOrder[] {
   )
 }
 
-function storeRows(req: MockRequest, storeId: string): MockOrder[] {
-  const status = req.query.status ?? ''
-  const keyword = (req.query.keyword ?? '').trim()
-  return orders
-    .filter((o) => o.storeId === storeId)
-    .filter((o) => !status || status === '全部' || displayStatus(o) === status)
-    .filter((o) => !keyword || o.orderNo.includes(keyword) || o.serviceName.includes(keyword) || o.customerName.includes(keyword) || o.customerPhone.includes(keyword))
-    .sort((a, b) => b.createTime - a.createTime)
+/** The store's own orders under the desk's status tab and search. */
+function storeOrders(storeId: string) {
+  return collection(() => orders.filter((o) => o.storeId === storeId), {
+    filters: {
+      status: (o, word) => word === '全部' || displayStatus(o) === word,
+      keyword: matchesOrderSearch,
+    },
+    sort: { default: byNewest },
+  })
 }
 
 function parseWorkerIds(body: Record<string, unknown>): number[] {
@@ -156,44 +154,43 @@ function dashboard(storeId: string): Record<string, unknown> {
 export default defineRoutes((r) => {
   r.get('/work/merchant/dashboard', (req) => dashboard(storeIdOf(accountOf(req))), { auth: 'merchant' })
 
+  const viewOrders = { auth: 'merchant', access: { permission: 'merchant:order:view' } } as const
+
   r.get('/work/merchant/orders', (req) => {
     const account = accountOf(req)
-    requirePermission(account, 'merchant:order:view')
     if (req.query.status === 'grab_pool') {
       const store = findStore(account.storeId)
       const region = req.query.region ?? (store ? `${store.region.provinceName}/${store.region.cityName}/${store.region.districtName}` : '')
       const page = paginate(hqPool(region), req.query)
       return { ...page, lists: page.lists.map(answer) }
     }
-    const page = paginate(storeRows(req, storeIdOf(account)), req.query)
+    const page = storeOrders(storeIdOf(account)).page(req.query)
     return { ...page, lists: page.lists.map(answer) }
-  }, { auth: 'merchant' })
+  }, viewOrders)
 
   r.get('/work/merchant/order/detail', (req) => {
     const account = accountOf(req)
-    requirePermission(account, 'merchant:order:view')
     const order = findOrder(req.query.id)
     // A grab-hall order is readable before the store owns it.
     if (order && order.storeId === '' && order.fulfillment.dispatchStatus === 1) return answer(order)
     return answer(storeOrder(req, account, req.query.id))
-  }, { auth: 'merchant' })
+  }, viewOrders)
 
   r.post('/work/merchant/order/dispatch-preview', (req) => {
     const account = accountOf(req)
-    requirePermission(account, 'merchant:revenue:view')
     const order = storeOrder(req, account, req.body.orderId)
     return preview(order, storeIdOf(account), parseWorkerIds(req.body))
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:revenue:view' } })
 
   r.post('/work/merchant/order/action', (req) => {
     const account = accountOf(req)
-    requireOperational(account)
     const action = String(req.body.action ?? '')
     if (action === 'grab') {
-      requirePermission(account, 'merchant:order:view')
+      requirePermission(account, 'merchant:order:dispatch')
       const order = findOrder(req.body.orderId)
       const storeId = storeIdOf(account)
       if (!order || order.storeId !== '' || order.fulfillment.dispatchStatus !== 1) throw new ApiError(ResponseCode.FAILED, '订单已被其他门店抢走')
+      if (order.regionCode !== findStore(storeId)?.region.districtCode) throw new ApiError(ResponseCode.FAILED, '订单不在本店服务区域')
       if (req.body.fulfillmentId && String(req.body.fulfillmentId) !== order.fulfillment.id) throw new ApiError(ResponseCode.FAILED, '履约信息已变更，请刷新订单')
       order.storeId = storeId
       order.fulfillment.progress.push(progressEntry(0, 'grab', '门店抢单成功'))
@@ -204,11 +201,11 @@ export default defineRoutes((r) => {
       requirePermission(account, 'merchant:order:dispatch')
       dispatch(order, storeIdOf(account), req.body)
     } else if (action === 'confirm') {
+      requirePermission(account, 'merchant:order:edit')
       confirm(order)
     } else {
       throw new ApiError(ResponseCode.FAILED, '不支持的订单操作')
     }
     return answer(order)
-  }, { auth: 'merchant' })
-
+  }, { auth: 'merchant', access: { full: '店铺资料审核通过后可操作订单' } })
 })

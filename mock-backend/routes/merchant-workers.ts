@@ -140,7 +140,7 @@ export default defineRoutes((r) => {
       worker.auditStatus = 4
     } else throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '审核结果无效')
     return rosterRow(worker)
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:worker:edit' } })
 
   r.get('/work/merchant/worker/assessments', (req) => {
     const storeId = storeIdOf(req)
@@ -172,24 +172,24 @@ export default defineRoutes((r) => {
     const training: Training = { ...readTrainingForm(req.body), id, storeId, trainingId: `TR2024${String(id).padStart(5, '0')}`, enrolled: 0, statusCode: 1, auditStatus: 1, auditRemark: '', publishStatus: 0 }
     trainings.unshift(training)
     return trainingAnswer(training)
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
 
   r.post('/work/merchant/training/:id/edit', (req) => {
     const training = ownTraining(req, req.params.id)
     Object.assign(training, readTrainingForm(req.body), { auditStatus: 1, publishStatus: 0 })
     return trainingAnswer(training)
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
 
   r.post('/work/merchant/training/:id/offline', (req) => {
     ownTraining(req, req.params.id).publishStatus = 0
     return null
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
 
   r.post('/work/merchant/training/:id/end', (req) => {
     const training = ownTraining(req, req.params.id)
     training.statusCode = 3
     return trainingAnswer(training)
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
 
   r.get('/work/merchant/operation-logs', (req) => {
     const storeId = storeIdOf(req)

@@ -1,20 +1,12 @@
 /** The worker services and compliance areas of the stand-in, plus the account settings. */
-import { ApiError, defineRoutes, nowSeconds, paginate, socketUrlFor, type MockRequest } from '../kit'
+import { defineRoutes, findOr404, nowSeconds, paginate, refuse, socketUrlFor, text } from '../kit'
 import { accountOf } from '../accounts'
-import { ResponseCode } from '../../src/api/response-code'
-import { affiliationOf, resetServiceStates, serviceStateOf, type WorkerServiceState } from '../seed/services'
+import { affiliationOf, resetServiceStates, serviceStateFor as stateOf } from '../seed/services'
+import { WORK_STATUS_WORDS, setWorkStatus } from '../seed/workers'
 
 type Row = Record<string, unknown>
 
-const stateOf = (req: MockRequest): WorkerServiceState => {
-  const account = accountOf(req)
-  return serviceStateOf(account.id, account.name)
-}
-const refuse = (message: string, data?: unknown): never => {
-  throw new ApiError(ResponseCode.FAILED, message, data)
-}
-const findById = (rows: Row[], id: string): Row => rows.find((row) => String(row.id) === id) ?? refuse('记录不存在或已删除')
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value).trim())
+const findById = (rows: Row[], id: string): Row => findOr404(rows, id)
 const images = (value: unknown) => (Array.isArray(value) ? value.map(String) : [])
 
 const COMPLAINT_WORDS: Record<number, string> = { 1: '待处理', 2: '处理中', 3: '已解决', 4: '已关闭' }
@@ -23,50 +15,6 @@ export default defineRoutes((r) => {
   r.onReset(resetServiceStates)
   const w = { auth: 'worker' } as const
 
-  // Wallet, withdrawals and settlements
-  r.get('/work/worker/wallet/summary', (req) => {
-    const s = stateOf(req)
-    const income = s.ledgers.filter((row) => Number(row.amount) > 0).reduce((sum, row) => sum + Number(row.amount), 0)
-    const expense = s.ledgers.filter((row) => Number(row.amount) < 0).reduce((sum, row) => sum - Number(row.amount), 0)
-    return {
-      balance: s.balance, wallet: s.balance, frozenAmount: 200, withdrawable: s.balance,
-      summary: { income, expense },
-      withdrawConfig: { quickAmounts: [100, 200, 500], minimumAmount: 10, maximumAmount: 5000, dailyLimit: 3 },
-    }
-  }, w)
-  r.get('/work/worker/wallet/password', (req) => {
-    const s = stateOf(req)
-    return { isSet: s.walletPasswordSet, updatedAt: s.walletPasswordUpdatedAt }
-  }, w)
-  r.post('/work/worker/wallet/password', (req) => {
-    const s = stateOf(req)
-    const oldPassword = text(req.body.oldPassword)
-    const newPassword = text(req.body.newPassword)
-    if (s.walletPasswordSet && oldPassword !== s.walletPassword) refuse('原钱包密码不正确')
-    if (!/^\d{6}$/.test(newPassword)) refuse('钱包密码须为 6 位数字')
-    Object.assign(s, { walletPasswordSet: true, walletPassword: newPassword, walletPasswordUpdatedAt: nowSeconds() })
-    return { isSet: true, updatedAt: s.walletPasswordUpdatedAt }
-  }, w)
-  r.get('/work/worker/wallet/ledgers', (req) => {
-    const type = req.query.type
-    const rows = stateOf(req).ledgers.filter((row) => !type || row.type === type)
-    return paginate(rows, req.query)
-  }, w)
-  r.get('/work/worker/withdrawals', (req) => {
-    const rows = stateOf(req).withdrawals
-    const totalAmount = rows.reduce((sum, row) => sum + Number(row.amount), 0)
-    return paginate(rows, req.query, {
-      totalAmount,
-      arrivedCount: rows.filter((row) => row.status === '已到账').length,
-      pendingCount: rows.filter((row) => row.status === '审核中' || row.status === '待审核').length,
-    })
-  }, w)
-  r.get('/work/worker/settlements/tax-records', (req) => {
-    const rows = stateOf(req).taxRecords
-    return { summary: { totalIncome: 2680, totalTax: 53.6 }, records: paginate(rows, req.query) }
-  }, w)
-  r.get('/work/worker/settlements', (req) => paginate(stateOf(req).settlements, req.query), w)
-  r.get('/work/worker/settlements/:id', (req) => findById(stateOf(req).settlements, req.params.id), w)
   r.get('/work/worker/finance/settlement-rules', () => [
     { id: 1, name: '标准结算规则', cycle: '月结', commissionRate: 80, description: '每月 5 日结算上月已完成订单，佣金比例 80%。' },
   ], w)
@@ -137,9 +85,9 @@ export default defineRoutes((r) => {
   }, w)
   r.post('/work/worker/profile/work-status', (req) => {
     const status = text(req.body.status)
-    if (!['空闲', '忙碌', '休息'].includes(status)) refuse('不支持的工作状态')
-    stateOf(req).workStatus = status
-    return { status }
+    const word = WORK_STATUS_WORDS.find((w) => w === status) ?? refuse('不支持的工作状态')
+    setWorkStatus(accountOf(req).id, word)
+    return { status: word }
   }, w)
 
   // Order-related services

@@ -76,7 +76,9 @@ export default defineRoutes((router) => {
   })
 
   router.get('/index/policy', (req) => {
-    const policy = POLICIES[req.query.type ?? '']
+    const type = req.query.type ?? ''
+    // Own keys only: "__proto__" or "constructor" are no policy.
+    const policy = Object.hasOwn(POLICIES, type) ? POLICIES[type] : undefined
     if (!policy) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '协议类型不正确')
     return { ...policy }
   })

@@ -1,5 +1,6 @@
 /** The worker's order area: grab pool, grab and accept with the daily limit, actions, logs, inbox, reviews. */
 import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
+import { inPool, isOverdueInvitation, isTrue, poolOrders, workerOrders } from '../db/order-queries'
 import { accountOf, type MockAccount } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import {
@@ -8,16 +9,13 @@ import {
   displayStatus,
   findOrder,
   orderAnswer,
-  orders,
   progressEntry,
-  resetOrders,
   workerNumberOf,
   type MockOrder,
 } from '../seed/orders'
-import { dailyLimitOf, findRosterWorker, resetWorkers, setDailyLimit } from '../seed/workers'
+import { dailyLimitOf, findRosterWorker, resetWorkers } from '../seed/workers'
 import { affiliationOf } from '../seed/services'
-import { seedImagePath } from '../seed/images'
-import { messagesOf, pushMessage, resetMessages, unreadExtend } from '../seed/messages'
+import { pushMessage, resetMessages } from '../seed/messages'
 
 export const DAILY_LIMIT_REASON = 'DAILY_LIMIT_CONFIRM_REQUIRED'
 const ACCESS_REFUSED = '资料审核通过后可使用订单功能'
@@ -36,30 +34,11 @@ interface ActionLog {
 
 let actionLogs: ActionLog[] = []
 let nextLogId = 1
-let locationReports: Array<Record<string, unknown>> = []
-
-interface Review {
-  id: number
-  workerId: number
-  orderId: number
-  orderNo: string
-  serviceName: string
-  nickname: string
-  serviceScore: number
-  productScore: number
-  content: string
-  images: string[]
-  createTime: number
-  appealStatus: string
-  appealReason: string
-}
-let reviews: Review[] = []
 
 function seedSide(): void {
   const now = nowSeconds()
   nextLogId = 1
   actionLogs = []
-  locationReports = []
   const log = (orderId: number, action: string, result: 'SUCCESS' | 'FAILURE', reason: string, minutesAgo: number) => {
     const order = findOrder(orderId)
     actionLogs.push({ id: nextLogId++, workerId: 1001, orderId, orderNo: order?.orderNo ?? '', serviceName: order?.serviceName ?? '', action, result, reason, createTime: now - minutesAgo * 60 })
@@ -68,28 +47,19 @@ function seedSide(): void {
   log(5014, '接单', 'SUCCESS', '', 200)
   log(5002, '抢单失败', 'FAILURE', '订单已被抢走', 300)
   log(5012, '超时释放', 'FAILURE', '超时未接单', 60 * 30)
-  reviews = [
-    { id: 1, workerId: 1001, orderId: 5017, orderNo: 'LQ20245617', serviceName: '深度保洁 5 小时', nickname: '张女士', serviceScore: 5, productScore: 5, content: '阿姨很细心，打扫得很干净', images: [], createTime: now - 86400, appealStatus: '', appealReason: '' },
-    { id: 2, workerId: 1001, orderId: 5013, orderNo: 'LQ20245613', serviceName: '日常保洁 3 小时', nickname: '李先生', serviceScore: 3, productScore: 4, content: '准时到达，厨房还可以再仔细些', images: [], createTime: now - 86400 * 3, appealStatus: '', appealReason: '' },
-    { id: 3, workerId: 1001, orderId: 5014, orderNo: 'LQ20245614', serviceName: '空调清洗', nickname: '王女士', serviceScore: 1, productScore: 2, content: '迟到半小时', images: [], createTime: now - 86400 * 5, appealStatus: '', appealReason: '' },
-  ]
 }
 
 function resetAll(): void {
-  resetOrders()
   resetWorkers()
   resetMessages()
   seedSide()
 }
 
-function signedInWorker(req: MockRequest): { account: MockAccount; workerId: number } {
+export function signedInWorker(req: MockRequest): { account: MockAccount; workerId: number } {
   const account = accountOf(req)
   return { account, workerId: workerNumberOf(account.id) }
 }
 
-function requireFull(account: MockAccount): void {
-  if (account.accessMode !== 'FULL') throw new ApiError(ResponseCode.FAILED, ACCESS_REFUSED)
-}
 
 function addLog(workerId: number, order: MockOrder, action: string, result: 'SUCCESS' | 'FAILURE', reason = ''): void {
   actionLogs.unshift({ id: nextLogId++, workerId, orderId: order.id, orderNo: order.orderNo, serviceName: order.serviceName, action, result, reason, createTime: nowSeconds() })
@@ -103,50 +73,6 @@ function storeOwnerAccountId(storeId: string): string {
   return storeId === 's1' ? 'm1' : storeId === 's2' ? 'm4' : storeId === 's3' ? 'm5' : ''
 }
 
-function inPool(order: MockOrder, poolType: string, account: MockAccount): boolean {
-  if (order.poolType !== poolType || order.fulfillment.dispatchStatus !== 1 || order.fulfillment.workerId !== 0) return false
-  if (order.status !== 1) return false
-  // The partner pool shows only the orders of the worker's own store.
-  return poolType !== 'MERCHANT' || (account.storeId !== '' && order.storeId === account.storeId)
-}
-
-const REOFFER_AFTER_MS = 60_000
-const REOFFER_WINDOW_MS = 2 * 3600_000
-
-/** A pool order left untaken past its deadline is offered again later, so a long-running stand-in never runs dry. */
-function reofferExpired(): void {
-  const now = Date.now()
-  for (const o of orders) {
-    const f = o.fulfillment
-    if (o.poolType && f.workerId === 0 && f.dispatchStatus === 1 && f.grabDeadlineMs > 0 && f.grabDeadlineMs < now - REOFFER_AFTER_MS) {
-      f.grabDeadlineMs = now + REOFFER_WINDOW_MS
-    }
-  }
-}
-
-function poolRows(req: MockRequest, account: MockAccount): MockOrder[] {
-  reofferExpired()
-  const q = req.query
-  const poolType = q.poolType || 'WORKER'
-  const specialtyIds = (q.specialtyIds ?? '').split(',').filter(Boolean).map(Number)
-  const min = q.minAmount ? Number(q.minAmount) : -Infinity
-  const max = q.maxAmount ? Number(q.maxAmount) : Infinity
-  const keyword = (q.keyword ?? '').trim()
-  const rows = orders.filter((o) =>
-    inPool(o, poolType, account) &&
-    (!q.areaCode || o.regionCode === q.areaCode) &&
-    (specialtyIds.length === 0 || specialtyIds.includes(o.specialtyId)) &&
-    o.orderAmount >= min && o.orderAmount <= max &&
-    (!keyword || o.serviceName.includes(keyword) || o.address.includes(keyword)) &&
-    o.fulfillment.grabDeadlineMs > Date.now(),
-  )
-  const sorters: Record<string, (a: MockOrder, b: MockOrder) => number> = {
-    amount: (a, b) => b.orderAmount - a.orderAmount,
-    distance: (a, b) => a.distanceKm - b.distanceKm,
-    deadline: (a, b) => a.fulfillment.grabDeadlineMs - b.fulfillment.grabDeadlineMs,
-  }
-  return rows.sort(sorters[q.sortBy] ?? ((a, b) => b.createTime - a.createTime))
-}
 
 function ownOrder(req: MockRequest, orderId: unknown, workerId: number): MockOrder {
   const order = findOrder(orderId)
@@ -167,10 +93,6 @@ function takeOrder(workerId: number, confirmOverDailyLimit: boolean): void {
     })
   }
   limit.acceptedToday += 1
-}
-
-function isTrue(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1 || value === '1'
 }
 
 function notifyStore(order: MockOrder, title: string, content: string): void {
@@ -228,6 +150,8 @@ export function applyWorkerAction(order: MockOrder, workerId: number, action: st
       if (status !== 'SERVING' || f.completionSubmitted) refuse('订单当前状态不可完成服务')
       const images = (value: unknown) => (Array.isArray(value) ? value.map(String) : [])
       f.completionSubmitted = true
+      // The worker's part is done: sharing and the service actions end; the store confirms next.
+      f.assignmentStatus = 'COMPLETED'
       f.finishSummary = String(body.remark ?? '')
       f.beforeImages = images(body.beforeImages)
       f.afterImages = images(body.afterImages)
@@ -241,45 +165,28 @@ export function applyWorkerAction(order: MockOrder, workerId: number, action: st
   }
 }
 
-function listRows(req: MockRequest, workerId: number): MockOrder[] {
-  const q = req.query
-  const keyword = (q.keyword ?? '').trim()
-  const start = q.startDate ? Date.parse(`${q.startDate}T00:00:00`) / 1000 : -Infinity
-  const end = q.endDate ? Date.parse(`${q.endDate}T23:59:59`) / 1000 : Infinity
-  return orders
-    .filter((o) => o.fulfillment.workerId === workerId)
-    .filter((o) => !q.status || q.status === '全部' || displayStatus(o) === q.status)
-    .filter((o) => !keyword || o.orderNo.includes(keyword) || o.serviceName.includes(keyword) || o.customerName.includes(keyword))
-    .filter((o) => o.createTime >= start && o.createTime <= end)
-    .filter((o) => !isTrue(q.timeoutOnly) || (o.fulfillment.dispatchDeadlineMs > 0 && o.fulfillment.dispatchDeadlineMs < Date.now()))
-    .sort((a, b) => b.createTime - a.createTime)
-}
-
 function logRows(req: MockRequest, workerId: number): ActionLog[] {
   return actionLogs.filter((l) => l.workerId === workerId && (!req.query.result || l.result === req.query.result) && (!req.query.action || l.action === req.query.action))
 }
 
-function ratingOf(review: Review): 'good' | 'mid' | 'bad' {
-  return review.serviceScore >= 4 ? 'good' : review.serviceScore === 3 ? 'mid' : 'bad'
-}
-
 export default defineRoutes((r) => {
   r.onReset(resetAll)
+  const onFullAccount = { auth: 'worker', access: { full: ACCESS_REFUSED } } as const
   resetAll()
 
   r.get('/work/worker/orders', (req) => {
     const { workerId } = signedInWorker(req)
     const name = findRosterWorker(workerId)?.realName ?? ''
-    const page = paginate(listRows(req, workerId), req.query)
+    const page = workerOrders(workerId).page(req.query)
     return { ...page, lists: page.lists.map((o) => answerFor(o, workerId, name)) }
   }, { auth: 'worker' })
 
   r.get('/work/worker/orders/stats', (req) => {
     const { workerId } = signedInWorker(req)
-    const rows = listRows({ ...req, query: { ...req.query, status: '' } }, workerId)
+    const rows = workerOrders(workerId).list({ ...req.query, status: '' })
     const statusCounts: Record<string, number> = {}
     for (const o of rows) statusCounts[displayStatus(o)] = (statusCounts[displayStatus(o)] ?? 0) + 1
-    const timeout = rows.filter((o) => o.fulfillment.dispatchDeadlineMs > 0 && o.fulfillment.dispatchDeadlineMs < Date.now()).length
+    const timeout = rows.filter(isOverdueInvitation).length
     return { total: rows.length, timeout, statusCounts }
   }, { auth: 'worker' })
 
@@ -297,23 +204,22 @@ export default defineRoutes((r) => {
 
   r.get('/work/worker/grab-pool', (req) => {
     const { account } = signedInWorker(req)
-    requireFull(account)
     if (affiliationOf(account).affiliationType === 'NONE') throw new ApiError(ResponseCode.FAILED, '请先完成接单归属申请')
-    const page = paginate(poolRows(req, account), req.query)
+    const page = poolOrders(account).page({ ...req.query, poolType: req.query.poolType || 'WORKER' })
     return { ...page, lists: page.lists.map((o) => answerFor(o, 0, '')) }
-  }, { auth: 'worker' })
+  }, onFullAccount)
 
   r.get('/work/worker/grab-pool/:orderId', (req) => {
-    const { account } = signedInWorker(req)
-    requireFull(account)
+    const { account, workerId } = signedInWorker(req)
     const order = findOrder(req.params.orderId)
-    if (!order) throw new ApiError(ResponseCode.FAILED, '订单不存在')
-    return answerFor(order, workerNumberOf(account.id), '')
-  }, { auth: 'worker' })
+    // Customer details are for the worker's own pools and assignments only.
+    const visible = order && (order.fulfillment.workerId === workerId || inPool(order, 'WORKER', account) || inPool(order, 'MERCHANT', account))
+    if (!order || !visible) throw new ApiError(ResponseCode.FAILED, '订单不存在')
+    return answerFor(order, workerId, '')
+  }, onFullAccount)
 
   r.post('/work/worker/grab-pool/:orderId/grab', (req) => {
     const { account, workerId } = signedInWorker(req)
-    requireFull(account)
     const order = findOrder(req.params.orderId)
     const poolType = req.query.poolType || 'WORKER'
     if (!order || !inPool(order, poolType, account)) {
@@ -333,19 +239,17 @@ export default defineRoutes((r) => {
     pushMessage(account.id, 'order', '抢单成功', `您已抢到 ${order.serviceName}，请按时上门`, order.id)
     notifyStore(order, '师傅已抢单', `${order.serviceName} 已被师傅抢单`)
     return { orderId: order.id, fulfillmentId: f.id }
-  }, { auth: 'worker' })
+  }, onFullAccount)
 
   r.post('/work/worker/order/action', (req) => {
     const { account, workerId } = signedInWorker(req)
-    requireFull(account)
     const order = ownOrder(req, req.body.orderId, workerId)
     applyWorkerAction(order, workerId, String(req.body.action ?? ''), req.body)
     return answerFor(order, workerId, account.name)
-  }, { auth: 'worker' })
+  }, onFullAccount)
 
   r.post('/work/worker/order/progress', (req) => {
-    const { account, workerId } = signedInWorker(req)
-    requireFull(account)
+    const { workerId } = signedInWorker(req)
     const order = ownOrder(req, req.body.orderId, workerId)
     const images = Array.isArray(req.body.images) ? req.body.images.map(String) : []
     const status = String(req.body.status ?? '')
@@ -353,7 +257,7 @@ export default defineRoutes((r) => {
     addLog(workerId, order, `进度上报:${status}`, 'SUCCESS')
     notifyStore(order, '服务进度更新', `${order.serviceName}：${status}`)
     return null
-  }, { auth: 'worker' })
+  }, onFullAccount)
 
   r.get('/work/worker/order/action-logs', (req) => {
     const { workerId } = signedInWorker(req)
@@ -371,113 +275,4 @@ export default defineRoutes((r) => {
     }
   }, { auth: 'worker' })
 
-  for (const scope of ['worker', 'merchant'] as const) {
-    r.get(`/work/${scope}/messages`, (req) => {
-      const account = accountOf(req)
-      const rows = messagesOf(account.id).filter((m) => !req.query.category || m.category === req.query.category)
-      return paginate(rows, req.query, unreadExtend(account.id))
-    }, { auth: scope })
-
-    r.post(`/work/${scope}/messages/read`, (req) => {
-      const account = accountOf(req)
-      const message = messagesOf(account.id).find((m) => m.id === Number(req.body.id))
-      if (!message) throw new ApiError(ResponseCode.FAILED, '消息不存在')
-      message.isRead = 1
-      return null
-    }, { auth: scope })
-  }
-
-  r.post('/work/worker/messages/delete', (req) => {
-    const account = accountOf(req)
-    const message = messagesOf(account.id).find((m) => m.id === Number(req.body.id))
-    if (!message) throw new ApiError(ResponseCode.FAILED, '消息不存在')
-    message.accountId = ''
-    return null
-  }, { auth: 'worker' })
-
-  r.post('/work/worker/messages/read-all', (req) => {
-    const account = accountOf(req)
-    for (const m of messagesOf(account.id)) if (!req.body.category || m.category === req.body.category) m.isRead = 1
-    return null
-  }, { auth: 'worker' })
-
-  r.get('/work/worker/reviews', (req) => {
-    const { workerId } = signedInWorker(req)
-    const own = reviews.filter((v) => v.workerId === workerId)
-    const filter = req.query.ratingFilter
-    const rows = !filter || filter === 'all' ? own : own.filter((v) => ratingOf(v) === filter)
-    const good = own.filter((v) => ratingOf(v) === 'good').length
-    const average = own.length ? own.reduce((sum, v) => sum + v.serviceScore, 0) / own.length : 0
-    const stats = {
-      total: own.length,
-      good,
-      mid: own.filter((v) => ratingOf(v) === 'mid').length,
-      bad: own.filter((v) => ratingOf(v) === 'bad').length,
-      averageScore: Number(average.toFixed(1)),
-      goodRate: own.length ? Math.round((good / own.length) * 100) : 0,
-    }
-    return paginate(rows, req.query, { stats })
-  }, { auth: 'worker' })
-
-  r.get('/work/worker/reviews/:id', (req) => {
-    const { workerId } = signedInWorker(req)
-    const review = reviews.find((v) => v.id === Number(req.params.id) && v.workerId === workerId)
-    if (!review) throw new ApiError(ResponseCode.FAILED, '评价不存在')
-    return review
-  }, { auth: 'worker' })
-
-  r.post('/work/worker/reviews/:id/appeal', (req) => {
-    const { workerId } = signedInWorker(req)
-    const review = reviews.find((v) => v.id === Number(req.params.id) && v.workerId === workerId)
-    if (!review) throw new ApiError(ResponseCode.FAILED, '评价不存在')
-    const reason = String(req.body.reason ?? '').trim()
-    if (!reason) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '请填写申诉理由')
-    if (review.appealStatus) throw new ApiError(ResponseCode.FAILED, '该评价已申诉')
-    review.appealStatus = '申诉中'
-    review.appealReason = reason
-    return null
-  }, { auth: 'worker' })
-
-  r.get('/work/merchant/reviews', (req) => {
-    accountOf(req)
-    return paginate(reviews, req.query)
-  }, { auth: 'merchant' })
-
-  r.post('/location/worker/report', (req) => {
-    const { workerId } = signedInWorker(req)
-    const latitude = Number(req.body.latitude)
-    const longitude = Number(req.body.longitude)
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '定位坐标无效')
-    const order = findOrder(req.body.orderId)
-    if (!order || order.fulfillment.workerId !== workerId) throw new ApiError(ResponseCode.FAILED, '订单不存在')
-    locationReports.push({ workerId, orderId: order.id, latitude, longitude, accuracy: req.body.accuracy, time: nowSeconds() })
-    return null
-  }, { auth: 'worker' })
-
-  // Test controls: set a worker's daily limit; act as a worker on an assignment.
-  r.control('set-daily-limit', (req) => {
-    const workerId = Number(req.body.workerId ?? 1001)
-    const limit: { dailyLimit?: number; acceptedToday?: number } = {}
-    if (req.body.dailyLimit !== undefined) limit.dailyLimit = Number(req.body.dailyLimit)
-    if (req.body.acceptedToday !== undefined) limit.acceptedToday = Number(req.body.acceptedToday)
-    return setDailyLimit(workerId, limit)
-  })
-
-  // As the assigned worker would: accept, report arrival, start, then finish with photos of before and after.
-  r.control('worker-accept-and-finish', (req) => {
-    const order = findOrder(req.body.orderId)
-    if (!order || !order.fulfillment.workerId) throw new ApiError(ResponseCode.FAILED, '订单未派给师傅')
-    const workerId = order.fulfillment.workerId
-    const steps: Record<string, string[]> = { INVITED: ['accept', 'start', 'finish'], ACCEPTED: ['start', 'finish'], SERVING: ['finish'], PAUSED: ['resume', 'finish'] }
-    const plan = steps[order.fulfillment.assignmentStatus]
-    if (!plan || order.fulfillment.completionSubmitted) throw new ApiError(ResponseCode.FAILED, '订单当前状态不可完成服务')
-    const completion = { remark: '全屋清洁完成，顾客满意', beforeImages: [seedImagePath('before-1')], afterImages: [seedImagePath('after-1')] }
-    for (const action of plan) {
-      if (action === 'start') order.fulfillment.progress.push(progressEntry(5, '已出发', '师傅已出发，预计 20 分钟到达'))
-      applyWorkerAction(order, workerId, action, { confirmOverDailyLimit: true, ...(action === 'finish' ? completion : {}) })
-    }
-    return orderAnswer(order, workerId, findRosterWorker(workerId)?.realName ?? '')
-  })
-
-  r.control('location-reports', () => locationReports)
 })

@@ -253,6 +253,15 @@ function certificate(kind: 'id-front' | 'id-back' | 'health'): Buffer {
   return c.png()
 }
 
+/** A profile picture: head and shoulders on a coloured ground. */
+function avatar(background: Rgb, hair: Rgb): Buffer {
+  const c = new Canvas(120, 120)
+  c.gradient(0, 0, 120, 120, background, [background[0] - 30, background[1] - 30, background[2] - 30])
+  c.circle(60, 128, 44, [250, 250, 252]).circle(60, 50, 26, hair).circle(60, 56, 22, [248, 220, 196])
+  c.roundRect(38, 26, 44, 16, 8, hair)
+  return c.png()
+}
+
 const DRAWINGS = {
   'before-1': () => room(0, false),
   'after-1': () => room(0, true),
@@ -266,20 +275,33 @@ const DRAWINGS = {
   'id-front': () => certificate('id-front'),
   'id-back': () => certificate('id-back'),
   health: () => certificate('health'),
+  'avatar-1': () => avatar([120, 170, 230], [60, 44, 40]),
+  'avatar-2': () => avatar([236, 160, 120], [40, 32, 30]),
 } satisfies Record<string, () => Buffer>
 
 export type SeedImageName = keyof typeof DRAWINGS
 
 const drawn = new Map<string, Buffer>()
 
+// The seeded profile pictures keep the app's static path.
+const STATIC_PICTURES: Readonly<Record<string, SeedImageName>> = {
+  'static/images/user/avatar-1.png': 'avatar-1',
+  'static/images/user/avatar-2.png': 'avatar-2',
+}
+
 /** The picture behind a served path without its leading "/" ("uploads/seed/after-1.png"), or undefined. */
 export function seedImage(path: string): { contentType: string; data: Buffer } | undefined {
+  if (Object.hasOwn(STATIC_PICTURES, path)) return drawingOf(STATIC_PICTURES[path])
   if (!path.startsWith(SEED_DIR) || !path.endsWith('.png')) return undefined
   const name = path.slice(SEED_DIR.length, -'.png'.length)
   if (!Object.hasOwn(DRAWINGS, name)) return undefined
+  return drawingOf(name as SeedImageName)
+}
+
+function drawingOf(name: SeedImageName): { contentType: string; data: Buffer } {
   let data = drawn.get(name)
   if (!data) {
-    data = DRAWINGS[name as SeedImageName]()
+    data = DRAWINGS[name]()
     drawn.set(name, data)
   }
   return { contentType: 'image/png', data }

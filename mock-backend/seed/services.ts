@@ -3,6 +3,7 @@
  * settings, compliance, points, bookings and addresses. One copy per worker, made on first use.
  */
 import { nowSeconds } from '../kit'
+import { accountOf } from '../accounts'
 
 type Row = Record<string, unknown>
 
@@ -40,7 +41,6 @@ export interface WorkerServiceState {
   bookingRequestNos: Map<string, string>
   addresses: Row[]
   nextId: number
-  workStatus: string
 }
 
 const DAY = 86_400
@@ -151,7 +151,6 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
       { id: 1, realName: workerName, phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', cityId: 330106, address: '文三路 100 号', longitude: 120.13, latitude: 30.28, isDefault: 1 },
     ],
     nextId: 1000,
-    workStatus: '空闲',
   }
 }
 
@@ -172,6 +171,12 @@ export function affiliationOf(account: { id: string; name: string; storeId: stri
   return account.storeId && own.affiliationType === 'NONE' && !own.applicationStatus
     ? { affiliationType: 'FRANCHISEE', currentFranchiseeId: 1, franchiseeName: '岚栖家政西湖店' }
     : own
+}
+
+/** The signed-in worker's service state. */
+export function serviceStateFor(req: { session: { accountId: string } | null }): WorkerServiceState {
+  const account = accountOf(req)
+  return serviceStateOf(account.id, account.name)
 }
 
 export function resetServiceStates(): void {

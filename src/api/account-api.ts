@@ -3,6 +3,7 @@
  * profile submission and updates, the invitation code, policy texts and image upload.
  */
 import { getActiveScope } from '@/utils/session-storage'
+import { encodeQueryValue } from './url-segment'
 import { requestClient, type RequestCallOptions } from './request-client'
 import { isWorkRole, type AccountProfile, type WorkRole, type WorkSession } from './types'
 import type { WorkerProfileUpdate } from './records/worker-profile-update'
@@ -322,7 +323,7 @@ export function getWorkPolicy(type: PolicyType | string): Promise<WorkPolicy> {
 
 export function uploadWorkImage(filePath: string, dir: UploadDir | string = DEFAULT_UPLOAD_DIR): Promise<UploadedImage> {
   return requestClient.uploadFile(
-    { url: `/upload/image?dir=${encodeURIComponent(dir || DEFAULT_UPLOAD_DIR)}`, filePath, name: 'file', fileType: 'image' },
+    { url: `/upload/image?dir=${encodeQueryValue(dir || DEFAULT_UPLOAD_DIR)}`, filePath, name: 'file', fileType: 'image' },
     { workScope: 'front', withToken: false },
   )
 }

@@ -1,10 +1,9 @@
 /** The work API in a second, grouped shape; most members forward to workApi. */
-import { encodeSegment } from '@/api/url-segment'
 import { workApi } from '@/api/work-api'
 import type { ContractSigning, WorkerContract } from '@/api/work-api/worker-profile'
 import type { DispatchExtra, WorkerListQuery } from '@/api/work-api/merchant'
 import { postMessageAction, sendWorkerOrderAction, type Id, type OrderListQuery, type ServiceCompletion } from '@/api/work-api/worker-orders'
-import { requestClient, type RequestCallOptions } from '@/api/request-client'
+import { merchantCalls } from '@/api/work-api/base'
 import { sharedCalls } from '@/api/work-api/shared-calls'
 import { getActiveScope } from '@/utils/session-storage'
 import type { RawRecord } from '@/utils/record-fields'
@@ -62,10 +61,6 @@ export interface ProgressEntry {
   fulfillmentId?: Id
 }
 
-const seg = encodeSegment
-const scoped = (scope: WorkRole): RequestCallOptions => ({ workScope: scope, isAuth: true })
-const merchantGet = (path: string, data?: unknown) => requestClient.get({ url: `/work/merchant${path}`, data }, scoped('merchant'))
-const merchantPost = (path: string, data?: unknown) => requestClient.post({ url: `/work/merchant${path}`, data }, scoped('merchant'))
 /** The message members' scope: the active one, else the store's. */
 const messageScope = (): WorkRole => getActiveScope() || 'merchant'
 const asList = (value: unknown): unknown[] => (Array.isArray(value) ? value : [])
@@ -109,32 +104,32 @@ const worker = {
 
 const customer = {
   list: (query: { keyword?: string; pageNo?: number; pageSize?: number } = {}) => workApi.getCustomerList(query),
-  get: (userId: Id) => merchantGet('/customer', { userId }) as Promise<RawRecord | undefined>,
+  get: (userId: Id) => merchantCalls.get('/customer', { data: { userId } }) as Promise<RawRecord | undefined>,
   async orders(phone: string) {
     return { rows: await workApi.getCustomerOrders(phone) }
   },
   addFollowUp: (userId: Id, content: string, follower = '') =>
-    merchantPost('/customer/follow-up', { userId, content, follower, type: '跟进' }) as Promise<RawRecord | undefined>,
-  createProfile: (form: CustomerForm) => merchantPost('/customer', { ...form }),
+    merchantCalls.post('/customer/follow-up', { data: { userId, content, follower, type: '跟进' } }) as Promise<RawRecord | undefined>,
+  createProfile: (form: CustomerForm) => merchantCalls.post('/customer', { data: { ...form } }),
   update: (userId: Id, change: { tag?: string }) =>
-    merchantPost('/customer/tag', { userId, tag: change.tag ?? '' }) as Promise<RawRecord | undefined>,
+    merchantCalls.post('/customer/tag', { data: { userId, tag: change.tag ?? '' } }) as Promise<RawRecord | undefined>,
   updateAddress: (userId: Id, address: CustomerAddress) =>
-    merchantPost('/customer/address', { userId, ...address }) as Promise<RawRecord | undefined>,
+    merchantCalls.post('/customer/address', { data: { userId, ...address } }) as Promise<RawRecord | undefined>,
   createReminder: (userId: Id, remindTime: number, content = '') =>
-    merchantPost('/customer/reminder', { userId, remindTime, content }),
-  listCoupons: () => merchantGet('/customer/coupons') as Promise<RawRecord[] | undefined>,
-  issueCoupon: (userId: Id, couponId: Id) => merchantPost('/customer/coupon', { userId, couponId }),
+    merchantCalls.post('/customer/reminder', { data: { userId, remindTime, content } }),
+  listCoupons: () => merchantCalls.get('/customer/coupons') as Promise<RawRecord[] | undefined>,
+  issueCoupon: (userId: Id, couponId: Id) => merchantCalls.post('/customer/coupon', { data: { userId, couponId } }),
 }
 
 const hr = {
   async listEmployees(): Promise<{ rows: RawRecord[]; total: number }> {
-    const answer = await merchantGet('/employees')
+    const answer = await merchantCalls.get('/employees')
     return { rows: Array.isArray(answer) ? (answer as RawRecord[]) : [], total: Array.isArray(answer) ? answer.length : 0 }
   },
-  createEmployee: (employee: EmployeeForm) => merchantPost('/employee', { ...employee }),
-  updateEmployee: (id: Id, profile: EmployeeProfile) => merchantPost(`/employee/${seg(id)}`, { ...profile }),
-  listEmployeeTasks: (id: Id) => merchantGet(`/employee/${seg(id)}/tasks`) as Promise<RawRecord[] | undefined>,
-  createEmployeeTask: (id: Id, task: EmployeeTask) => merchantPost(`/employee/${seg(id)}/tasks`, { ...task }),
+  createEmployee: (employee: EmployeeForm) => merchantCalls.post('/employee', { data: { ...employee } }),
+  updateEmployee: (id: Id, profile: EmployeeProfile) => merchantCalls.post('/employee/:id', { params: { id }, data: { ...profile } }),
+  listEmployeeTasks: (id: Id) => merchantCalls.get('/employee/:id/tasks', { params: { id } }) as Promise<RawRecord[] | undefined>,
+  createEmployeeTask: (id: Id, task: EmployeeTask) => merchantCalls.post('/employee/:id/tasks', { params: { id }, data: { ...task } }),
   logOperation: (entry: RawRecord) => workApi.logOperation(entry),
 }
 
@@ -198,7 +193,7 @@ const review = {
 }
 
 const refund = {
-  list: (..._args: unknown[]) => merchantGet('/refunds') as Promise<RawRecord | undefined>,
+  list: (..._args: unknown[]) => merchantCalls.get('/refunds') as Promise<RawRecord | undefined>,
   audit: refuse('退款审核请使用平台后台'),
   complete: refuse('退款处理请使用平台后台'),
 }

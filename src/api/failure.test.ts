@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { RequestFailure, failureText } from './failure'
+import { RequestFailure, failureText, ownFailureText } from './failure'
 
 describe('failureText', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('failureText', () => {
     ['blank text', '  ', '备用'],
   ])('%s', (_label, failure, expected) => {
     expect(failureText(failure, '备用')).toBe(expected)
+  })
+})
+
+describe('ownFailureText', () => {
+  it.each([
+    ['a refusal the client already toasted', new RequestFailure('订单已被抢', { code: 300, backendMessage: '订单已被抢', refused: true }), '备用'],
+    ['a failed status with the back end text', new RequestFailure('系统繁忙', { backendMessage: '系统繁忙', status: 500 }), '系统繁忙'],
+    ['an app error', new Error('请先选择师傅'), '请先选择师傅'],
+    ['a bare text', '余额不足', '备用'],
+  ])('%s', (_label, failure, expected) => {
+    expect(ownFailureText(failure, '备用')).toBe(expected)
   })
 })

@@ -13,6 +13,10 @@ export interface RequestFailureInit {
   transport?: boolean
   /** The envelope's data, for callers that need the refusal's details. */
   data?: unknown
+  /** True when the back end refused with a rejecting code (its text was toasted unless suppressed). */
+  refused?: boolean
+  /** The HTTP status, when an answer arrived. */
+  status?: number
 }
 
 export class RequestFailure extends Error {
@@ -20,6 +24,8 @@ export class RequestFailure extends Error {
   readonly backendMessage: string
   readonly transport: boolean
   readonly data: unknown
+  readonly refused: boolean
+  readonly status: number | undefined
 
   constructor(text: string, init: RequestFailureInit = {}) {
     super(text)
@@ -28,7 +34,14 @@ export class RequestFailure extends Error {
     this.backendMessage = (init.backendMessage ?? '').trim()
     this.transport = init.transport ?? false
     this.data = init.data
+    this.refused = init.refused ?? false
+    this.status = init.status
   }
+}
+
+/** A refusal by the back end with a rejecting code, whose text the request client has shown. */
+export function isRefusal(value: unknown): value is RequestFailure {
+  return value instanceof RequestFailure && value.refused
 }
 
 export function isRequestFailure(value: unknown): value is RequestFailure {
@@ -55,4 +68,13 @@ export function failureText(failure: unknown, fallback: string): string {
     return shownFailureText(recordText(failure, 'message') || recordText(failure, 'msg'), fallback)
   }
   return fallback
+}
+
+/**
+ * The words for a failure the request client has not shown yet: a refusal was already toasted
+ * with the back end's text, so the screen says its own fallback.
+ */
+export function ownFailureText(failure: unknown, fallback: string): string {
+  if (typeof failure === 'string' || isRefusal(failure)) return fallback
+  return failureText(failure, fallback)
 }

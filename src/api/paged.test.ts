@@ -30,7 +30,9 @@ import {
   workRequestOptions,
   workScopeOf,
 } from './paged'
-import { useWorkUserStore } from '@/stores/work-user-store'
+import { registerSessionPort, useWorkUserStore } from '@/stores/work-user-store'
+
+registerSessionPort()
 
 beforeEach(() => {
   memory.clear()

@@ -3,8 +3,11 @@
  * before anything is sent, whether the signed-in account may use order functions.
  */
 import { requestClient, type RequestCallOptions } from '@/api/request-client'
-import { isWorkRole, type WorkRole } from '@/api/types'
+import { isWorkRole, type PageExtend, type PageResult, type WorkRole } from '@/api/types'
+
+export type { PageExtend, PageResult } from '@/api/types'
 import { getActiveScope } from '@/utils/session-storage'
+import { sessionPort } from '@/api/session-port'
 import { toOptionalNumber } from '@/utils/order-model'
 
 export const DEFAULT_PAGE_SIZE = 20
@@ -14,7 +17,6 @@ const ALL_PAGES_LIMIT = 10_000
 export const ORDER_ACCESS_DENIED = '资料审核通过后可使用订单功能'
 export const WORKER_FEATURE_DENIED = '资料审核通过后可使用该功能'
 
-export type PageExtend = Record<string, unknown>
 
 /** A page as list calls answer it, in either of its two forms. */
 export interface PageResponse<T = unknown> {
@@ -27,15 +29,6 @@ export interface PageResponse<T = unknown> {
   extend?: unknown
 }
 
-export interface PageResult<T = unknown, E = PageExtend> {
-  rows: T[]
-  total: number
-  count: number
-  pageNo: number
-  pageSize: number
-  /** Absent only on an empty page made without asking the back end. */
-  extend?: E
-}
 
 /** Any record of query keys (interfaces without an index signature included). */
 export type PageQuery = object
@@ -150,21 +143,12 @@ export async function fetchMessagePage(role: string, query: PageQuery = {}): Pro
 // ---------------------------------------------------------------------------
 // Access checks
 
-type SessionStoreModule = typeof import('@/stores/work-user-store')
-let sessionStoreModule: Promise<SessionStoreModule> | undefined
-
-async function sessionStore() {
-  // Late import: the store sits above this layer.
-  sessionStoreModule ??= import('@/stores/work-user-store')
-  const { useWorkUserStore } = await sessionStoreModule
-  return useWorkUserStore()
-}
-
 async function activeAccessMode(scope: WorkRole): Promise<string | null> {
-  const store = await sessionStore()
-  const profile = await store.getUser()
-  if (!profile || store.activeScope !== scope) return null
-  return store.accessMode
+  const session = sessionPort()
+  if (!session) return null
+  const profile = await session.loadProfile()
+  if (!profile || session.activeScope() !== scope) return null
+  return session.accessMode()
 }
 
 export async function hasFullAccess(scope: WorkRole): Promise<boolean> {

@@ -47,6 +47,7 @@ import { showToast } from '@/platform/feedback'
 import { currentPages, open } from '@/platform/navigation'
 import {
   InvalidResponseError,
+  RequestFailure,
   UploadFailure,
   cleanPayload,
   cleanQueryString,
@@ -54,7 +55,7 @@ import {
   requestClient,
 } from './request-client'
 import { ResponseCode } from './response-code'
-import { useWorkUserStore } from '@/stores/work-user-store'
+import { registerSessionPort, useWorkUserStore } from '@/stores/work-user-store'
 import { frontTokenKey, merchantTokenKey, workerTokenKey } from '@/utils/session-storage'
 
 const httpRequest = vi.mocked(http.request)
@@ -93,6 +94,8 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 function signIn(role: 'worker' | 'merchant', token: string): void {
   useWorkUserStore().applySession({ token, role, accessMode: 'FULL' })
 }
+
+registerSessionPort()
 
 beforeEach(() => {
   memory.clear()
@@ -199,8 +202,9 @@ describe('time-outs and transport failures', () => {
     expect(httpRequest).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(1000)
     expect(httpRequest).toHaveBeenCalledTimes(3)
-    const result = (await outcome) as { rejected: { errMsg: string } }
-    expect(result.rejected.errMsg).toBe('request:fail timeout')
+    const result = (await outcome) as { rejected: unknown }
+    expect(result.rejected).toBeInstanceOf(RequestFailure)
+    expect(result.rejected).toMatchObject({ message: 'request:fail timeout', transport: true })
     expect(sent(2).url).toBe('/api/work/slow')
     expect(sent(2).header).toEqual(sent(0).header)
     expect(showToast).not.toHaveBeenCalled()
@@ -216,7 +220,7 @@ describe('time-outs and transport failures', () => {
 
   it('a POST that times out is not resent and toasts once', async () => {
     httpRequest.mockImplementation(() => fail('timeout'))
-    await expect(requestClient.post({ url: '/work/x' })).rejects.toMatchObject({ errMsg: 'request:fail timeout' })
+    await expect(requestClient.post({ url: '/work/x' })).rejects.toMatchObject({ message: 'request:fail timeout', transport: true })
     expect(httpRequest).toHaveBeenCalledTimes(1)
     expect(showToast).toHaveBeenCalledTimes(1)
     expect(showToast).toHaveBeenCalledWith({ title: '请求失败，请重试', icon: 'none' })
@@ -227,7 +231,7 @@ describe('time-outs and transport failures', () => {
     ['POST', 1],
   ] as const)('a network failure of a %s rejects (%i toasts)', async (method, toasts) => {
     httpRequest.mockReturnValue(fail('network'))
-    await expect(requestClient.request({ url: '/work/x', method })).rejects.toMatchObject({ errMsg: 'request:fail network' })
+    await expect(requestClient.request({ url: '/work/x', method })).rejects.toMatchObject({ message: 'request:fail network', transport: true })
     expect(showToast).toHaveBeenCalledTimes(toasts)
   })
 
@@ -274,7 +278,12 @@ describe('response hook', () => {
 
   it('toasts a rejecting code and rejects with its message text', async () => {
     httpRequest.mockReturnValue(envelope(ResponseCode.PARAMS_VALID_ERROR, '手机号格式不正确'))
-    await expect(requestClient.post({ url: '/x' })).rejects.toBe('手机号格式不正确')
+    await expect(requestClient.post({ url: '/x' })).rejects.toMatchObject({
+      code: ResponseCode.PARAMS_VALID_ERROR,
+      backendMessage: '手机号格式不正确',
+      transport: false,
+      refused: true,
+    })
     expect(showToast).toHaveBeenCalledWith({ title: '手机号格式不正确', icon: 'none' })
   })
 
@@ -283,7 +292,7 @@ describe('response hook', () => {
     httpRequest.mockReturnValue(envelope(300, '超出每日接单上限', data))
     await expect(
       requestClient.post({ url: '/x' }, { suppressErrorToast: true, preserveErrorResponse: true }),
-    ).rejects.toEqual({ code: 300, message: '超出每日接单上限', data })
+    ).rejects.toMatchObject({ code: 300, message: '超出每日接单上限', data })
     expect(showToast).not.toHaveBeenCalled()
   })
 
@@ -297,11 +306,30 @@ describe('response hook', () => {
   })
 })
 
+describe('failed statuses', () => {
+  it.each([
+    ['a 500 carrying the success code', 500, { code: ResponseCode.SUCCESS, data: { ok: true }, msg: '' }, '', true],
+    ['a 500 carrying the success code and a message', 500, { code: ResponseCode.SUCCESS, data: null, msg: '系统繁忙' }, '系统繁忙', false],
+    ['a 404 carrying an unlisted code', 404, { code: 299, data: null, msg: '' }, '', true],
+  ])('%s rejects, never resolves', async (_name, status, body, text, transport) => {
+    httpRequest.mockReturnValue(answer(body, status))
+    const result = (await rejection(requestClient.post({ url: '/work/worker/grab' }))) as { rejected: unknown }
+    expect(result.rejected).toBeInstanceOf(RequestFailure)
+    expect(result.rejected).toMatchObject({ status, backendMessage: text, transport, refused: false })
+  })
+
+  it('a refusal sent with a failed status keeps its code, message and toast', async () => {
+    httpRequest.mockReturnValue(answer({ code: ResponseCode.PARAMS_VALID_ERROR, data: null, msg: '订单已被抢' }, 409))
+    await expect(requestClient.post({ url: '/x' })).rejects.toMatchObject({ code: ResponseCode.PARAMS_VALID_ERROR, refused: true, status: 409 })
+    expect(showToast).toHaveBeenCalledWith({ title: '订单已被抢', icon: 'none' })
+  })
+})
+
 describe('token errors', () => {
   it('clears the worker scope and opens the sign-in page', async () => {
     signIn('worker', 'w-token')
     httpRequest.mockReturnValue(envelope(ResponseCode.TOKEN_INVALID, '登录已失效'))
-    await expect(requestClient.get({ url: '/work/worker/x' }, { workScope: 'worker', isAuth: true })).rejects.toBeUndefined()
+    await expect(requestClient.get({ url: '/work/worker/x' }, { workScope: 'worker', isAuth: true })).rejects.toMatchObject({ transport: false, refused: false, backendMessage: '' })
     const store = useWorkUserStore()
     expect(memory.has(workerTokenKey)).toBe(false)
     expect(store.token).toBe('')
@@ -313,7 +341,7 @@ describe('token errors', () => {
     signIn('merchant', 'm-token')
     signIn('worker', 'w-token')
     httpRequest.mockReturnValue(envelope(ResponseCode.TOKEN_EMPTY))
-    await expect(requestClient.get({ url: '/x' }, { workScope: 'worker', isAuth: true })).rejects.toBeUndefined()
+    await expect(requestClient.get({ url: '/x' }, { workScope: 'worker', isAuth: true })).rejects.toMatchObject({ transport: false, refused: false, backendMessage: '' })
     const store = useWorkUserStore()
     expect(store.activeScope).toBe('merchant')
     expect(store.token).toBe('m-token')
@@ -324,7 +352,7 @@ describe('token errors', () => {
     signIn('worker', 'w-token')
     signIn('merchant', 'm-token')
     httpRequest.mockReturnValue(envelope(ResponseCode.TOKEN_INVALID))
-    await expect(requestClient.get({ url: '/x' }, { workScope: 'worker', isAuth: true })).rejects.toBeUndefined()
+    await expect(requestClient.get({ url: '/x' }, { workScope: 'worker', isAuth: true })).rejects.toMatchObject({ transport: false, refused: false, backendMessage: '' })
     expect(useWorkUserStore().token).toBe('m-token')
     expect(open).toHaveBeenCalledWith('/pages/login/login')
   })
@@ -332,7 +360,7 @@ describe('token errors', () => {
   it('drops the front token on a front request and opens nothing without isAuth', async () => {
     memory.set(frontTokenKey, 'f-token')
     httpRequest.mockReturnValue(envelope(ResponseCode.TOKEN_INVALID))
-    await expect(requestClient.get({ url: '/x' })).rejects.toBeUndefined()
+    await expect(requestClient.get({ url: '/x' })).rejects.toMatchObject({ transport: false, refused: false, backendMessage: '' })
     expect(memory.has(frontTokenKey)).toBe(false)
     expect(open).not.toHaveBeenCalled()
   })
@@ -373,7 +401,7 @@ describe('token errors', () => {
     const call = rejection(requestClient.get({ url: '/work/worker/x' }, { workScope: 'worker', isAuth: true }))
     signIn('worker', 'w-new')
     finish({ statusCode: 200, header: {}, data: { code: ResponseCode.TOKEN_INVALID, data: null, msg: '', show: 0 } })
-    expect(await call).toEqual({ rejected: undefined })
+    expect(await call).toMatchObject({ rejected: { code: ResponseCode.TOKEN_INVALID } })
     expect(useWorkUserStore().token).toBe('w-new')
     expect(memory.get(workerTokenKey)).toBe('w-new')
     expect(open).not.toHaveBeenCalled()
@@ -413,13 +441,13 @@ describe('uploads', () => {
 
   it('rejects a 2xx body that is not JSON with the parse failure, without a toast', async () => {
     httpUpload.mockReturnValue(answer('not json'))
-    await expect(upload()).rejects.toBeInstanceOf(SyntaxError)
+    await expect(upload()).rejects.toMatchObject({ transport: true })
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it('toasts a platform failure and rejects with it', async () => {
-    httpUpload.mockReturnValue(fail('network'))
-    await expect(upload()).rejects.toMatchObject({ errMsg: 'request:fail network' })
+  it.each(['network', 'abort'] as const)('toasts a platform failure (%s) and rejects with it', async (kind) => {
+    httpUpload.mockReturnValue(fail(kind))
+    await expect(upload()).rejects.toMatchObject({ message: `request:fail ${kind}`, transport: true })
     expect(showToast).toHaveBeenCalledWith({ title: '请求失败，请重试', icon: 'none' })
   })
 })

@@ -24,9 +24,12 @@ import {
 import { isWorkRole, type WorkRole } from './types'
 import { REJECTING_CODES, ResponseCode, TOKEN_CODES, type ResponseEnvelope } from './response-code'
 import { currentTerminal } from './platform-facts'
+import { RequestFailure, type RequestFailureInit } from './failure'
+import { sessionPort } from './session-port'
 
 export type { ResponseEnvelope } from './response-code'
 export { ResponseCode } from './response-code'
+export { RequestFailure } from './failure'
 
 export const RequestMethod = { GET: 'GET', POST: 'POST', PUT: 'PUT' } as const
 export type RequestMethod = (typeof RequestMethod)[keyof typeof RequestMethod]
@@ -101,22 +104,12 @@ export type RequestCallOptions = Partial<Omit<RequestClientOptions, 'requestOpti
   requestHooks?: Partial<RequestHooks>
 }
 
-/** A rejecting answer, kept whole for calls that ask for it with preserveErrorResponse. */
-export interface ErrorResponse<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
-
-export function isErrorResponse(value: unknown): value is ErrorResponse {
-  return isPlainRecord(value) && typeof value.code === 'number' && typeof value.message === 'string' && 'data' in value
-}
-
-export class UploadFailure extends Error {
+/** A failed upload answer (a status outside 200–299); its text is the back end's or the status's. */
+export class UploadFailure extends RequestFailure {
   readonly statusCode: number
   readonly response: HttpResponse
-  constructor(statusCode: number, message: string, response: HttpResponse) {
-    super(message)
+  constructor(statusCode: number, message: string, response: HttpResponse, backendMessage = '') {
+    super(message, { status: statusCode, backendMessage, data: response.data })
     this.name = 'UploadFailure'
     this.statusCode = statusCode
     this.response = response
@@ -124,16 +117,23 @@ export class UploadFailure extends Error {
 }
 
 /** An answer that is no response envelope (a gateway's error page, say): a transport failure. */
-export class InvalidResponseError extends Error {
+export class InvalidResponseError extends RequestFailure {
   readonly statusCode: number
-  readonly errMsg: string
   constructor(statusCode: number) {
-    const text = `request:fail invalid response (${statusCode})`
-    super(text)
+    super(`request:fail invalid response (${statusCode})`, { transport: true, status: statusCode })
     this.name = 'InvalidResponseError'
     this.statusCode = statusCode
-    this.errMsg = text
   }
+}
+
+/** A failure of the connection itself (time-out, network, abort of an upload) as a RequestFailure. */
+function transportFailure(failure: unknown): RequestFailure {
+  if (failure instanceof RequestFailure) return failure
+  const text = transportText(failure) || 'request:fail'
+  const init: RequestFailureInit = { transport: true }
+  const result = new RequestFailure(text, init)
+  if (failure instanceof Error) result.cause = failure
+  return result
 }
 
 // ---------------------------------------------------------------------------
@@ -145,7 +145,8 @@ function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null
 }
 
-function isEmptyValue(value: unknown): boolean {
+/** Absent, or a text that only names an absent value ("null", "undefined"). */
+function isAbsentValue(value: unknown): boolean {
   if (value === undefined || value === null) return true
   if (typeof value !== 'string') return false
   const trimmed = value.trim()
@@ -153,7 +154,7 @@ function isEmptyValue(value: unknown): boolean {
 }
 
 export function cleanPayload(value: unknown): unknown {
-  if (isEmptyValue(value)) return undefined
+  if (isAbsentValue(value)) return undefined
   if (Array.isArray(value)) return value.map(cleanPayload).filter((item) => item !== undefined)
   if (isPlainRecord(value)) {
     const result: Record<string, unknown> = {}
@@ -190,7 +191,7 @@ export function cleanQueryString(url: string): string {
     .filter((pair) => {
       const eq = pair.indexOf('=')
       const value = eq >= 0 ? decodeQueryValue(pair.slice(eq + 1)) : undefined
-      return !isEmptyValue(value)
+      return !isAbsentValue(value)
     })
   return `${path}${pairs.length ? `?${pairs.join('&')}` : ''}${fragment}`
 }
@@ -309,15 +310,11 @@ function toastMessage(message: unknown): void {
   if (typeof message === 'string' && message.trim()) showToast({ title: message, icon: 'none' })
 }
 
-type SessionStoreModule = typeof import('@/stores/work-user-store')
-let sessionStoreModule: Promise<SessionStoreModule> | undefined
-
-async function clearScopeSession(scope: WorkRole): Promise<void> {
+function clearScopeSession(scope: WorkRole): void {
+  const port = sessionPort()
   try {
-    // Late import: the store sits above this layer and itself calls through this client.
-    sessionStoreModule ??= import('@/stores/work-user-store')
-    const { useWorkUserStore } = await sessionStoreModule
-    useWorkUserStore().clearSession(scope)
+    if (!port) throw new Error('no session')
+    port.clearSession(scope)
   } catch {
     // No store to reach (no app running): at least drop what would be sent again.
     storageCache.remove(tokenKeyOf(scope))
@@ -365,10 +362,14 @@ async function handleTokenError(options: RequestClientOptions): Promise<void> {
   // session that took its place (nor, for an active-scope call, the scope that became active).
   const isStale = options.sentStoredToken !== undefined && storedTokenOf(scope) !== options.sentStoredToken
   if (!isStale) {
-    if (isWorkRole(scope)) await clearScopeSession(scope)
+    if (isWorkRole(scope)) clearScopeSession(scope)
     else if (scope === '') storageCache.remove(frontTokenKey)
   }
   if (options.isAuth && !storedTokenOf(scope)) openSignInPage()
+}
+
+function envelopeText(body: { msg?: unknown }): string {
+  return typeof body.msg === 'string' ? body.msg.trim() : ''
 }
 
 export async function responseInterceptorsHook(response: HttpResponse, options: RequestClientOptions): Promise<unknown> {
@@ -376,17 +377,17 @@ export async function responseInterceptorsHook(response: HttpResponse, options: 
   if (!options.isTransformResponse) return response.data
   const body: Record<string, unknown> = isPlainRecord(response.data) ? response.data : {}
   const code = Number(body.code)
-  const { data, msg } = body
+  const { data } = body
+  const message = envelopeText(body)
+  const status = response.statusCode
   if (code === ResponseCode.SUCCESS) return data
   if (REJECTING_CODES.has(code)) {
-    if (!options.suppressErrorToast) toastMessage(msg)
-    const message = typeof msg === 'string' ? msg : ''
-    const failure: ErrorResponse | string = options.preserveErrorResponse ? { code, message, data } : message
-    return Promise.reject(failure)
+    if (!options.suppressErrorToast) toastMessage(message)
+    return Promise.reject(new RequestFailure(message, { code, backendMessage: message, data, refused: true, status }))
   }
   if (TOKEN_CODES.has(code)) {
     await handleTokenError(options)
-    return Promise.reject(undefined)
+    return Promise.reject(new RequestFailure('', { code, status }))
   }
   return data
 }
@@ -399,7 +400,12 @@ export function responseInterceptorsCatchHook(config: RequestConfig, error: unkn
 // ---------------------------------------------------------------------------
 // Client
 
-function failureText(failure: unknown): string {
+function isSuccessStatus(status: unknown): boolean {
+  if (typeof status !== 'number') return true
+  return status >= 200 && status <= 299
+}
+
+function transportText(failure: unknown): string {
   if (typeof failure === 'string') return failure
   if (failure && typeof failure === 'object') {
     const record = failure as { errMsg?: unknown; message?: unknown; kind?: unknown }
@@ -409,10 +415,6 @@ function failureText(failure: unknown): string {
     if (typeof record.message === 'string') return record.message
   }
   return ''
-}
-
-function parseJsonText(text: string): unknown {
-  return JSON.parse(text) as unknown
 }
 
 function delay(ms: number): Promise<void> {
@@ -488,72 +490,37 @@ export class RequestClient {
       ...config,
       method: RequestMethod.POST,
     })
-    recordSentSession(callOptions)
-    const hooks = callOptions.requestHooks
-    const hooked = hooks.requestInterceptorsHook ? hooks.requestInterceptorsHook(merged, callOptions) : merged
-    const prepared = cleanRequest(hooked as UploadConfig)
-    const catchHook = hooks.responseInterceptorsCatchHook ?? ((_config: RequestConfig, error: unknown) => error)
-
-    let response: HttpResponse
-    try {
-      response = await httpUploadFile({
-        url: prepared.url,
-        filePath: prepared.filePath,
-        name: prepared.name,
-        formData: prepared.formData,
-        header: prepared.header,
-        timeout: prepared.timeout,
-      }).promise
-    } catch (failure) {
-      throw catchHook(prepared, failure)
-    }
-
-    const status = typeof response.statusCode === 'number' ? response.statusCode : 200
-    if (status < 200 || status > 299) {
-      let message = status >= 500 ? '服务暂不可用，请稍后重试' : `请求失败(${status})`
-      let body: unknown = response.data
-      let parsed: unknown
-      if (typeof body === 'string' && body.trim()) {
-        try {
-          parsed = parseJsonText(body)
-        } catch {
-          parsed = undefined
-        }
-      } else if (isPlainRecord(body)) {
-        parsed = body
-      }
-      if (parsed !== undefined) {
-        body = parsed
-        if (isPlainRecord(parsed)) {
-          const text = [parsed.msg, parsed.message].find((value) => typeof value === 'string' && value !== '')
-          if (typeof text === 'string') message = text
-        }
-      }
-      throw new UploadFailure(status, message, { ...response, data: body })
-    }
-
-    let body: unknown = response.data
-    if (typeof body === 'string' && body.trim()) body = parseJsonText(body)
-    const parsedResponse: HttpResponse = { ...response, data: body }
-    if (this.expectsEnvelope(callOptions) && !isEnvelope(body)) {
-      throw catchHook(prepared, new InvalidResponseError(status))
-    }
-    const responseHook = hooks.responseInterceptorsHook
-    return (responseHook ? await responseHook(parsedResponse, callOptions) : body) as T
+    const prepared = this.prepare(merged, callOptions)
+    const task = httpUploadFile({
+      url: prepared.url,
+      filePath: prepared.filePath ?? '',
+      name: prepared.name ?? '',
+      formData: prepared.formData,
+      header: prepared.header,
+      timeout: prepared.timeout,
+    })
+    return (await this.deliver(prepared, callOptions, task, { upload: true })) as T
   }
 
   private expectsEnvelope(options: RequestClientOptions): boolean {
     return !options.isReturnDefaultResponse && options.isTransformResponse
   }
 
-  private async send(config: RequestConfig, options: RequestClientOptions): Promise<unknown> {
+  private prepare(config: RequestConfig, options: RequestClientOptions): RequestConfig {
     recordSentSession(options)
-    const hooks = options.requestHooks
-    const callerUrl = config.url
-    const hooked = hooks.requestInterceptorsHook ? hooks.requestInterceptorsHook(config, options) : config
-    const prepared = cleanRequest(hooked)
-    const catchHook = hooks.responseInterceptorsCatchHook ?? ((_config: RequestConfig, error: unknown) => error)
+    const hook = options.requestHooks.requestInterceptorsHook
+    return cleanRequest(hook ? hook(config, options) : config)
+  }
 
+  private rejectWith(prepared: RequestConfig, options: RequestClientOptions, failure: RequestFailure): RequestFailure {
+    const hook = options.requestHooks.responseInterceptorsCatchHook
+    const given = hook ? hook(prepared, failure) : failure
+    return given instanceof RequestFailure ? given : transportFailure(given)
+  }
+
+  private async send(config: RequestConfig, options: RequestClientOptions): Promise<unknown> {
+    const callerUrl = config.url
+    const prepared = this.prepare(config, options)
     const task = httpRequest({
       url: prepared.url,
       method: prepared.method,
@@ -563,31 +530,90 @@ export class RequestClient {
     })
     const registered = !options.ignoreCancel
     if (registered) requestCanceler.add(callerUrl, task)
+    const release = () => {
+      if (registered) requestCanceler.remove(callerUrl, task)
+    }
+    return this.deliver(prepared, options, task, { upload: false, release })
+  }
 
+  /** One answer of a request or an upload, read into its value or a RequestFailure. */
+  private async deliver(
+    prepared: RequestConfig,
+    options: RequestClientOptions,
+    task: HttpTask<HttpResponse>,
+    { upload, release }: { upload: boolean; release?: () => void },
+  ): Promise<unknown> {
     let response: HttpResponse
     try {
       response = await task.promise
     } catch (failure) {
-      if (registered) requestCanceler.remove(callerUrl, task)
-      const text = failureText(failure)
-      if (text === HTTP_FAIL_ABORT) return undefined
-      if (text === HTTP_FAIL_TIMEOUT) {
-        options.lastRequestError = failure
+      release?.()
+      const text = transportText(failure)
+      // An aborted request resolves with no value; an aborted upload is a failure of its own.
+      if (text === HTTP_FAIL_ABORT && !upload) return undefined
+      if (text === HTTP_FAIL_TIMEOUT && !upload) {
+        options.lastRequestError = transportFailure(failure)
         try {
           return await this.retryRequest(prepared, options)
         } catch (retryFailure) {
-          throw catchHook(prepared, retryFailure ?? failure)
+          throw this.rejectWith(prepared, options, transportFailure(retryFailure ?? failure))
         }
       }
-      throw catchHook(prepared, failure)
+      throw this.rejectWith(prepared, options, transportFailure(failure))
     }
-    if (registered) requestCanceler.remove(callerUrl, task)
 
-    if (this.expectsEnvelope(options) && !isEnvelope(response.data)) {
-      throw catchHook(prepared, new InvalidResponseError(response.statusCode))
+    release?.()
+    const status = typeof response.statusCode === 'number' ? response.statusCode : 200
+    const body = upload ? parsedBody(response.data) : response.data
+    const parsed: HttpResponse = { ...response, data: body }
+    if (upload && !isSuccessStatus(status)) throw uploadFailureOf(status, parsed)
+    if (upload && isSuccessStatus(status) && typeof body === 'string' && body.trim()) {
+      // An unreadable upload answer rejects without a toast; the widget says what failed.
+      throw new RequestFailure('uploadFile:fail invalid response', { transport: true, status })
     }
-    return hooks.responseInterceptorsHook ? hooks.responseInterceptorsHook(response, options) : response.data
+    if (!this.expectsEnvelope(options)) return this.readAnswer(parsed, options)
+    if (!isEnvelope(body)) throw this.rejectWith(prepared, options, new InvalidResponseError(status))
+    if (!isSuccessStatus(status)) {
+      const code = Number(body.code)
+      if (!REJECTING_CODES.has(code) && !TOKEN_CODES.has(code)) {
+        // A failed status is a failure whatever code its body carries.
+        const message = envelopeText(body)
+        throw new RequestFailure(message || `request:fail status (${status})`, {
+          code,
+          backendMessage: message,
+          transport: !message,
+          data: body.data,
+          status,
+        })
+      }
+    }
+    return this.readAnswer(parsed, options)
   }
+
+  private readAnswer(response: HttpResponse, options: RequestClientOptions): unknown {
+    const hook = options.requestHooks.responseInterceptorsHook
+    return hook ? hook(response, options) : response.data
+  }
+}
+
+/** A text body that holds JSON, parsed; anything else as it came. */
+function parsedBody(body: unknown): unknown {
+  if (typeof body !== 'string' || !body.trim()) return body
+  try {
+    return JSON.parse(body) as unknown
+  } catch {
+    return body
+  }
+}
+
+function uploadFailureOf(status: number, response: HttpResponse): UploadFailure {
+  const body = response.data
+  const found = isPlainRecord(body)
+    ? [body.msg, body.message].find((value) => typeof value === 'string' && value.trim() !== '')
+    : undefined
+  const backendMessage = typeof found === 'string' ? found.trim() : ''
+  const fallback = status >= 500 ? '服务暂不可用，请稍后重试' : `请求失败(${status})`
+  return new UploadFailure(status, backendMessage || fallback, response, backendMessage)
 }
 
 export const requestClient = new RequestClient(createDefaultOptions())

@@ -1,27 +1,28 @@
-/** Requests of the worker-side service APIs: fixed paths, the scope chosen per API object. */
-import { requestClient, type RequestCallOptions } from '@/api/request-client'
-import { getActiveScope } from '@/utils/session-storage'
+/** Members of the worker-side service APIs: a fixed path prefix, the scope chosen per API object. */
+import type { RequestCallOptions } from '@/api/request-client'
+import { endpoint, rawAnswer, type ScopeRule, type SegmentValue } from '@/api/endpoint'
 
 export type CallOptions = RequestCallOptions
-type Data = Record<string, unknown>
 
-/** The active scope of the session, else the worker's. */
-export function activeOrWorkerOptions(extra: CallOptions = {}): CallOptions {
-  return { ...extra, workScope: getActiveScope() || 'worker', isAuth: true }
+/** A path whose `:name` segments are filled in, encoded, when the call is sent. */
+export interface PathWithParams {
+  path: string
+  params: Readonly<Record<string, SegmentValue>>
 }
 
-/** Always the worker's scope, whatever scope is active. */
-export function workerOptions(extra: CallOptions = {}): CallOptions {
-  return { ...extra, workScope: 'worker', isAuth: true }
-}
+export type MemberPath = string | PathWithParams
 
-export { encodeSegment as seg } from '@/api/url-segment'
+export function at(path: string, params: Readonly<Record<string, SegmentValue>>): PathWithParams {
+  return { path, params }
+}
 
 // Answers are typed by the caller; an aborted request resolves with no value.
-export function getData<T>(url: string, data: Data | undefined, options: CallOptions): Promise<T | undefined> {
-  return requestClient.get(data === undefined ? { url } : { url, data }, options) as Promise<T | undefined>
-}
-
-export function postData<T>(url: string, data: Data | undefined, options: CallOptions): Promise<T | undefined> {
-  return requestClient.post(data === undefined ? { url } : { url, data }, options) as Promise<T | undefined>
+export function serviceCalls(scope: ScopeRule, prefix: string) {
+  const call = (method: 'GET' | 'POST') =>
+    <T>(path: MemberPath, data?: unknown, options?: CallOptions): Promise<T | undefined> => {
+      const { path: template, params } = typeof path === 'string' ? { path, params: {} } : path
+      const member = endpoint({ method, path: prefix + template, scope, read: rawAnswer })
+      return member({ params, data, options }) as Promise<T | undefined>
+    }
+  return { get: call('GET'), post: call('POST') }
 }

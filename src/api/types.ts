@@ -1,4 +1,21 @@
-/** Shared records of the session and the request scopes. */
+/** Shared records of the session, the request scopes and the pages of lists. */
+
+export type Id = string | number
+
+export type PageExtend = Record<string, unknown>
+
+export interface PageResult<T = unknown, E = PageExtend> {
+  rows: T[]
+  total: number
+  count: number
+  pageNo: number
+  pageSize: number
+  /** Absent only on an empty page made without asking the back end. */
+  extend?: E
+}
+
+/** A page whose rows have been read into records. */
+export type Page<T> = Omit<PageResult, 'rows'> & { rows: T[] }
 
 export type WorkRole = 'worker' | 'merchant'
 export type WorkScope = WorkRole | 'front'

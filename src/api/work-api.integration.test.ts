@@ -22,7 +22,7 @@ describe('grabbing over the daily limit', () => {
     expect(target).toMatchObject({ status: '待派单' })
     expect(target.grabDeadlineMs).toBeGreaterThan(Date.now())
 
-    await expect(workApi.grabWorkerOrder(target.orderId, target.fulfillmentId)).rejects.toEqual({
+    await expect(workApi.grabWorkerOrder(target.orderId, target.fulfillmentId)).rejects.toMatchObject({
       code: 300,
       message: expect.any(String),
       data: { reason: 'DAILY_LIMIT_CONFIRM_REQUIRED', acceptedToday: 3, dailyLimit: 3 },

@@ -36,7 +36,8 @@ vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ open: vi.fn(() => Promise.resolve()), currentPages: vi.fn(() => []) }))
 
 const { workApi, currentWorker } = await import('./work-api')
-const { useWorkUserStore } = await import('@/stores/work-user-store')
+const { registerSessionPort, useWorkUserStore } = await import('@/stores/work-user-store')
+registerSessionPort()
 
 type Role = 'worker' | 'merchant'
 
@@ -119,6 +120,8 @@ const workerRows: Row[] = [
 const merchantRows: Row[] = [
   ['getMerchantProfile', 'merchant', () => workApi.getMerchantProfile(), { path: '/work/account/profile' }],
   ['getMerchantOverview', 'merchant', () => workApi.getMerchantOverview(), { method: 'GET', path: '/work/merchant/dashboard', scope: 'merchant' }],
+  ['getAffiliationPendingCount', 'merchant', () => workApi.getAffiliationPendingCount(),
+    { method: 'GET', path: '/work/merchant/affiliation/pending-count', scope: 'merchant' }],
   ['getMerchantStats', 'merchant', () => workApi.getMerchantStats(), { path: '/work/merchant/dashboard' }],
   ['getOperationLogs', 'merchant', () => workApi.getOperationLogs({ keyword: '派单', type: '', pageNo: 1, pageSize: 50 }),
     { path: '/work/merchant/operation-logs', data: { keyword: '派单', type: '', pageNo: 1, pageSize: 50 } }],
@@ -197,6 +200,16 @@ describe.each([
 })
 
 describe('access checks before any request', () => {
+  it.each([
+    ['a grab of ..', () => workApi.grabWorkerOrder('..', 'F1')],
+    ['a grab detail of .', () => workApi.getWorkerGrabDetail('.', 'F1')],
+    ['a review appeal of ..', () => workApi.appealReview('..', '不实', [])],
+  ])('refuses %s as an invalid id and sends nothing', async (_name, call) => {
+    signIn('worker')
+    await expect(call()).rejects.toMatchObject({ message: '无效的编号', transport: false })
+    expect(memberCalls()).toEqual([])
+  })
+
   it('gives a worker under review an empty order page without asking', async () => {
     signIn('worker', 'REVIEW')
     const page = await workApi.getOrderList({ role: 'worker', pageNo: 3, pageSize: 10 })
@@ -334,7 +347,7 @@ describe('answers', () => {
           : { code: 300, msg: '今日接单已达上限', data: refusal },
       }),
     }))
-    await expect(workApi.grabWorkerOrder('1', 'F1')).rejects.toEqual({ code: 300, message: '今日接单已达上限', data: refusal })
+    await expect(workApi.grabWorkerOrder('1', 'F1')).rejects.toMatchObject({ code: 300, message: '今日接单已达上限', data: refusal })
   })
 })
 

@@ -6,13 +6,14 @@ import { workerOrderMembers } from './work-api/worker-orders'
 import { merchantMembers } from './work-api/merchant'
 import { workerProfileMembers } from './work-api/worker-profile'
 import { merchantFinanceMembers } from './work-api/finance'
+import { assemble } from './work-api/base'
 
-export const workApi = {
+export const workApi = assemble({
   ...workerOrderMembers,
   ...merchantMembers,
   ...workerProfileMembers,
   ...merchantFinanceMembers,
-}
+})
 
 export type WorkApi = typeof workApi
 

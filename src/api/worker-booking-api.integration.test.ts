@@ -35,12 +35,12 @@ describe('booking a service and paying it from the wallet', () => {
     expect(prepay).toEqual({ paid: true })
     await expect(booking.getBookingPayStatus(bookingNo)).resolves.toEqual({ paid: true })
 
-    await expect(booking.refundBooking(bookingNo, '')).rejects.toBe('请填写退款原因')
+    await expect(booking.refundBooking(bookingNo, '')).rejects.toMatchObject({ backendMessage: '请填写退款原因' })
     await expect(booking.refundBooking(bookingNo, '时间冲突')).resolves.toMatchObject({ status: 'REFUND_PENDING' })
   })
 
   it('reaches a booking number holding "/" and "#" in its own path', async () => {
-    await expect(booking.getBooking('WB/1#2')).rejects.toBe('预约不存在或已失效')
+    await expect(booking.getBooking('WB/1#2')).rejects.toMatchObject({ backendMessage: '预约不存在或已失效' })
     expect(toasts).toContainEqual(expect.objectContaining({ title: '预约不存在或已失效' }))
   })
 })

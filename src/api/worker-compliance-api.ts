@@ -1,6 +1,6 @@
 /** The worker's compliance matters: violation notices, company certification, service area, recruitment. */
 import { isRecord, textOf, type RawRecord } from '@/utils/record-fields'
-import { activeOrWorkerOptions, getData, postData, seg, type CallOptions } from '@/api/service-request'
+import { at, serviceCalls } from '@/api/service-request'
 import {
   COMPANY_CERT_STATUSES,
   VIOLATION_LEVEL_TEXT,
@@ -17,8 +17,7 @@ import {
 } from '@/api/records/worker-services'
 
 const W = '/work/worker'
-const get = <T>(path: string, data?: ApiQuery, extra?: CallOptions) => getData<T>(W + path, data, activeOrWorkerOptions(extra))
-const post = <T>(path: string, data?: ApiQuery, extra?: CallOptions) => postData<T>(W + path, data, activeOrWorkerOptions(extra))
+const { get, post } = serviceCalls('activeOrWorker', W)
 
 function statsOf(notices: readonly ViolationNotice[]): ViolationStats {
   const count = (word: string) => notices.filter((notice) => notice.level === word).length
@@ -89,9 +88,9 @@ export function companyCertOf(answer: unknown): CompanyCert | null {
 
 export const workerComplianceApi = {
   listViolationNotices,
-  getViolationNotice: (id: string | number) => get<ViolationNotice>(`/violation/${seg(id)}`),
+  getViolationNotice: (id: string | number) => get<ViolationNotice>(at('/violation/:id', { id })),
   appealViolation: (id: string | number, reason: string, images: string[] = []) =>
-    post<ViolationNotice>(`/violation/${seg(id)}/appeal`, { reason, images }, { suppressErrorToast: true }),
+    post<ViolationNotice>(at('/violation/:id/appeal', { id }), { reason, images }, { suppressErrorToast: true }),
   getCompanyCert: async (): Promise<CompanyCert | null> => companyCertOf(await get<unknown>('/profile/company-cert')),
   getServiceArea: () => get<ServiceAreaSettings>('/profile/service-area'),
   updateServiceArea: (settings: ServiceAreaSettings) =>

@@ -1,6 +1,6 @@
 /** The worker's points account, mall, exchanges and assets; always in the worker's scope. */
 import type { RawRecord } from '@/utils/record-fields'
-import { getData, postData, seg, workerOptions } from '@/api/service-request'
+import { at, serviceCalls } from '@/api/service-request'
 import { sharedCalls } from '@/api/work-api/shared-calls'
 import type { PageBody } from '@/api/records/worker-services'
 import type {
@@ -13,24 +13,23 @@ import type {
 } from '@/api/records/points-booking'
 
 const P = '/work/worker/points'
-const get = <T>(path: string, data?: Record<string, unknown>) => getData<T>(P + path, data, workerOptions())
-const post = <T>(path: string, data?: Record<string, unknown>) => postData<T>(P + path, data, workerOptions())
+const { get, post } = serviceCalls('worker', P)
 
 export const workerPointsApi = {
   account: () => get<PointsAccount>('/account'),
-  rules: () => sharedCalls.pointRules<PointsRules>(workerOptions()),
+  rules: () => sharedCalls.pointRules<PointsRules>('worker'),
   ledgers: (query: PageQuery & { changeType: 'all' | 'gain' | 'use' }) => get<PageBody>('/ledgers', { ...query }),
   categories: () => get<RawRecord[]>('/categories'),
   products: (query?: PageQuery & { categoryId?: number | string }) =>
     get<PageBody>('/products', query === undefined ? undefined : { ...query }),
-  product: (id: number | string) => get<PointsMallProduct>(`/products/${seg(id)}`),
+  product: (id: number | string) => get<PointsMallProduct>(at('/products/:id', { id })),
   exchanges: (query: PageQuery) => get<PageBody<PointExchange>>('/exchanges', { ...query }),
   coupons: (query: PageQuery) => get<PageBody>('/coupons', { ...query }),
   entitlements: (query: PageQuery) => get<PageBody>('/entitlements', { ...query }),
-  exchange: (request: PointsExchangeRequest) => sharedCalls.pointsExchange({ ...request }, workerOptions()),
-  receive: (id: number | string) => post<unknown>(`/exchanges/${seg(id)}/receive`),
-  cancelExchange: (id: number | string) => post<unknown>(`/exchanges/${seg(id)}/cancel`),
-  refundExchange: (id: number | string, reason: string) => post<unknown>(`/exchanges/${seg(id)}/refund`, { reason }),
+  exchange: (request: PointsExchangeRequest) => sharedCalls.pointsExchange({ ...request }, 'worker'),
+  receive: (id: number | string) => post<unknown>(at('/exchanges/:id/receive', { id })),
+  cancelExchange: (id: number | string) => post<unknown>(at('/exchanges/:id/cancel', { id })),
+  refundExchange: (id: number | string, reason: string) => post<unknown>(at('/exchanges/:id/refund', { id }), { reason }),
 }
 
 export type WorkerPointsApi = typeof workerPointsApi

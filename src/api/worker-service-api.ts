@@ -7,7 +7,7 @@ import type { PageResult } from '@/api/paged'
 import type { ComplaintQuery } from '@/api/work-api/worker-orders'
 import { requireWorkerFullAccess } from '@/api/paged'
 import { isRecord, type RawRecord } from '@/utils/record-fields'
-import { activeOrWorkerOptions, getData, postData, seg, type CallOptions } from '@/api/service-request'
+import { at, serviceCalls, type CallOptions } from '@/api/service-request'
 import { sharedCalls } from '@/api/work-api/shared-calls'
 import type {
   AccountSettings,
@@ -33,10 +33,8 @@ const ACTIVITY_PAGE_SIZE = 60
 const MAX_ACTIVITY_PAGES = 10_000
 const ACTIVITY_ACCESS_TEXT = '资料审核通过后可参与活动'
 
-const get = <T>(path: string, data?: ApiQuery, extra?: CallOptions) => getData<T>(W + path, data, activeOrWorkerOptions(extra))
-const post = <T>(path: string, data?: ApiQuery, extra?: CallOptions) => postData<T>(W + path, data, activeOrWorkerOptions(extra))
-const accountGet = <T>(path: string) => getData<T>('/work/account' + path, undefined, activeOrWorkerOptions())
-const accountPost = <T>(path: string, data: ApiQuery) => postData<T>('/work/account' + path, data, activeOrWorkerOptions())
+const { get, post } = serviceCalls('activeOrWorker', W)
+const { get: accountGet, post: accountPost } = serviceCalls('activeOrWorker', '/work/account')
 const quiet: CallOptions = { suppressErrorToast: true }
 
 /** The reason, then the extra text in full-width brackets when there is one. */
@@ -90,17 +88,17 @@ const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : 
 
 export const workerServiceApi = {
   // Wallet, withdrawals and settlements
-  getWalletSummary: () => sharedCalls.walletSummary(activeOrWorkerOptions()),
+  getWalletSummary: () => sharedCalls.walletSummary('activeOrWorker'),
   getWalletPasswordState: () => get<WalletPasswordState>('/wallet/password'),
   updateWalletPassword: (oldPassword: string, newPassword: string) =>
     post<WalletPasswordState>('/wallet/password', { oldPassword, newPassword }),
   listWalletLedgers: (query: { pageNo: number; pageSize: number; type?: 'income' | 'expense' }) =>
     get<PageBody>('/wallet/ledgers', { ...query }),
   listWithdrawals: (query: { pageNo: number; pageSize: number }) =>
-    sharedCalls.withdrawals<PageBody<WithdrawalRecord & RawRecord>>({ ...query }, activeOrWorkerOptions()),
-  createWithdrawal: (body: ApiQuery) => sharedCalls.createWithdrawal(body, activeOrWorkerOptions()),
+    sharedCalls.withdrawals<PageBody<WithdrawalRecord & RawRecord>>({ ...query }, 'activeOrWorker'),
+  createWithdrawal: (body: ApiQuery) => sharedCalls.createWithdrawal(body, 'activeOrWorker'),
   listSettlements: (query: { pageNo: number; pageSize: number }) => get<PageBody>('/settlements', { ...query }),
-  getSettlement: (id: string | number) => get<RawRecord>(`/settlements/${seg(id)}`),
+  getSettlement: (id: string | number) => get<RawRecord>(at('/settlements/:id', { id })),
   listTaxRecords: (query: { pageNo: number; pageSize: number }) =>
     get<{ summary?: RawRecord; records?: PageBody }>('/settlements/tax-records', { ...query }),
   async getSettlementRule(): Promise<RawRecord | null> {
@@ -111,26 +109,26 @@ export const workerServiceApi = {
   // Activities, trainings and profile services
   listActivities: (query: ApiQuery = {}) => get<PageBody>('/activities', query),
   listAllActivities,
-  getActivity: (id: string | number) => get<RawRecord>(`/activities/${seg(id)}`),
+  getActivity: (id: string | number) => get<RawRecord>(at('/activities/:id', { id })),
   async enrollActivity(id: string | number): Promise<unknown> {
     await requireWorkerFullAccess(ACTIVITY_ACCESS_TEXT)
-    return post<unknown>(`/activities/${seg(id)}/enroll`)
+    return post<unknown>(at('/activities/:id/enroll', { id }))
   },
   async claimActivity(id: string | number): Promise<unknown> {
     await requireWorkerFullAccess(ACTIVITY_ACCESS_TEXT)
-    return post<unknown>(`/activities/${seg(id)}/claim`)
+    return post<unknown>(at('/activities/:id/claim', { id }))
   },
   listTrainings: (query: { pageNo: number; pageSize: number }) => get<PageBody<TrainingRecord>>('/training', { ...query }),
-  getTraining: (id: string | number) => get<TrainingRecord>(`/training/${seg(id)}`),
-  enrollTraining: (id: string | number) => post<TrainingEnrollment>(`/training/${seg(id)}/enroll`),
-  cancelTraining: (id: string | number) => post<TrainingEnrollment>(`/training/${seg(id)}/cancel`),
+  getTraining: (id: string | number) => get<TrainingRecord>(at('/training/:id', { id })),
+  enrollTraining: (id: string | number) => post<TrainingEnrollment>(at('/training/:id/enroll', { id })),
+  cancelTraining: (id: string | number) => post<TrainingEnrollment>(at('/training/:id/cancel', { id })),
   getSkillUpgrades: () => get<SkillUpgradeOverview>('/profile/skill-upgrades'),
   applySkillUpgrade: (body: SkillUpgradeRequest) => post<unknown>('/profile/skill-upgrade', { ...body }),
   getFranchiseeContact: () => get<SupportContact>('/profile/franchisee-contact'),
   listUnfreezeApplications: () => get<RawRecord[]>('/profile/unfreeze'),
   applyUnfreeze: (reason: string, images: string[] = []) => post<unknown>('/profile/unfreeze', { reason, images }),
-  setWorkStatus: (status: string) => sharedCalls.setWorkStatus(status, activeOrWorkerOptions()),
-  getPointRules: () => sharedCalls.pointRules<RawRecord>(activeOrWorkerOptions()),
+  setWorkStatus: (status: string) => sharedCalls.setWorkStatus(status, 'activeOrWorker'),
+  getPointRules: () => sharedCalls.pointRules<RawRecord>('activeOrWorker'),
 
   // Order-related services
   reportDelay: (
@@ -145,9 +143,9 @@ export const workerServiceApi = {
   pushActionLog: (entry: ApiQuery) => post<unknown>('/order/action-log', entry),
   listComplaints: (query: ComplaintQuery = {}): Promise<PageResult> =>
     workApi.getComplaints(query),
-  getComplaint: (id: string | number) => get<RawRecord>(`/complaints/${seg(id)}`),
+  getComplaint: (id: string | number) => get<RawRecord>(at('/complaints/:id', { id })),
   replyComplaint: (id: string | number, content: string, images: string[] = []) =>
-    post<RawRecord>(`/complaints/${seg(id)}/reply`, { content, images }),
+    post<RawRecord>(at('/complaints/:id/reply', { id }), { content, images }),
   listAssistTickets: (query: AssistTicketQuery) => get<PageBody<SupportTicketAnswer>>('/tickets/page', { ...query, type: 'assist' }),
   createAssistTicket: (ticket: AssistTicketRequest) =>
     post<unknown>('/ticket', {
@@ -163,11 +161,11 @@ export const workerServiceApi = {
   // Support tickets
   listTickets: () => get<unknown>('/tickets'),
   listTicketsPage: (query: { pageNo: number; pageSize: number }) => get<PageBody<SupportTicketAnswer>>('/tickets/page', { ...query }),
-  getTicket: (id: string | number) => get<SupportTicketAnswer>(`/ticket/${seg(id)}`),
+  getTicket: (id: string | number) => get<SupportTicketAnswer>(at('/ticket/:id', { id })),
   createTicket: (body: TicketCreateRequest) => post<unknown>('/ticket', { ...body }),
   replyTicket: (id: string | number, content: string, images: string[] = [], requestNo?: string) =>
-    post<SupportTicketAnswer>(`/ticket/${seg(id)}/reply`, { content, images, requestNo }),
-  closeTicket: (id: string | number) => post<SupportTicketAnswer>(`/ticket/${seg(id)}/close`),
+    post<SupportTicketAnswer>(at('/ticket/:id/reply', { id }), { content, images, requestNo }),
+  closeTicket: (id: string | number) => post<SupportTicketAnswer>(at('/ticket/:id/close', { id })),
 
   // Affiliation
   getAffiliation: () => affiliationOf(get<unknown>('/affiliation', undefined, quiet)),

@@ -7,6 +7,7 @@ import { routes } from './routes'
 import { ENTRY_PAGE } from './page-table'
 import { installNavigationGuards, installPageShowCheck } from './guards'
 import './global.css'
+import { registerSessionPort } from '@/stores/work-user-store'
 
 // The guards stand before the app exists, so not even the first navigation slips past them.
 installNavigationGuards()
@@ -18,6 +19,7 @@ onPageUnavailable((_route, reason) =>
 
 const app = createApp(App)
 app.use(createPinia())
+registerSessionPort()
 installPageShowCheck(app)
 app.mount('#app')
 // The first screen paints without the control kit's dialogs; they follow right after.

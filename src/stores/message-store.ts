@@ -10,6 +10,7 @@ import { NotificationRealtimeClient, SOCKET_UNAVAILABLE_ERROR, type RealtimeStat
 import type { NotificationSettings } from '@/api/records/worker-services'
 import type { AccountProfile } from '@/api/types'
 import { messageChannelOf, type MessageChannel } from '@/utils/order-model'
+import { textOf } from '@/utils/record-fields'
 import { createLatest } from '@/utils/latest'
 import type { WorkMessage } from '@/api/paged'
 import { useWorkUserStore } from './work-user-store'
@@ -99,9 +100,6 @@ function parseMessage(data: unknown): Record<string, unknown> | null {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 export const notificationRealtime = new NotificationRealtimeClient({
   getCapability: async () => (await loadServiceApi()).workerServiceApi.getNotificationRealtimeCapability(),

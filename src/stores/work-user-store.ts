@@ -25,6 +25,8 @@ import {
   storageCache,
   tokenKeyOf,
 } from '@/utils/session-storage'
+import { getWorkProfile, logoutWork } from '@/api/account-api'
+import { setSessionPort, type SessionPort } from '@/api/session-port'
 
 interface PendingProfileLoad {
   token: string
@@ -60,15 +62,6 @@ function isNonEmptyRecord(value: unknown): value is AccountProfile {
 
 function otherScope(scope: WorkRole): WorkRole {
   return scope === 'merchant' ? 'worker' : 'merchant'
-}
-
-type AccountApiModule = typeof import('@/api/account-api')
-let accountApiModule: Promise<AccountApiModule> | undefined
-
-/** Reached on first use only: the account API's client itself calls back into this store. */
-function loadAccountApi(): Promise<AccountApiModule> {
-  accountApiModule ??= import('@/api/account-api')
-  return accountApiModule
 }
 
 export const useWorkUserStore = defineStore('workUser', {
@@ -127,7 +120,6 @@ export const useWorkUserStore = defineStore('workUser', {
       if (pending && pending.token === token) return pending.promise
 
       const promise = (async (): Promise<AccountProfile | null> => {
-        const { getWorkProfile } = await loadAccountApi()
         if (this.token !== token) return null
         const profile: unknown = await getWorkProfile()
         if (!isNonEmptyRecord(profile) || this.token !== token) return null
@@ -205,7 +197,6 @@ export const useWorkUserStore = defineStore('workUser', {
       let failure: { error: unknown } | null = null
       if (this.token && isWorkRole(scope)) {
         try {
-          const { logoutWork } = await loadAccountApi()
           await logoutWork(scope)
         } catch (error) {
           failure = { error }
@@ -219,3 +210,17 @@ export const useWorkUserStore = defineStore('workUser', {
 
 /** The same store under the name the rest of the app speaks of. */
 export const workUserStore = useWorkUserStore
+
+/** The session as the API layer reads it. */
+export const workUserSessionPort: SessionPort = {
+  loadProfile: () => useWorkUserStore().getUser(),
+  profile: () => useWorkUserStore().userInfo,
+  activeScope: () => useWorkUserStore().activeScope,
+  accessMode: () => useWorkUserStore().accessMode,
+  clearSession: (scope) => useWorkUserStore().clearSession(scope),
+}
+
+/** Start-up hands the API layer its way to the session. */
+export function registerSessionPort(): void {
+  setSessionPort(workUserSessionPort)
+}

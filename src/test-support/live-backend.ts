@@ -47,7 +47,8 @@ export function useLiveBackend(options: { workerMobile?: string; beforeSignIn?: 
     setActivePinia(createPinia())
     const account = findAccountByMobile('worker', options.workerMobile ?? '13800000001')
     if (!account) throw new Error('seeded worker missing')
-    const { useWorkUserStore } = await import('@/stores/work-user-store')
+    const { registerSessionPort, useWorkUserStore } = await import('@/stores/work-user-store')
+    registerSessionPort()
     useWorkUserStore().applySession({ token: issueSession(account), role: 'worker', accessMode: 'FULL' })
   })
 

@@ -2,7 +2,7 @@
  * The order as one fulfilment sees it. The back end sends orders flat or in parts (order,
  * dispatch, customer, worker, assignments, progress); every order screen reads the one shape here.
  */
-import { asRecord, isEmptyValue, isRecord, type RawRecord } from './record-fields'
+import { asRecord, firstGivenOf, firstNonEmptyOf, isEmptyValue, isRecord, type RawRecord } from './record-fields'
 
 export const FULFILLMENT_STATUSES = [
   'INVITED',
@@ -250,17 +250,6 @@ export function messageChannelOf(message: unknown): MessageChannel {
 // ---------------------------------------------------------------------------
 // normalizeOrder
 
-function isNonEmpty(value: unknown): boolean {
-  return !isEmptyValue(value)
-}
-
-function firstNonEmpty(...values: unknown[]): unknown {
-  return values.find(isNonEmpty)
-}
-
-function firstGiven(...values: unknown[]): unknown {
-  return values.find((value) => value !== undefined && value !== null)
-}
 
 function moneyOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : toMoney(value)
@@ -268,9 +257,9 @@ function moneyOrEmpty(value: unknown): string {
 
 function normalizeProgressEntry(entry: RawRecord): OrderProgressEntry {
   return {
-    status: toText(firstNonEmpty(entry.type, entry.status)),
-    time: formatDateTime(firstNonEmpty(entry.createTime, entry.time)),
-    desc: toText(firstNonEmpty(entry.msg, entry.desc, entry.content, entry.remark)),
+    status: toText(firstNonEmptyOf(entry.type, entry.status)),
+    time: formatDateTime(firstNonEmptyOf(entry.createTime, entry.time)),
+    desc: toText(firstNonEmptyOf(entry.msg, entry.desc, entry.content, entry.remark)),
     images: toStringList(entry.images),
   }
 }
@@ -331,18 +320,18 @@ export function normalizeOrder(input: unknown = {}): WorkOrder {
       : [...finishImages]
 
   const acceptTimeSource = current ? current.acceptTime : dispatch.acceptTime
-  const assignmentStatus = toText(firstNonEmpty(top.assignmentStatus, current?.status))
-  const fulfillmentId = firstNonEmpty(view.fulfillmentId, dispatch.fulfillmentId)
+  const assignmentStatus = toText(firstNonEmptyOf(top.assignmentStatus, current?.status))
+  const fulfillmentId = firstNonEmptyOf(view.fulfillmentId, dispatch.fulfillmentId)
   const batch = [view.assignmentBatch, top.assignmentBatch, dispatch.assignmentBatch, current?.assignmentBatch].find(
     (value) => value !== undefined && value !== null && value !== '',
   )
-  const visitNo = firstGiven(view.visitNo, top.visitNo, dispatch.visitNo)
-  const distance = toOptionalNumber(firstGiven(view.distanceKm, view.distance))
+  const visitNo = firstGivenOf(view.visitNo, top.visitNo, dispatch.visitNo)
+  const distance = toOptionalNumber(firstGivenOf(view.distanceKm, view.distance))
   const groupFlag = top.groupCompletionSubmitted
 
   const order: WorkOrder = {
-    orderId: toText(firstNonEmpty(view.id, view.orderId, top.id, top.orderId, view.orderNo)),
-    orderNo: toText(firstNonEmpty(view.orderNo, top.orderNo, orderPart?.orderNo, dispatch.orderNo)),
+    orderId: toText(firstNonEmptyOf(view.id, view.orderId, top.id, top.orderId, view.orderNo)),
+    orderNo: toText(firstNonEmptyOf(view.orderNo, top.orderNo, orderPart?.orderNo, dispatch.orderNo)),
     fulfillmentId: fulfillmentId === undefined ? undefined : toText(fulfillmentId),
     assignmentBatch: toOptionalNumber(batch),
     dispatchStatus: toOptionalNumber(dispatch.dispatchStatus),
@@ -352,7 +341,7 @@ export function normalizeOrder(input: unknown = {}): WorkOrder {
     assignmentStatus,
     workerStates: rawStates.filter(isRecord).map(normalizeAssignmentState),
     orderStatus: toText(top.orderStatus),
-    nextAction: isNonEmpty(top.nextAction) ? top.nextAction : '',
+    nextAction: !isEmptyValue(top.nextAction) ? top.nextAction : '',
     canAccept: top.canAccept === true,
     canReject: top.canReject === true,
     canStart: top.canStart === true,
@@ -361,34 +350,34 @@ export function normalizeOrder(input: unknown = {}): WorkOrder {
     canFinish: top.canFinish === true,
     allWorkersAccepted: top.allWorkersAccepted !== false,
     groupCompletionSubmitted:
-      groupFlag === true || ((groupFlag === undefined || groupFlag === null) && isNonEmpty(top.completionSubmitted)),
-    serviceName: toText(firstNonEmpty(view.serviceName, view.productName, view.name)),
-    image: toText(firstNonEmpty(view.image, view.serviceImage)),
-    content: toText(firstNonEmpty(view.content, view.serviceContent)),
+      groupFlag === true || ((groupFlag === undefined || groupFlag === null) && !isEmptyValue(top.completionSubmitted)),
+    serviceName: toText(firstNonEmptyOf(view.serviceName, view.productName, view.name)),
+    image: toText(firstNonEmptyOf(view.image, view.serviceImage)),
+    content: toText(firstNonEmptyOf(view.content, view.serviceContent)),
     status: orderStatusText(
       view.status,
       dispatch.dispatchStatus,
       acceptTimeSource,
-      isNonEmpty(top.completionSubmitted),
+      !isEmptyValue(top.completionSubmitted),
       view.paymentMode,
       view.payStatus,
       assignmentStatus,
     ),
-    customerName: toText(firstNonEmpty(view.customerName, customer.realName, customer.nickname)),
-    customerPhone: toText(firstNonEmpty(view.customerPhone, view.shipMobile, customer.mobile)),
-    address: toText(firstNonEmpty(view.address, view.serviceAddress)),
-    latitude: toOptionalNumber(firstNonEmpty(view.latitude, view.lat)),
-    longitude: toOptionalNumber(firstNonEmpty(view.longitude, view.lng)),
+    customerName: toText(firstNonEmptyOf(view.customerName, customer.realName, customer.nickname)),
+    customerPhone: toText(firstNonEmptyOf(view.customerPhone, view.shipMobile, customer.mobile)),
+    address: toText(firstNonEmptyOf(view.address, view.serviceAddress)),
+    latitude: toOptionalNumber(firstNonEmptyOf(view.latitude, view.lat)),
+    longitude: toOptionalNumber(firstNonEmptyOf(view.longitude, view.lng)),
     distance: distance === undefined ? '' : toMoney(distance),
-    amount: toMoney(firstNonEmpty(view.orderAmount, view.totalAmount, view.amount)),
-    serviceTime: formatDateTime(firstNonEmpty(view.serviceTime, view.expectServiceTime, dispatch.serviceTime)),
-    region: toText(firstNonEmpty(view.region, top.region, view.shipAreaName, top.shipAreaName)),
+    amount: toMoney(firstNonEmptyOf(view.orderAmount, view.totalAmount, view.amount)),
+    serviceTime: formatDateTime(firstNonEmptyOf(view.serviceTime, view.expectServiceTime, dispatch.serviceTime)),
+    region: toText(firstNonEmptyOf(view.region, top.region, view.shipAreaName, top.shipAreaName)),
     hqDispatchAt: formatDateTime(
-      firstNonEmpty(view.hqDispatchAt, top.hqDispatchAt, dispatch.dispatchTime, top.dispatchTime),
+      firstNonEmptyOf(view.hqDispatchAt, top.hqDispatchAt, dispatch.dispatchTime, top.dispatchTime),
     ),
     visitNo: typeof visitNo === 'string' || typeof visitNo === 'number' ? visitNo : undefined,
-    addressSummary: toText(firstNonEmpty(view.addressSummary, view.address, view.serviceAddress)),
-    serviceDuration: toText(firstNonEmpty(view.serviceDuration, top.serviceDuration, dispatch.serviceDuration)),
+    addressSummary: toText(firstNonEmptyOf(view.addressSummary, view.address, view.serviceAddress)),
+    serviceDuration: toText(firstNonEmptyOf(view.serviceDuration, top.serviceDuration, dispatch.serviceDuration)),
     orderAmount: moneyOrEmpty(view.orderAmount),
     workerCommission: moneyOrEmpty(view.workerCommission),
     workerCommissionTotal: moneyOrEmpty(view.workerCommissionTotal),
@@ -403,17 +392,17 @@ export function normalizeOrder(input: unknown = {}): WorkOrder {
     workerSettlementCreditedAt: toOptionalNumber(view.workerSettlementCreditedAt),
     grabDeadlineMs: toOptionalNumber(view.grabDeadlineMs) ?? 0,
     dispatchDeadlineMs: toOptionalNumber(view.dispatchDeadlineMs) ?? 0,
-    mark: toText(firstNonEmpty(view.remark, view.specialRequirements, dispatch.remark)),
+    mark: toText(firstNonEmptyOf(view.remark, view.specialRequirements, dispatch.remark)),
     createTime: formatDateTime(view.createTime),
     dispatchTime: formatDateTime(dispatch.dispatchTime),
     acceptTime: formatDateTime(acceptTimeSource),
-    finishTime: formatDateTime(firstNonEmpty(dispatch.finishTime, top.finishTime, view.finishTime)),
-    finishSummary: toText(firstNonEmpty(top.finishSummary, lastCompletion?.content)),
-    workerId: toText(firstNonEmpty(current?.workerId, dispatch.workerId, worker.id, view.workerId)),
-    workerName: toText(firstNonEmpty(worker.realName, worker.name, view.workerName)),
-    dispatchReason: toText(firstNonEmpty(top.dispatchReason, view.dispatchReason)),
-    cancelReason: toText(firstNonEmpty(top.cancelReason, view.cancelReason)),
-    rejectReason: toText(firstNonEmpty(top.rejectReason, view.rejectReason)),
+    finishTime: formatDateTime(firstNonEmptyOf(dispatch.finishTime, top.finishTime, view.finishTime)),
+    finishSummary: toText(firstNonEmptyOf(top.finishSummary, lastCompletion?.content)),
+    workerId: toText(firstNonEmptyOf(current?.workerId, dispatch.workerId, worker.id, view.workerId)),
+    workerName: toText(firstNonEmptyOf(worker.realName, worker.name, view.workerName)),
+    dispatchReason: toText(firstNonEmptyOf(top.dispatchReason, view.dispatchReason)),
+    cancelReason: toText(firstNonEmptyOf(top.cancelReason, view.cancelReason)),
+    rejectReason: toText(firstNonEmptyOf(top.rejectReason, view.rejectReason)),
     progress: logsSource.filter(isRecord).map(normalizeProgressEntry),
     finishImages,
     beforeImages,

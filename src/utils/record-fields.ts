@@ -16,21 +16,24 @@ export function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === false
 }
 
-/** The first value that is present and not empty (see isEmptyValue). */
-export function firstNonEmpty(record: RawRecord, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (!isEmptyValue(record[key])) return record[key]
-  }
-  return undefined
+/** The first of the values that is present and not empty (see isEmptyValue). */
+export function firstNonEmptyOf(...values: unknown[]): unknown {
+  return values.find((value) => !isEmptyValue(value))
 }
 
-/** The first value that is present and not null (0, "" and false count). */
+/** The first of the values that is present and not null (0, "" and false count). */
+export function firstGivenOf(...values: unknown[]): unknown {
+  return values.find((value) => value !== undefined && value !== null)
+}
+
+/** The first member under the keys that is present and not empty (see isEmptyValue). */
+export function firstNonEmpty(record: RawRecord, keys: readonly string[]): unknown {
+  return firstNonEmptyOf(...keys.map((key) => record[key]))
+}
+
+/** The first member under the keys that is present and not null (0, "" and false count). */
 export function firstGiven(record: RawRecord, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = record[key]
-    if (value !== undefined && value !== null) return value
-  }
-  return undefined
+  return firstGivenOf(...keys.map((key) => record[key]))
 }
 
 export function textOf(value: unknown): string {

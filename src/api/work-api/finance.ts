@@ -1,6 +1,5 @@
 /** The store's money members of the work API: finance summary, deposit, settlements and invoices. */
-import { encodeSegment, getPagedList, requestClient, workPath, workRequestOptions, type PageResult } from './base'
-import { workApi } from '@/api/work-api'
+import { assembled, getPagedList, merchantCalls, type PageResult } from './base'
 import { asRecord, isEmptyAnswer, type RawRecord } from '@/utils/record-fields'
 import { toMoney } from '@/utils/order-model'
 import {
@@ -18,7 +17,7 @@ import {
   type MerchantFinanceSummary,
   type MerchantInvoice,
 } from '@/api/records/finance'
-import type { Id, Page } from './worker-orders'
+import type { Id, Page } from '@/api/types'
 import { sharedCalls } from './shared-calls'
 
 export type RechargePayType = 'wechat' | 'alipay'
@@ -60,10 +59,6 @@ export interface InvoiceHeader {
   type?: string
 }
 
-const get = (path: string, data?: unknown) =>
-  requestClient.get({ url: workPath('merchant', path), data }, workRequestOptions('merchant'))
-const post = (path: string, data?: unknown) =>
-  requestClient.post({ url: workPath('merchant', path), data }, workRequestOptions('merchant'))
 
 function mapRows<T>(page: PageResult, read: (row: unknown) => T): Page<T> {
   return { ...page, rows: (page.rows as unknown[]).map(read) }
@@ -79,27 +74,27 @@ export const merchantFinanceMembers = {
   },
 
   async getDepositLedger(): Promise<DepositLog[]> {
-    return (await workApi.getMerchantFinance()).depositLogs ?? []
+    return (await assembled(merchantFinanceMembers).getMerchantFinance()).depositLogs ?? []
   },
 
   async createMerchantRecharge(amount: number, payType: RechargePayType = 'wechat'): Promise<{ paymentNo?: string; paymentId?: Id }> {
-    return asRecord(await post('/finance/recharge', { amount, payType }))
+    return asRecord(await merchantCalls.post('/finance/recharge', { data: { amount, payType } }))
   },
 
   async getMerchantPayment(id: Id): Promise<MerchantPayment> {
-    return asRecord(await get(`/finance/payment/${encodeSegment(id)}`)) as MerchantPayment
+    return asRecord(await merchantCalls.get('/finance/payment/:id', { params: { id } })) as MerchantPayment
   },
 
   applyDepositRefund(amount: number): Promise<unknown> {
-    return post('/finance/deposit/refund', { amount })
+    return merchantCalls.post('/finance/deposit/refund', { data: { amount } })
   },
 
   async getCommissionSettlements(query: CommissionSettlementQuery = {}): Promise<CommissionSettlementPage> {
-    return pageCommissionSettlements((await workApi.getMerchantFinance()).commissionSettlements, query)
+    return pageCommissionSettlements((await assembled(merchantFinanceMembers).getMerchantFinance()).commissionSettlements, query)
   },
 
   confirmCommissionSettlement(id: Id): Promise<unknown> {
-    return post('/finance/settlement/commission/confirm', { id })
+    return merchantCalls.post('/finance/settlement/commission/confirm', { data: { id } })
   },
 
   async getFranchiseeSettlements(
@@ -110,7 +105,7 @@ export const merchantFinanceMembers = {
   },
 
   confirmFranchiseeSettlement(id: Id): Promise<unknown> {
-    return post('/finance/settlement/franchisee/confirm', { id })
+    return merchantCalls.post('/finance/settlement/franchisee/confirm', { data: { id } })
   },
 
   async listMerchantInvoices(query: { pageNo?: number; pageSize?: number; status?: 1 | 2 | 3 } = {}): Promise<Page<MerchantInvoice>> {
@@ -118,15 +113,15 @@ export const merchantFinanceMembers = {
   },
 
   async getMerchantInvoices(): Promise<MerchantInvoice[]> {
-    return (await workApi.listMerchantInvoices({ pageNo: 1, pageSize: 60 })).rows
+    return (await assembled(merchantFinanceMembers).listMerchantInvoices({ pageNo: 1, pageSize: 60 })).rows
   },
 
   async getMerchantInvoiceStats(): Promise<InvoiceStats> {
-    return asRecord(await get('/finance/invoice/stats')) as unknown as InvoiceStats
+    return asRecord(await merchantCalls.get('/finance/invoice/stats')) as unknown as InvoiceStats
   },
 
   async getMerchantInvoiceOrders(): Promise<InvoiceableOrder[]> {
-    const answer = await get('/finance/invoice/orders')
+    const answer = await merchantCalls.get('/finance/invoice/orders')
     return Array.isArray(answer) ? (answer as InvoiceableOrder[]) : []
   },
 
@@ -135,29 +130,29 @@ export const merchantFinanceMembers = {
   },
 
   async getMerchantInvoiceLastHeader(): Promise<InvoiceHeader> {
-    return asRecord(await get('/finance/invoice/last-header')) as InvoiceHeader
+    return asRecord(await merchantCalls.get('/finance/invoice/last-header')) as InvoiceHeader
   },
 
   async getMerchantInvoice(id: Id): Promise<MerchantInvoice> {
-    const answer = await get(`/finance/invoice/${encodeSegment(id)}`)
+    const answer = await merchantCalls.get('/finance/invoice/:id', { params: { id } })
     if (isEmptyAnswer(answer)) throw new Error('发票详情为空，请刷新后重试')
     return normalizeInvoice(answer)
   },
 
   applyInvoice(request: InvoiceRequest): Promise<unknown> {
-    return post('/finance/invoice', request)
+    return merchantCalls.post('/finance/invoice', { data: request })
   },
 
   reapplyInvoice(id: Id, request: InvoiceRequest): Promise<unknown> {
-    return post(`/finance/invoice/${encodeSegment(id)}/reapply`, request)
+    return merchantCalls.post('/finance/invoice/:id/reapply', { params: { id }, data: request })
   },
 
   async downloadMerchantInvoice(id: Id): Promise<{ url?: string }> {
-    return asRecord(await get(`/finance/invoice/${encodeSegment(id)}/download`)) as { url?: string }
+    return asRecord(await merchantCalls.get('/finance/invoice/:id/download', { params: { id } })) as { url?: string }
   },
 
   resendMerchantInvoiceEmail(id: Id): Promise<unknown> {
-    return post(`/finance/invoice/${encodeSegment(id)}/resend-email`)
+    return merchantCalls.post('/finance/invoice/:id/resend-email', { params: { id } })
   },
 }
 

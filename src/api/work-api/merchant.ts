@@ -1,18 +1,17 @@
 /** The store's members: dashboard, grab hall, dispatch, workers, customers, assisted orders, trainings, logs. */
 import {
+  assembled,
   encodeSegment,
   getPagedList,
   normalizeOrder,
-  requestClient,
-  workPath,
-  workRequestOptions,
+  endpoint,
+  merchantCalls,
   type MemberOptions,
   type PageResult,
   type WorkOrder,
 } from './base'
-import { workApi } from '@/api/work-api'
 import type { AccountProfile } from '@/api/types'
-import { asRecord, isEmptyAnswer, type RawRecord } from '@/utils/record-fields'
+import { asRecord, isEmptyAnswer, isRecord, type RawRecord } from '@/utils/record-fields'
 import { normalizeMerchantWorker, type MerchantWorker } from '@/api/records/merchant-worker'
 import type {
   AssistedCustomerMatch,
@@ -24,7 +23,7 @@ import type {
   TrainingForm,
   TrainingRecord,
 } from '@/api/records/merchant-records'
-import type { Id, Page } from './worker-orders'
+import type { Id, Page } from '@/api/types'
 import { sharedCalls } from './shared-calls'
 
 /** The store's grab hall always asks pages of this size. */
@@ -51,13 +50,6 @@ export interface WorkerListQuery {
   pageSize?: number
 }
 
-function merchantGet(path: string, data?: unknown, options: MemberOptions = {}): Promise<unknown> {
-  return requestClient.get({ url: workPath('merchant', path), data }, workRequestOptions('merchant', options))
-}
-
-function merchantPost(path: string, data?: unknown, options: MemberOptions = {}): Promise<unknown> {
-  return requestClient.post({ url: workPath('merchant', path), data }, workRequestOptions('merchant', options))
-}
 
 function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== ''
@@ -77,12 +69,25 @@ export function buildDispatchBody(orderId: Id, workerId: Id | undefined, fulfill
 }
 
 function dashboard(options: MemberOptions): Promise<MerchantDashboard> {
-  return merchantGet('/dashboard', undefined, options).then((answer) => asRecord(answer) as MerchantDashboard)
+  return merchantCalls.get('/dashboard', { options }).then((answer) => asRecord(answer) as MerchantDashboard)
 }
 
+const affiliationPendingCount = endpoint({
+  method: 'GET',
+  path: '/work/merchant/affiliation/pending-count',
+  scope: 'merchant',
+  read: (answer): { count?: unknown } | undefined => (isRecord(answer) ? answer : undefined),
+  options: { suppressErrorToast: true },
+})
+
 export const merchantMembers = {
+  /** The store's tab badge: pending affiliation applications, silently. */
+  getAffiliationPendingCount(): Promise<{ count?: unknown } | undefined> {
+    return affiliationPendingCount()
+  },
+
   async getMerchantProfile(): Promise<AccountProfile> {
-    const answer = await sharedCalls.accountProfile(workRequestOptions('merchant'))
+    const answer = await sharedCalls.accountProfile('merchant')
     return isEmptyAnswer(answer) ? {} : (asRecord(answer) as AccountProfile)
   },
 
@@ -99,7 +104,7 @@ export const merchantMembers = {
   },
 
   async logOperation(record: RawRecord): Promise<void> {
-    await merchantPost('/operation-log', record)
+    await merchantCalls.post('/operation-log', { data: record })
   },
 
   async getHqGrabHallPage(region: string, pageNo = 1): Promise<{ rows: WorkOrder[]; total: number }> {
@@ -108,26 +113,26 @@ export const merchantMembers = {
   },
 
   async getHqGrabHall(region: string, pageNo = 1): Promise<WorkOrder[]> {
-    return (await workApi.getHqGrabHallPage(region, pageNo)).rows
+    return (await assembled(merchantMembers).getHqGrabHallPage(region, pageNo)).rows
   },
 
   /** Resolves with the answer: no value (an aborted request) is no grab. */
   grabHqOrder(orderId: Id, fulfillmentId?: Id): Promise<unknown> {
-    return merchantPost('/order/action', { orderId, fulfillmentId, action: 'grab' })
+    return merchantCalls.post('/order/action', { data: { orderId, fulfillmentId, action: 'grab' } })
   },
 
   async getDispatchCommissionPreview(orderId: Id, fulfillmentId: Id | undefined, workerIds: Array<string | number>): Promise<DispatchCommissionPreview> {
-    return asRecord(await merchantPost('/order/dispatch-preview', { orderId, fulfillmentId, workerIds })) as DispatchCommissionPreview
+    return asRecord(await merchantCalls.post('/order/dispatch-preview', { data: { orderId, fulfillmentId, workerIds } })) as DispatchCommissionPreview
   },
 
   /** Resolves with the answer: no value (an aborted request) is no dispatch. */
   dispatchOrder(orderId: Id, workerId?: Id, fulfillmentId?: Id, extra: DispatchExtra = {}): Promise<unknown> {
-    return merchantPost('/order/action', buildDispatchBody(orderId, workerId, fulfillmentId, extra))
+    return merchantCalls.post('/order/action', { data: buildDispatchBody(orderId, workerId, fulfillmentId, extra) })
   },
 
   /** The order as the back end sends it; the detail screen reads it through normalizeOrder. */
   confirmOrder(orderId: Id, fulfillmentId?: Id): Promise<unknown> {
-    return merchantPost('/order/action', { orderId, fulfillmentId, action: 'confirm' })
+    return merchantCalls.post('/order/action', { data: { orderId, fulfillmentId, action: 'confirm' } })
   },
 
   async getWorkerList(query: WorkerListQuery = {}): Promise<Page<MerchantWorker>> {
@@ -136,12 +141,12 @@ export const merchantMembers = {
   },
 
   async getWorkerSpecialtyOptions(): Promise<Array<{ id: Id; name: string; [key: string]: unknown }>> {
-    const answer = await merchantGet('/workers/specialties')
+    const answer = await merchantCalls.get('/workers/specialties')
     return Array.isArray(answer) ? answer : []
   },
 
   async getWorkerDetail(id: Id): Promise<RawRecord> {
-    return asRecord(await merchantGet(`/workers/${encodeSegment(id)}`))
+    return asRecord(await merchantCalls.get('/workers/:id', { params: { id } }))
   },
 
   getWorkerCertificates(id: Id): Promise<PageResult> {
@@ -149,7 +154,7 @@ export const merchantMembers = {
   },
 
   async updateWorkerAudit(workerId: Id, auditStatus: '通过' | '封禁' | string, reason?: string): Promise<RawRecord> {
-    return asRecord(await merchantPost('/worker/audit', { workerId, auditStatus, reason }))
+    return asRecord(await merchantCalls.post('/worker/audit', { data: { workerId, auditStatus, reason } }))
   },
 
   getWorkerAssessments(query: { period?: string; pageNo?: number; pageSize?: number } = {}): Promise<PageResult> {
@@ -165,12 +170,12 @@ export const merchantMembers = {
   },
 
   async matchAssistedCustomer(mobile: string): Promise<AssistedCustomerMatch> {
-    const answer = asRecord(await merchantGet('/assisted-order/customer', { mobile }))
+    const answer = asRecord(await merchantCalls.get('/assisted-order/customer', { data: { mobile } }))
     return { customerRef: String(answer.customerRef ?? ''), exists: answer.exists === true, customerName: String(answer.customerName ?? '') }
   },
 
   async getAssistedAddresses(customerRef: string): Promise<RawRecord[]> {
-    const answer = await merchantGet('/assisted-order/addresses', { customerRef })
+    const answer = await merchantCalls.get('/assisted-order/addresses', { data: { customerRef } })
     return Array.isArray(answer) ? answer : []
   },
 
@@ -179,45 +184,45 @@ export const merchantMembers = {
   },
 
   async getAssistedAgentLevels(): Promise<RawRecord[]> {
-    const answer = await merchantGet('/assisted-order/agent-levels')
+    const answer = await merchantCalls.get('/assisted-order/agent-levels')
     return Array.isArray(answer) ? answer : []
   },
 
   async getAssistedCategories(): Promise<RawRecord[]> {
-    const answer = await merchantGet('/assisted-order/categories')
+    const answer = await merchantCalls.get('/assisted-order/categories')
     return Array.isArray(answer) ? answer : []
   },
 
   async getAssistedRules(): Promise<RawRecord[]> {
-    const answer = await merchantGet('/assisted-order/rules')
+    const answer = await merchantCalls.get('/assisted-order/rules')
     return Array.isArray(answer) ? answer : []
   },
 
   async createAssistedOrder(order: AssistedOrderPayload): Promise<void> {
-    await merchantPost('/assisted-order', order)
+    await merchantCalls.post('/assisted-order', { data: order })
   },
 
   async getMerchantTrainings(query: MerchantTrainingQuery = {}): Promise<MerchantTrainingPage> {
-    return asRecord(await merchantGet('/training', query)) as unknown as MerchantTrainingPage
+    return asRecord(await merchantCalls.get('/training', { data: query })) as unknown as MerchantTrainingPage
   },
 
   async getMerchantTrainingDetail(id: Id): Promise<TrainingRecord> {
-    return asRecord(await merchantGet(`/training/${encodeSegment(id)}`)) as TrainingRecord
+    return asRecord(await merchantCalls.get('/training/:id', { params: { id } })) as TrainingRecord
   },
 
   publishMerchantTraining(form: TrainingForm): Promise<unknown> {
-    return merchantPost('/training', form)
+    return merchantCalls.post('/training', { data: form })
   },
 
   editMerchantTraining(id: Id, form: TrainingForm): Promise<unknown> {
-    return merchantPost(`/training/${encodeSegment(id)}/edit`, form)
+    return merchantCalls.post('/training/:id/edit', { params: { id }, data: form })
   },
 
   async offlineMerchantTraining(id: Id): Promise<void> {
-    await merchantPost(`/training/${encodeSegment(id)}/offline`)
+    await merchantCalls.post('/training/:id/offline', { params: { id } })
   },
 
   async endMerchantTraining(id: Id): Promise<TrainingRecord> {
-    return asRecord(await merchantPost(`/training/${encodeSegment(id)}/end`)) as TrainingRecord
+    return asRecord(await merchantCalls.post('/training/:id/end', { params: { id } })) as TrainingRecord
   },
 }

@@ -1,37 +1,32 @@
 /** Order members of both roles as the worker and the shared screens use them, and the worker's actions. */
 import {
+  assembled,
   emptyPage,
-  encodeSegment,
   fetchMessagePage,
   getAllPages,
   getPagedList,
   hasFullAccess,
   hasOrderAccess,
   normalizeOrder,
-  requestClient,
   requireFullAccess,
-  workPath,
-  workRequestOptions,
   workScopeOf,
   type MemberOptions,
   type PageResult,
   type WorkMessage,
   type WorkOrder,
 } from './base'
-import { workApi } from '@/api/work-api'
-import { useWorkUserStore } from '@/stores/work-user-store'
-import type { WorkRole } from '@/api/types'
+import { endpoint, rawAnswer } from '@/api/endpoint'
+import { sessionPort } from '@/api/session-port'
+import type { Id, Page, WorkRole } from '@/api/types'
 import { asRecord, firstNonEmpty, isEmptyAnswer, isRecord, numberOf, textOf, type RawRecord } from '@/utils/record-fields'
 import type { ComplaintStatusCode } from '@/api/records/work-statuses'
 
-/** A page whose rows have been read into records. */
-export type Page<T> = Omit<PageResult, 'rows'> & { rows: T[] }
+export type { Id, Page } from '@/api/types'
 
 export type PoolType = 'WORKER' | 'MERCHANT'
 export type WorkerOrderAction = 'start' | 'pause' | 'resume' | 'finish'
 /** The `action` of POST /work/<role>/order/action. */
 export type OrderAction = 'accept' | 'reject' | WorkerOrderAction | 'dispatch' | 'confirm' | 'grab'
-export type Id = string | number
 
 export const ORDER_DETAIL_EMPTY = '订单详情为空，请刷新后重试'
 export const ORDER_VIEW_DENIED = '当前账号状态无法查看订单'
@@ -104,11 +99,20 @@ function orderPage(page: PageResult): Page<WorkOrder> {
   return mapPage(page, (row) => normalizeOrder(asRecord(row)))
 }
 
-function workerOptions(extra: MemberOptions = {}) {
-  return workRequestOptions('worker', extra)
-}
-
 const keepError: MemberOptions = { suppressErrorToast: true, preserveErrorResponse: true }
+const quiet: MemberOptions = { suppressErrorToast: true }
+
+const orderAction = endpoint({ method: 'POST', path: '/work/worker/order/action', scope: 'worker', read: rawAnswer })
+const messageAction = endpoint({ method: 'POST', path: '/work/:scope/messages/:action', scope: 'active', read: rawAnswer })
+const orderDetail = endpoint({ method: 'GET', path: '/work/:scope/order/detail', scope: 'active', read: rawAnswer, options: { ignoreCancel: true } })
+const orderStats = endpoint({ method: 'GET', path: '/work/worker/orders/stats', scope: 'worker', read: rawAnswer, options: quiet })
+const grabOptions = endpoint({ method: 'GET', path: '/work/worker/grab-pool/options', scope: 'worker', read: asRecord, options: quiet })
+const grabDetail = endpoint({ method: 'GET', path: '/work/worker/grab-pool/:id', scope: 'worker', read: rawAnswer, options: { ignoreCancel: true } })
+const grab = endpoint({ method: 'POST', path: '/work/worker/grab-pool/:id/grab', scope: 'worker', read: rawAnswer, options: keepError })
+const progress = endpoint({ method: 'POST', path: '/work/worker/order/progress', scope: 'worker', read: rawAnswer })
+const actionLogStats = endpoint({ method: 'GET', path: '/work/worker/order/action-logs/stats', scope: 'worker', read: asRecord, options: quiet })
+const reviewDetail = endpoint({ method: 'GET', path: '/work/worker/reviews/:id', scope: 'worker', read: rawAnswer })
+const reviewAppeal = endpoint({ method: 'POST', path: '/work/worker/reviews/:id/appeal', scope: 'worker', read: rawAnswer })
 
 /**
  * Every worker action goes to one path with the order, fulfilment and batch in its body. No access
@@ -122,10 +126,7 @@ export function sendWorkerOrderAction(
   extra: RawRecord = {},
   options: MemberOptions = {},
 ): Promise<unknown> {
-  return requestClient.post(
-    { url: workPath('worker', '/order/action'), data: { orderId, fulfillmentId, assignmentBatch, action, ...extra } },
-    workerOptions(options),
-  )
+  return orderAction({ data: { orderId, fulfillmentId, assignmentBatch, action, ...extra }, options })
 }
 
 async function postWorkerAction(...args: Parameters<typeof sendWorkerOrderAction>): Promise<unknown> {
@@ -135,10 +136,7 @@ async function postWorkerAction(...args: Parameters<typeof sendWorkerOrderAction
 
 /** The inbox actions of a scope: read, delete, read-all. */
 export function postMessageAction(scope: WorkRole, action: 'read' | 'delete' | 'read-all', data?: RawRecord): Promise<unknown> {
-  return requestClient.post(
-    data === undefined ? { url: workPath(scope, `/messages/${action}`) } : { url: workPath(scope, `/messages/${action}`), data },
-    workRequestOptions(scope),
-  )
+  return messageAction({ scope, params: { action }, data })
 }
 
 const STATUS_ACTIONS: Readonly<Record<string, string>> = { 服务中: 'start', 暂停服务: 'pause', 已完成: 'finish' }
@@ -157,7 +155,7 @@ function readGrabSkill(raw: unknown): GrabSkill {
 function readView(field: string): unknown {
   let info: RawRecord
   try {
-    info = asRecord(useWorkUserStore().userInfo)
+    info = asRecord(sessionPort()?.profile())
   } catch {
     return ''
   }
@@ -196,10 +194,7 @@ export const workerOrderMembers = {
   async getOrderDetail(id: Id, fulfillmentId?: Id): Promise<WorkOrder> {
     const scope = workScopeOf()
     if (!(await hasOrderAccess(scope))) throw new Error(ORDER_VIEW_DENIED)
-    const answer = await requestClient.get(
-      { url: workPath(scope, '/order/detail'), data: { id, fulfillmentId } },
-      workRequestOptions(scope, { ignoreCancel: true }),
-    )
+    const answer = await orderDetail({ scope, data: { id, fulfillmentId } })
     if (isEmptyAnswer(answer)) throw new Error(ORDER_DETAIL_EMPTY)
     return normalizeOrder(asRecord(answer))
   },
@@ -207,10 +202,7 @@ export const workerOrderMembers = {
   async getWorkerOrderStats(query: { keyword?: string; startDate?: string; endDate?: string } = {}): Promise<WorkerOrderStats | null> {
     if (!(await hasOrderAccess('worker'))) return null
     const { keyword, startDate, endDate } = query
-    const answer = await requestClient.get(
-      { url: workPath('worker', '/orders/stats'), data: { keyword, startDate, endDate } },
-      workerOptions({ suppressErrorToast: true }),
-    )
+    const answer = await orderStats({ data: { keyword, startDate, endDate } })
     // No answer (an aborted request) is no statistics; a partial one reads its missing counts as 0.
     if (!isRecord(answer)) return null
     return { ...answer, total: numberOf(answer.total), timeout: numberOf(answer.timeout), statusCounts: asRecord(answer.statusCounts) as Record<string, number> }
@@ -218,7 +210,7 @@ export const workerOrderMembers = {
 
   async getWorkerGrabOptions(): Promise<GrabOptions> {
     if (!(await hasFullAccess('worker'))) return { areas: [], skills: [] }
-    const answer = asRecord(await requestClient.get({ url: workPath('worker', '/grab-pool/options') }, workerOptions({ suppressErrorToast: true })))
+    const answer = await grabOptions()
     return {
       areas: Array.isArray(answer.areas) ? (answer.areas.filter(isRecord) as GrabArea[]) : [],
       skills: Array.isArray(answer.skills) ? answer.skills.map(readGrabSkill) : [],
@@ -233,10 +225,7 @@ export const workerOrderMembers = {
 
   async getWorkerGrabDetail(orderId: Id, fulfillmentId?: Id, poolType: PoolType = 'WORKER'): Promise<WorkOrder> {
     await requireFullAccess('worker')
-    const answer = await requestClient.get(
-      { url: workPath('worker', `/grab-pool/${encodeSegment(orderId)}`), data: { fulfillmentId, poolType } },
-      workerOptions({ ignoreCancel: true }),
-    )
+    const answer = await grabDetail({ params: { id: orderId }, data: { fulfillmentId, poolType } })
     if (isEmptyAnswer(answer)) throw new Error(ORDER_DETAIL_EMPTY)
     return normalizeOrder(asRecord(answer))
   },
@@ -244,10 +233,8 @@ export const workerOrderMembers = {
   /** Keeps the whole error so that the daily-limit refusal reaches its confirmation. */
   async grabWorkerOrder(orderId: Id, fulfillmentId?: Id, poolType: PoolType = 'WORKER', confirmOverDailyLimit = false): Promise<GrabAnswer | undefined> {
     await requireFullAccess('worker')
-    let url = workPath('worker', `/grab-pool/${encodeSegment(orderId)}/grab`)
-    url += `?confirmOverDailyLimit=${confirmOverDailyLimit ? 'true' : 'false'}&poolType=${encodeSegment(poolType)}`
-    if (fulfillmentId !== undefined && fulfillmentId !== null && fulfillmentId !== '') url += `&fulfillmentId=${encodeSegment(fulfillmentId)}`
-    const answer = await requestClient.post({ url }, workerOptions(keepError))
+    const query = { confirmOverDailyLimit: confirmOverDailyLimit ? 'true' : 'false', poolType, fulfillmentId }
+    const answer = await grab({ params: { id: orderId }, query })
     // No value (an aborted request) is no grab: the screens must not announce one.
     return answer === undefined ? undefined : (asRecord(answer) as GrabAnswer)
   },
@@ -269,7 +256,7 @@ export const workerOrderMembers = {
   },
 
   resumeOrder(orderId: Id, fulfillmentId?: Id, assignmentBatch?: number): Promise<unknown> {
-    return workApi.updateOrderStatus(orderId, 'resume', fulfillmentId, assignmentBatch)
+    return assembled(workerOrderMembers).updateOrderStatus(orderId, 'resume', fulfillmentId, assignmentBatch)
   },
 
   async reportOrderProgress(
@@ -281,10 +268,7 @@ export const workerOrderMembers = {
     assignmentBatch?: number,
   ): Promise<unknown> {
     await requireFullAccess('worker')
-    return requestClient.post(
-      { url: workPath('worker', '/order/progress'), data: { orderId, fulfillmentId, assignmentBatch, status, content, images } },
-      workerOptions(),
-    )
+    return progress({ data: { orderId, fulfillmentId, assignmentBatch, status, content, images } })
   },
 
   completeService(orderId: Id, completion: ServiceCompletion = {}): Promise<unknown> {
@@ -299,9 +283,7 @@ export const workerOrderMembers = {
 
   async getWorkerActionLogStats(query: ActionLogQuery = {}): Promise<ActionLogStats> {
     if (!(await hasFullAccess('worker'))) return {}
-    return asRecord(
-      await requestClient.get({ url: workPath('worker', '/order/action-logs/stats'), data: query }, workerOptions({ suppressErrorToast: true })),
-    ) as ActionLogStats
+    return (await actionLogStats({ data: query })) as ActionLogStats
   },
 
   getMessagesPage(role: WorkRole | string, query: MessageQuery = {}): Promise<Page<WorkMessage>> {
@@ -309,7 +291,7 @@ export const workerOrderMembers = {
   },
 
   async getMessages(role: WorkRole | string, query: MessageQuery = {}): Promise<WorkMessage[]> {
-    return (await workApi.getMessagesPage(role, query)).rows
+    return (await assembled(workerOrderMembers).getMessagesPage(role, query)).rows
   },
 
   async markMessageRead(id: Id): Promise<void> {
@@ -333,12 +315,12 @@ export const workerOrderMembers = {
   },
 
   getReviewDetail(id: Id): Promise<unknown> {
-    return requestClient.get({ url: workPath('worker', `/reviews/${encodeSegment(id)}`) }, workerOptions())
+    return reviewDetail({ params: { id } })
   },
 
   // The answer is handed on: the cross-end module reads the updated review from it.
   appealReview(id: Id, reason: string, images: string[] = []): Promise<unknown> {
-    return requestClient.post({ url: workPath('worker', `/reviews/${encodeSegment(id)}/appeal`), data: { reason, images } }, workerOptions())
+    return reviewAppeal({ params: { id }, data: { reason, images } })
   },
 
   getComplaints(query: ComplaintQuery = {}): Promise<PageResult> {

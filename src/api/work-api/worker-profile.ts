@@ -1,5 +1,5 @@
 /** The worker's own account: profile and work status, wallet, bank accounts, contracts, points. */
-import { encodeSegment, getAllPages, requestClient, workPath, workRequestOptions, type MemberOptions } from './base'
+import { getAllPages, workerCalls } from './base'
 import { workAccountApi } from '@/api/account-api'
 import type { AccountProfile, WorkSession } from '@/api/types'
 import { asRecord, isEmptyAnswer, listOf, numberOf, type RawRecord } from '@/utils/record-fields'
@@ -10,7 +10,7 @@ import type { PointsAccount } from '@/api/records/points-booking'
 import type { WalletSummary } from '@/api/records/worker-services'
 import { workerPointsApi } from '@/api/worker-points-api'
 import { sharedCalls } from './shared-calls'
-import type { Id } from './worker-orders'
+import type { Id } from '@/api/types'
 
 export type { WalletSummary }
 
@@ -29,13 +29,6 @@ export interface WorkerContract {
 
 export interface WorkerPoints extends RawRecord { point: number; records: unknown[] }
 
-function workerGet(path: string, data?: unknown, options: MemberOptions = {}): Promise<unknown> {
-  return requestClient.get({ url: workPath('worker', path), data }, workRequestOptions('worker', options))
-}
-
-function workerPost(path: string, data?: unknown, options: MemberOptions = {}): Promise<unknown> {
-  return requestClient.post({ url: workPath('worker', path), data }, workRequestOptions('worker', options))
-}
 
 const BASE36 = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 
@@ -49,7 +42,7 @@ export function makePointsRequestNo(now: number = Date.now()): string {
 
 export const workerProfileMembers = {
   async getWorkerProfile(): Promise<AccountProfile> {
-    const answer = await sharedCalls.accountProfile(workRequestOptions('worker'))
+    const answer = await sharedCalls.accountProfile('worker')
     return isEmptyAnswer(answer) ? {} : (asRecord(answer) as AccountProfile)
   },
 
@@ -63,63 +56,63 @@ export const workerProfileMembers = {
   },
 
   async updateWorkerWorkStatus(status: ServiceStatusWord): Promise<void> {
-    await sharedCalls.setWorkStatus(status, workRequestOptions('worker'))
+    await sharedCalls.setWorkStatus(status, 'worker')
   },
 
   async getWorkerEarnings(): Promise<WalletSummary> {
-    return asRecord(await sharedCalls.walletSummary(workRequestOptions('worker'))) as WalletSummary
+    return asRecord(await sharedCalls.walletSummary('worker')) as WalletSummary
   },
 
   async getWithdrawals(query: { pageNo?: number; pageSize?: number; [key: string]: unknown } = {}): Promise<WithdrawalRecord[]> {
-    return listOf(await sharedCalls.withdrawals(query, workRequestOptions('worker'))) as WithdrawalRecord[]
+    return listOf(await sharedCalls.withdrawals(query, 'worker')) as WithdrawalRecord[]
   },
 
   async createWithdraw(amount: number | string, accountId: Id, requestNo: string): Promise<unknown> {
-    return sharedCalls.createWithdrawal({ amount, accountId, requestNo }, workRequestOptions('worker'))
+    return sharedCalls.createWithdrawal({ amount, accountId, requestNo }, 'worker')
   },
 
   /** Raw rows; screens read each with normalizeBankAccount. */
   async getWorkerBankAccounts(): Promise<RawRecord[]> {
-    const answer = await workerGet('/profile/bank-accounts')
+    const answer = await workerCalls.get('/profile/bank-accounts')
     return Array.isArray(answer) ? answer : []
   },
 
   async addWorkerBankAccount(account: NewBankAccount): Promise<void> {
-    await workerPost('/profile/bank-account', { bank: account.bank, no: account.no, holder: account.holder, phone: account.phone })
+    await workerCalls.post('/profile/bank-account', { data: { bank: account.bank, no: account.no, holder: account.holder, phone: account.phone } })
   },
 
   async revealWorkerBankAccount(id: Id, password: string): Promise<RawRecord> {
-    return asRecord(await workerPost('/profile/bank-account/reveal', { id, password }, { suppressErrorToast: true }))
+    return asRecord(await workerCalls.post('/profile/bank-account/reveal', { data: { id, password }, options: { suppressErrorToast: true } }))
   },
 
   async setWorkerBankDefault(id: Id): Promise<void> {
-    await workerPost('/profile/bank-account/default', { id })
+    await workerCalls.post('/profile/bank-account/default', { data: { id } })
   },
 
   async deleteWorkerBankAccount(id: Id): Promise<void> {
-    await workerPost('/profile/bank-account/delete', { id })
+    await workerCalls.post('/profile/bank-account/delete', { data: { id } })
   },
 
   async getWorkerContracts(query: { pageNo?: number; pageSize?: number } = {}): Promise<WorkerContract[]> {
-    return listOf(await workerGet('/contracts', query, { ignoreCancel: true })) as WorkerContract[]
+    return listOf(await workerCalls.get('/contracts', { data: query, options: { ignoreCancel: true } })) as WorkerContract[]
   },
 
   async getWorkerContract(id: Id): Promise<WorkerContract> {
-    return asRecord(await workerGet(`/contracts/${encodeSegment(id)}`, undefined, { ignoreCancel: true })) as WorkerContract
+    return asRecord(await workerCalls.get('/contracts/:id', { params: { id }, options: { ignoreCancel: true } })) as WorkerContract
   },
 
   async getWorkerContractSignature(id: Id): Promise<string> {
-    const answer = await workerGet(`/contracts/${encodeSegment(id)}/signature`, undefined, { ignoreCancel: true, suppressErrorToast: true })
+    const answer = await workerCalls.get('/contracts/:id/signature', { params: { id }, options: { ignoreCancel: true, suppressErrorToast: true } })
     return typeof answer === 'string' ? answer : ''
   },
 
   async signWorkerContract(id: Id, signing: ContractSigning): Promise<WorkerContract> {
     const body = { signatureImage: signing.signatureImage, contentHash: signing.contentHash }
-    return asRecord(await workerPost(`/contracts/${encodeSegment(id)}/sign`, body)) as WorkerContract
+    return asRecord(await workerCalls.post('/contracts/:id/sign', { params: { id }, data: body })) as WorkerContract
   },
 
   async getWorkerPoints(): Promise<WorkerPoints> {
-    const answer = asRecord(await workerGet('/points'))
+    const answer = asRecord(await workerCalls.get('/points'))
     const logs = asRecord(answer.logs)
     const records = Array.isArray(logs.lists) ? logs.lists : Array.isArray(logs.rows) ? logs.rows : []
     return { ...answer, point: numberOf(answer.point), records }
@@ -140,7 +133,7 @@ export const workerProfileMembers = {
 
   // The answer is handed on: the facade's exchange resolves with it.
   exchangeWorkerPoints(goodsId: Id, requestNo?: string): Promise<unknown> {
-    return sharedCalls.pointsExchange({ goodsId, requestNo: requestNo || makePointsRequestNo() }, workRequestOptions('worker'))
+    return sharedCalls.pointsExchange({ goodsId, requestNo: requestNo || makePointsRequestNo() }, 'worker')
   },
 
   getWorkerPointExchanges(query: RawRecord = {}): Promise<unknown[]> {
@@ -148,6 +141,6 @@ export const workerProfileMembers = {
   },
 
   async addWorkerPoint(title: string, score: number, orderId?: Id): Promise<void> {
-    await workerPost('/points/add', { title, score, orderId })
+    await workerCalls.post('/points/add', { data: { title, score, orderId } })
   },
 }

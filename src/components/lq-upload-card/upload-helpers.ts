@@ -1,4 +1,4 @@
-import { UploadFailure } from '@/api/request-client'
+import { isRequestFailure } from '@/api/failure'
 import type { ChosenFile, ImageSource } from '@/platform/media'
 
 export const CARD_MAX_BYTES = 10 * 1024 * 1024
@@ -20,7 +20,8 @@ export function isCancel(error: unknown): boolean {
 
 /** A failure that carries the reason worth showing; anything else was already toasted by the request client. */
 export function uploadFailureMessage(error: unknown): string {
-  if (error instanceof UploadFailure && error.message) return error.message
+  // A failed upload answer names its reason; a lost connection was already toasted.
+  if (isRequestFailure(error) && error.status !== undefined && !error.transport && !error.refused && error.message) return error.message
   if (error instanceof PickFailure) return error.message
   return UPLOAD_FAILED
 }

@@ -3,7 +3,7 @@
  * text, which the request client has already shown; only errors raised by the app carry a message.
  */
 import type { WorkOrder } from '@/utils/order-model'
-import { shownFailureText } from '@/utils/failure-text'
+import { failureText, isRefusal, ownFailureText } from '@/api/failure'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
@@ -11,19 +11,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The message of an error the app raised itself, else the fallback (also for a lost connection). */
 export function ownMessage(failure: unknown, fallback: string): string {
-  return failure instanceof Error ? shownFailureText(failure.message.trim(), fallback) : fallback
+  return failure instanceof Error ? ownFailureText(failure, fallback) : fallback
 }
 
 /** The toast after a failed list query: nothing for the back end's text, else its msg or message. */
 export function listFailureToast(failure: unknown, fallback: string): string {
-  if (typeof failure === 'string') return ''
-  if (isRecord(failure)) {
-    for (const key of ['msg', 'message'] as const) {
-      const text = failure[key]
-      if (typeof text === 'string' && text.trim() !== '') return shownFailureText(text, fallback)
-    }
-  }
-  return fallback
+  if (typeof failure === 'string' || isRefusal(failure)) return ''
+  return isRecord(failure) ? failureText(failure, fallback) : fallback
 }
 
 /** A route query from outside values, each percent-encoded once; empty values are left out. */

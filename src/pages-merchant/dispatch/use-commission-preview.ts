@@ -4,6 +4,7 @@
  * settlement rule.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
+import { ownFailureText } from '@/api/failure'
 import type { DispatchCommissionPreview } from '@/api/records/merchant-records'
 import { createLatest } from '@/utils/latest'
 import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from './picker-model'
@@ -16,12 +17,7 @@ export interface CommissionPreviewOptions {
 }
 
 function failureText(failure: unknown): string {
-  if (failure instanceof Error && failure.message) return failure.message
-  if (typeof failure === 'object' && failure !== null) {
-    const msg = (failure as Record<string, unknown>).msg
-    if (typeof msg === 'string' && msg) return msg
-  }
-  return '佣金预估失败，请重试'
+  return ownFailureText(failure, '佣金预估失败，请重试')
 }
 
 export function useCommissionPreview(options: CommissionPreviewOptions) {

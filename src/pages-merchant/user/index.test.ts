@@ -16,7 +16,13 @@ vi.mock('@/platform/feedback', () => ({
   showModal: async () => false,
 }))
 
-const api = vi.hoisted(() => ({ getMerchantOverview: vi.fn() }))
+// The count member is passed through to the client double, so the answers below stay on the wire's shape.
+const api = vi.hoisted(() => ({
+  getMerchantOverview: vi.fn(),
+  getAffiliationPendingCount: vi.fn(() =>
+    client.get({ url: '/work/merchant/affiliation/pending-count' }, { workScope: 'merchant', isAuth: true, suppressErrorToast: true }),
+  ),
+}))
 vi.mock('@/api/work-api', () => ({ workApi: api }))
 const account = vi.hoisted(() => ({ getWorkProfileDetail: vi.fn() }))
 vi.mock('@/api/account-api', async (importOriginal) => ({ ...(await importOriginal<object>()), getWorkProfileDetail: account.getWorkProfileDetail }))

@@ -115,11 +115,11 @@ async function mountDetail(query: Record<string, string> = { id: 'O1', fulfillme
 }
 
 function controls(w: VueWrapper): string[] {
-  return [...w.findAll('.detail__step'), ...w.findAll('.detail__bar button'), ...w.findAll('.detail__finish > button')].map((el) => el.text().trim())
+  return [...w.findAll('.lq-worker-detail__step'), ...w.findAll('.lq-worker-detail__bar button'), ...w.findAll('.lq-worker-detail__finish > button')].map((el) => el.text().trim())
 }
 
 function controlOf(w: VueWrapper, text: string) {
-  const target = [...w.findAll('.detail__step'), ...w.findAll('button')].find((el) => el.text().trim() === text)
+  const target = [...w.findAll('.lq-worker-detail__step'), ...w.findAll('button')].find((el) => el.text().trim() === text)
   if (!target) throw new Error(`no control "${text}"`)
   return target
 }
@@ -169,7 +169,7 @@ describe('order detail: what it offers', () => {
     const w = await mountDetail({ ...GRAB_QUERY, poolType: 'MERCHANT' })
     expect(api.getWorkerGrabDetail).toHaveBeenCalledWith('O1', '', 'MERCHANT')
     expect(controls(w)).toEqual(['抢单'])
-    expect(w.find('.detail__countdown').text()).toContain('限时抢单')
+    expect(w.find('.lq-worker-detail__countdown').text()).toContain('限时抢单')
   })
 
   it.each([
@@ -193,10 +193,10 @@ describe('order detail: what it offers', () => {
     api.getOrderDetail.mockRejectedValueOnce(new Error('request:fail invalid response (502)'))
     const w = await mountDetail()
     expect(w.find('[data-test="screen-error"]').text()).toContain('加载失败')
-    expect(w.find('.detail__status').exists()).toBe(false)
+    expect(w.find('.lq-worker-detail__status').exists()).toBe(false)
     await w.find('[data-test="screen-error"] button').trigger('click')
     await flushPromises()
-    expect(w.find('.detail__status').text()).toBe('待服务')
+    expect(w.find('.lq-worker-detail__status').text()).toBe('待服务')
   })
 })
 
@@ -265,10 +265,10 @@ describe('order detail: actions', () => {
     await tapText(w, '已出发')
     expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
     expect(w.find('.lq-loading').exists()).toBe(false)
-    expect(w.find('.detail__status').text()).toBe('待服务')
+    expect(w.find('.lq-worker-detail__status').text()).toBe('待服务')
     reloaded.resolve(order({ status: '服务中', assignmentStatus: 'SERVING' }))
     await flushPromises()
-    expect(w.find('.detail__status').text()).toBe('服务中')
+    expect(w.find('.lq-worker-detail__status').text()).toBe('服务中')
   })
 })
 

@@ -1,3 +1,4 @@
+import { themeVar } from '@/utils/theme'
 import type { WorkOrder } from '@/utils/order-model'
 
 export type RiskLevel = 'danger' | 'warn'
@@ -11,9 +12,9 @@ export interface RiskReminder {
   url: string
 }
 
-const ERROR = '#e74c3c'
-const ACCENT_DARK = '#f39c12'
-const PRIMARY = '#0892ff'
+const ERROR = themeVar('ERROR')
+const ACCENT_DARK = themeVar('ACCENT_DARK')
+const PRIMARY = themeVar('PRIMARY')
 const DAY_MS = 86_400_000
 
 type RawRecord = Record<string, unknown>

@@ -2,6 +2,26 @@ import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
 import { confirmDialog, signIn, toast, topUrl, uploadPhoto, waitForTop } from './steps'
 
+const ORDER_LIST = '/pages-worker/order/list'
+const ORDER_DETAIL = '/pages-worker/order/detail'
+
+/** Opens the first order of the list in the given status, from the order tab; answers its id. */
+async function openOrderInStatus(page: Page, status: string): Promise<string> {
+  await page.locator('.lq-tabbar').getByText('订单').click()
+  await waitForTop(page, ORDER_LIST)
+  await page.locator('.lq-tabs__tab').filter({ hasText: status }).first().click()
+  const card = page.locator('.lq-worker-orders__card').filter({ hasText: status }).first()
+  await card.waitFor()
+  await card.click()
+  await waitForTop(page, ORDER_DETAIL)
+  return new URLSearchParams((await topUrl(page)).split('?')[1]).get('id') ?? ''
+}
+
+function photosOf(page: Page, groupTitle: string): Promise<string[]> {
+  const group = page.locator('.lq-worker-detail__finish .lq-photo-group').filter({ hasText: groupTitle })
+  return group.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).getAttribute('src') ?? ''))
+}
+
 async function hallCard(page: Page) {
   return page.locator('.lq-hall-card').first()
 }
@@ -183,6 +203,43 @@ export default defineJourneys([
       await waitForTop(page, '/pages-worker/order/detail')
       await page.locator('.lq-worker-detail__bar').getByRole('button', { name: '抢单' }).waitFor()
       await ctx.screenshot('worker-detail-grab')
+    },
+  },
+  {
+    name: 'worker: a reload in the middle of the completion form brings back its photos and summary',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.w1)
+      await waitForTop(page, '/pages-worker/hall/index')
+      const orderId = await openOrderInStatus(page, '服务中')
+      await page.locator('.lq-worker-detail__finish').waitFor()
+      await uploadPhoto(page, '清洁前照片')
+      await uploadPhoto(page, '清洁后照片')
+      const summary = '厨房油污较重，已额外处理'
+      const field = page.getByPlaceholder('请填写服务完成情况、顾客满意度等')
+      await field.fill(summary)
+      const before = await photosOf(page, '清洁前照片')
+      const after = await photosOf(page, '清洁后照片')
+
+      await page.reload()
+      await waitForTop(page, '/pages-worker/hall/index')
+      const reopened = await openOrderInStatus(page, '服务中')
+      ctx.expect(reopened === orderId, `the same order to open again, got ${reopened} for ${orderId}`)
+      await page.locator('.lq-worker-detail__finish').waitFor()
+      await page.waitForFunction((n) => document.querySelectorAll('.lq-worker-detail__finish .lq-photo-group img').length >= n, before.length + after.length)
+      ctx.expect((await photosOf(page, '清洁前照片')).join() === before.join(), `the before photos back, got ${await photosOf(page, '清洁前照片')}`)
+      ctx.expect((await photosOf(page, '清洁后照片')).join() === after.join(), `the after photos back, got ${await photosOf(page, '清洁后照片')}`)
+      ctx.expect((await field.inputValue()) === summary, `the summary back, got "${await field.inputValue()}"`)
+      await page.locator('.lq-worker-detail__finish').scrollIntoViewIfNeeded()
+      await ctx.screenshot('worker-completion-restored')
+
+      await page.getByRole('button', { name: '提交审核并完成服务' }).click()
+      await toast(page, '已提交，等待加盟商验收').waitFor()
+      await page.locator('.lq-worker-detail__status').filter({ hasText: '待完成确认' }).waitFor()
+      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('worker-completion-draft:')))
+      ctx.expect(kept.length === 0, `nothing kept once submitted, found ${kept.join()}`)
+      ctx.expect((await page.getByText('共享中').count()) === 0, 'location sharing ends with the submission')
     },
   },
 ])

@@ -7,6 +7,7 @@
 import { themeVar } from '@/utils/theme'
 import { ref, type Ref } from 'vue'
 import { createLatest } from '@/utils/latest'
+import { failureText, ownFailureText } from '@/api/failure'
 
 export type LocationShareState = 'idle' | 'checking' | 'sharing' | 'disabled' | 'failed' | 'paused'
 
@@ -53,16 +54,6 @@ export interface LocationSharing {
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value)
-}
-
-function reportFailureText(failure: unknown): string {
-  if (failure instanceof Error && failure.message) return failure.message
-  if (typeof failure === 'string' && failure) return failure
-  if (typeof failure === 'object' && failure !== null) {
-    const message = (failure as { message?: unknown }).message
-    if (typeof message === 'string' && message) return message
-  }
-  return '定位失败，未上报位置'
 }
 
 export function createLocationSharing(deps: LocationSharingDeps): LocationSharing {
@@ -125,7 +116,7 @@ export function createLocationSharing(deps: LocationSharingDeps): LocationSharin
         }
       }
     } catch (failure) {
-      if (turns.isCurrent(g)) failOnce(reportFailureText(failure))
+      if (turns.isCurrent(g)) failOnce(failureText(failure, '定位失败，未上报位置'))
     } finally {
       reportInFlight = false
       // A newer check that found this report running hands its chain over to it.
@@ -147,7 +138,7 @@ export function createLocationSharing(deps: LocationSharingDeps): LocationSharin
       allowed = privacy.showRealtimeLocation !== false
     } catch (failure) {
       if (!turns.isCurrent(g)) return
-      failOnce(failure instanceof Error && failure.message ? failure.message : '位置共享设置加载失败')
+      failOnce(ownFailureText(failure, '位置共享设置加载失败'))
       return
     }
     if (!allowed) {

@@ -93,6 +93,20 @@ describe('order list', () => {
     expect(w.find('.lq-worker-orders__counter--on').exists()).toBe(false)
   })
 
+  it('statistics of an older query that answer last do not replace the newer ones', async () => {
+    const w = await mountList()
+    const late = deferred<unknown>()
+    api.getWorkerOrderStats.mockReturnValueOnce(late.promise)
+    await w.findAll('.lq-worker-orders__day')[1].trigger('click')
+    await w.findAll('.lq-worker-orders__day')[1].trigger('click')
+    await flushPromises()
+    late.resolve({ total: 9, timeout: 9, statusCounts: { 待服务: 9 } })
+    await flushPromises()
+    const counts = () => w.findAll('.lq-worker-orders__counter-num').map((n) => n.text())
+    expect(counts()[1]).toBe('1')
+    expect(w.find('[data-test="overdue-badge"]').text()).toBe('2')
+  })
+
   it('sends the search text trimmed to the list and the statistics', async () => {
     const w = await mountList()
     await w.find('input').setValue('  张女士 ')

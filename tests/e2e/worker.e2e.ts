@@ -174,7 +174,7 @@ export default defineJourneys([
       await page.getByRole('button', { name: '提交申请' }).click()
       await toast(page, '申请已提交').waitFor()
       await page.getByText('归属申请审核中').waitFor()
-      await page.locator('.aff__panel').getByText('岚栖家政西湖店').waitFor()
+      await page.locator('.lq-affiliation__panel').getByText('岚栖家政西湖店').waitFor()
       await ctx.screenshot('worker-affiliation-pending')
     },
   },

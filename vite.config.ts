@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './scripts/postcss-rpx.ts'
+import { startPreload } from './scripts/start-preload.ts'
 
 export default defineConfig({
   plugins: [
@@ -14,6 +15,7 @@ export default defineConfig({
       resolvers: [VantResolver()],
       dts: false,
     }),
+    startPreload(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -24,19 +26,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // Only the screens themselves: shared code they import stays in shared chunks,
-          // so the entry never waits for a page group.
-          includeDependenciesRecursively: false,
-          groups: [
-            { name: 'pages-worker', test: /[\\/]src[\\/]pages-worker[\\/]/ },
-            { name: 'pages-merchant', test: /[\\/]src[\\/]pages-merchant[\\/]/ },
-          ],
-        },
-      },
-    },
   },
   test: {
     environment: 'happy-dom',

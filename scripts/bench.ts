@@ -6,11 +6,12 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import { chromium, type Browser, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
 import { createMockServer } from '../mock-backend/server'
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
 import { gzipBytes, initialFiles } from './bench-assets'
 import { hallTicking } from './bench-hall'
+import { startPaths } from './bench-start'
 import { longSessionMemory } from './bench-memory'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
@@ -25,8 +26,8 @@ export interface BenchEnv {
   floorDir: string
   /** POST /__test__/<name> on the app's back end (test controls are on). */
   control(name: string, body?: unknown): Promise<unknown>
-  /** A fresh phone-sized page, its CPU slowed down by the given factor (1 = none). */
-  newPage(cpuSlowdown?: number): Promise<Page>
+  /** A fresh phone-sized page, its CPU slowed down by the given factor (1 = none), with the given storage. */
+  newPage(cpuSlowdown?: number, storageState?: BrowserContextOptions['storageState']): Promise<Page>
 }
 
 export interface BenchRow {
@@ -86,10 +87,11 @@ const startUp: Measure = async (env) => {
     floor.push(await firstContentfulPaint(env, env.floorUrl))
     app.push(await firstContentfulPaint(env, `${env.appUrl}/`))
   }
-  return [{ measure: `start-up to first paint, 4× CPU slow-down (median of ${RUNS})`, app: median(app), floor: median(floor), unit: 'ms', target: { max: 1.3, of: 'ratio' } }]
+  // The splash paints first, so this row is information only: the start rows below carry the targets.
+  return [{ measure: `start-up to first paint, 4× CPU slow-down (median of ${RUNS})`, app: median(app), floor: median(floor), unit: 'ms' }]
 }
 
-export const measures: Measure[] = [initialAssets, startUp, hallTicking, longSessionMemory]
+export const measures: Measure[] = [initialAssets, startUp, startPaths, hallTicking, longSessionMemory]
 
 function formatValue(value: number | undefined, unit: BenchRow['unit']): string {
   if (value === undefined) return '—'
@@ -147,8 +149,8 @@ async function main(): Promise<void> {
       const res = await fetch(`${appServer.url}/__test__/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
       return ((await res.json()) as { data: unknown }).data
     },
-    newPage: async (cpuSlowdown = 1) => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN' })
+    newPage: async (cpuSlowdown = 1, storageState) => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN', storageState })
       const page = await context.newPage()
       if (cpuSlowdown > 1) {
         const cdp = await context.newCDPSession(page)

@@ -18,6 +18,7 @@ type FakeSocket = ReturnType<typeof fakeSocket>
 const URL = 'ws://example.test/ws/notify?token=t'
 
 function setup(capability: () => Promise<unknown> = () => Promise.resolve({ enabled: true, websocketUrl: URL })) {
+  const online = new Set<() => void>()
   const sockets: FakeSocket[] = []
   const statuses: RealtimeStatus[] = []
   const messages: unknown[] = []
@@ -31,8 +32,13 @@ function setup(capability: () => Promise<unknown> = () => Promise.resolve({ enab
     }),
     onStatus: (status) => statuses.push(status),
     onMessage: (data) => messages.push(data),
+    watchOnline: (handler) => {
+      online.add(handler)
+      return () => online.delete(handler)
+    },
   })
-  return { client, sockets, statuses, messages, getCapability }
+  const goOnline = () => online.forEach((handler) => handler())
+  return { client, sockets, statuses, messages, getCapability, goOnline, online }
 }
 
 beforeEach(() => vi.useFakeTimers())
@@ -111,6 +117,7 @@ describe('NotificationRealtimeClient', () => {
     expect(sockets).toHaveLength(4)
     sockets[3].fire('close')
     expect(client.status).toBe('failed')
+    client.stop()
     await vi.advanceTimersByTimeAsync(60_000)
     expect(getCapability).toHaveBeenCalledTimes(4)
 
@@ -167,5 +174,61 @@ describe('NotificationRealtimeClient', () => {
     await client.start()
     expect(client.status).toBe('reconnecting')
     expect(client.attempts).toBe(1)
+  })
+})
+
+describe('NotificationRealtimeClient after its reconnects are spent', () => {
+  /** Starts and lets every attempt drop until the client gives up. */
+  async function givenUp() {
+    const setupResult = setup()
+    await setupResult.client.start()
+    for (const delay of [1000, 2000, 4000, 0]) {
+      setupResult.sockets[setupResult.sockets.length - 1].fire('close')
+      await vi.advanceTimersByTimeAsync(delay)
+    }
+    expect(setupResult.client.status).toBe('failed')
+    expect(setupResult.sockets).toHaveLength(4)
+    return setupResult
+  }
+
+  it('tries once every 30 s until a connection opens', async () => {
+    const { client, sockets } = await givenUp()
+    await vi.advanceTimersByTimeAsync(29_999)
+    expect(sockets).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(sockets).toHaveLength(5)
+    // A miss waits for the next round rather than three more reconnects.
+    sockets[4].fire('close')
+    expect(client.status).toBe('failed')
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(sockets).toHaveLength(6)
+    sockets[5].fire('open')
+    expect(client.status).toBe('connected')
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(sockets).toHaveLength(6)
+  })
+
+  it('tries at once when the browser is back online, and after a stop neither timer nor online event opens anything', async () => {
+    const { client, sockets, goOnline, online } = await givenUp()
+    goOnline()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sockets).toHaveLength(5)
+    sockets[4].fire('close')
+    client.stop()
+    expect(online.size).toBe(0)
+    goOnline()
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(sockets).toHaveLength(5)
+  })
+
+  it('an online event cuts a pending reconnect short', async () => {
+    const { client, sockets, goOnline } = setup()
+    await client.start()
+    sockets[0].fire('close')
+    goOnline()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sockets).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sockets).toHaveLength(2)
   })
 })

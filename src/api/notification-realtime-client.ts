@@ -1,6 +1,7 @@
 /**
  * The worker's notification socket: asks whether realtime notifications are on and where to connect,
- * opens the socket, and reconnects a bounded number of times. Nothing is ever sent over it.
+ * opens the socket, and reconnects a bounded number of times; after those, it tries again every 30 s
+ * and as soon as the browser is back online, until it is stopped. Nothing is ever sent over it.
  */
 import type { RealtimeCapability } from '@/api/records/worker-services'
 import { createLatest } from '@/utils/latest'
@@ -20,11 +21,15 @@ export interface NotificationRealtimeDeps {
   connectSocket: (url: string) => unknown
   onStatus?: (status: RealtimeStatus) => void
   onMessage?: (data: unknown) => void
+  /** Calls the handler whenever the browser is back online; answers the unsubscribe. */
+  watchOnline?: (handler: () => void) => () => void
 }
 
 export const reconnectDelays: readonly number[] = [1000, 2000, 4000]
 export const CAPABILITY_TIMEOUT_MS = 30000
 export const CONNECTION_TIMEOUT_MS = 30000
+/** After the reconnects are spent, one more try this often while the client runs. */
+export const REVIVE_INTERVAL_MS = 30000
 export const CAPABILITY_TIMEOUT_ERROR = 'notification capability timeout'
 export const SOCKET_UNAVAILABLE_ERROR = 'notification SocketTask unavailable'
 
@@ -33,6 +38,12 @@ const CLOSE_TIMEOUT = [4000, 'connection timeout'] as const
 const CLOSE_GIVE_UP = [4001, 'reconnect limit reached'] as const
 
 type Timer = ReturnType<typeof setTimeout>
+
+function watchBrowserOnline(handler: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined
+  window.addEventListener('online', handler)
+  return () => window.removeEventListener('online', handler)
+}
 
 export function isSocketTask(value: unknown): value is NotificationSocketTask {
   if (!value || typeof value !== 'object') return false
@@ -45,10 +56,12 @@ export class NotificationRealtimeClient {
   socket: NotificationSocketTask | null = null
   timeout: Timer | null = null
   reconnectTimer: Timer | null = null
+  reviveTimer: Timer | null = null
   attempts = 0
   stopped = true
   private readonly runs = createLatest()
   startRequest: Promise<void> | null = null
+  private unwatchOnline: (() => void) | null = null
 
   constructor(private readonly deps: NotificationRealtimeDeps) {}
 
@@ -60,6 +73,7 @@ export class NotificationRealtimeClient {
     }
     if (this.status === 'failed') this.attempts = 0
     this.stopped = false
+    this.unwatchOnline ??= (this.deps.watchOnline ?? watchBrowserOnline)(() => this.tryNow())
     const run = this.runs.next()
     const request = this.open(run)
     this.startRequest = request
@@ -74,6 +88,9 @@ export class NotificationRealtimeClient {
     this.runs.invalidate()
     this.attempts = 0
     this.clearTimers()
+    this.clearRevive()
+    this.unwatchOnline?.()
+    this.unwatchOnline = null
     const task = this.socket
     this.socket = null
     this.closeSocket(task, CLOSE_STOPPED)
@@ -194,6 +211,32 @@ export class NotificationRealtimeClient {
     this.socket = null
     this.closeSocket(task, CLOSE_GIVE_UP)
     this.setStatus('failed')
+    this.clearRevive()
+    this.reviveTimer = setTimeout(() => {
+      this.reviveTimer = null
+      this.revive()
+    }, REVIVE_INTERVAL_MS)
+  }
+
+  /** One more try once the reconnects are spent: a miss waits for the next round, not for three more reconnects. */
+  private revive(): void {
+    if (this.stopped || this.status !== 'failed') return
+    this.attempts = reconnectDelays.length
+    void this.open(this.runs.next())
+  }
+
+  /** The network is back: a try that waits for its turn goes now. */
+  private tryNow(): void {
+    if (this.stopped) return
+    if (this.status === 'failed') {
+      this.clearRevive()
+      this.revive()
+      return
+    }
+    if (!this.reconnectTimer) return
+    clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    void this.open(this.runs.next())
   }
 
   private closeSocket(task: NotificationSocketTask | null, [code, reason]: readonly [number, string]): void {
@@ -208,6 +251,11 @@ export class NotificationRealtimeClient {
   private clearConnectionTimeout(): void {
     if (this.timeout) clearTimeout(this.timeout)
     this.timeout = null
+  }
+
+  private clearRevive(): void {
+    if (this.reviveTimer) clearTimeout(this.reviveTimer)
+    this.reviveTimer = null
   }
 
   private clearTimers(): void {

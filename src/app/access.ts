@@ -5,7 +5,7 @@ import { open, relaunch } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import type { WorkRole } from '@/api/types'
 import { reviewStatusPage, storeProfilePage } from '@/utils/routes'
-import { LOGIN_PAGE } from './page-table'
+import { findPage, LOGIN_PAGE, pageTable, pageUrl, type PageTableEntry } from './page-table'
 
 /** What the rules read of a session, a profile or the session store. */
 export interface UserFacts {
@@ -22,7 +22,7 @@ export const merchantUserPage = '/pages-merchant/user/index'
 const invitePage = '/pages/account/invite'
 const operationLogPage = '/pages-merchant/role/operation-log'
 const supportTicketPage = '/pages-merchant/support/ticket'
-const franchiseeProfilePage = '/pages/register/register-franchisee?mode=profile'
+const franchiseeProfilePage = pageUrl('/pages/register/register-franchisee', { mode: 'profile' })
 
 export const ORDER_VIEW_PERMISSION = 'merchant:order:view'
 
@@ -31,75 +31,14 @@ export const roleHomePages: Readonly<Record<WorkRole, string>> = {
   merchant: '/pages-merchant/grab-hall/index',
 }
 
+const pageRows: readonly PageTableEntry[] = pageTable
+
 /** The pages a merchant with a restricted account may stay on. */
-export const limitedMerchantPages: ReadonlySet<string> = new Set([
-  '/pages/account/review-status',
-  '/pages/account/settings',
-  '/pages/account/password',
-  '/pages/account/phone',
-  '/pages/account/login-logs',
-  '/pages/account/agreements',
-  '/pages/register/register-worker',
-  '/pages/register/register-franchisee',
-  '/pages-worker/hall/index',
-  '/pages-merchant/grab-hall/index',
-  '/pages-worker/order/list',
-  '/pages-worker/message/index',
-  '/pages-worker/user/index',
-  '/pages-merchant/dispatch/index',
-  '/pages-merchant/worker/list',
-  '/pages-merchant/user/index',
-  '/pages-merchant/store-profile/index',
-  '/pages-merchant/support/ticket',
-  '/pages-merchant/customer/index',
-  '/pages-merchant/employee/index',
-  '/pages-merchant/employee/detail',
-  '/pages-merchant/role/index',
-  '/pages-merchant/role/data-assignment',
-  '/pages-merchant/role/security-audit',
-  '/pages-merchant/role/operation-log',
-  '/pages-merchant/finance/index',
-  '/pages-merchant/finance/recharge',
-  '/pages-merchant/finance/commission',
-  '/pages-merchant/finance/franchisee-settlement',
-  '/pages-merchant/finance/invoice',
-  '/pages-merchant/finance/ledger',
-  '/pages-merchant/stat/index',
-])
-
-type PathMatch = { exact: readonly string[] } | { prefix: readonly string[] }
-
-// First match wins: the training and invoice prefixes must stay above their wider areas.
-const permissionRows: ReadonlyArray<readonly [PathMatch, string]> = [
-  [{ exact: ['/pages-merchant/role/index'] }, 'merchant:role:manage'],
-  [{ exact: ['/pages-merchant/role/data-assignment'] }, 'merchant:assignment:manage'],
-  [{ exact: ['/pages-merchant/role/security-audit', '/pages-merchant/role/operation-log'] }, 'merchant:audit:view'],
-  [{ prefix: ['/pages-merchant/employee/'] }, 'merchant:staff:view'],
-  [{ prefix: ['/pages-merchant/customer/'] }, 'merchant:customer:view'],
-  [{ prefix: ['/pages-merchant/store-profile/'] }, 'merchant:store:view'],
-  [{ prefix: ['/pages-merchant/stat/'] }, 'merchant:revenue:view'],
-  [{ prefix: ['/pages-merchant/support/'] }, 'merchant:ticket:view'],
-  [{ prefix: ['/pages-merchant/worker/training'] }, 'merchant:training:view'],
-  [{ prefix: ['/pages-merchant/worker/'] }, 'merchant:worker:view'],
-  [{ prefix: ['/pages-merchant/finance/invoice'] }, 'merchant:finance:invoice'],
-  [{ exact: ['/pages-merchant/finance/commission'] }, 'merchant:finance:commission'],
-  [{ exact: ['/pages-merchant/finance/franchisee-settlement', '/pages-merchant/finance/cashier'] }, 'merchant:finance:franchisee'],
-  [{ prefix: ['/pages-merchant/finance/recharge'] }, 'merchant:finance:recharge'],
-  [{ exact: ['/pages-merchant/finance/pay-result'] }, 'merchant:finance:recharge'],
-  [{ prefix: ['/pages-merchant/finance/'] }, 'merchant:finance:wallet'],
-  [{ prefix: ['/pages-merchant/assisted-order/'] }, 'merchant:order:edit'],
-  [{ prefix: ['/pages-merchant/order/', '/pages-merchant/dispatch/', '/pages-merchant/grab-hall/'] }, ORDER_VIEW_PERMISSION],
-  [{ exact: [invitePage] }, 'merchant:worker:edit'],
-]
-
-function matches(match: PathMatch, path: string): boolean {
-  return 'exact' in match ? match.exact.includes(path) : match.prefix.some((prefix) => path.startsWith(prefix))
-}
+export const limitedMerchantPages: ReadonlySet<string> = new Set(pageRows.filter((entry) => entry.limited).map((entry) => entry.path))
 
 /** The permission code that guards a page (path without query), or "" when it is open to every merchant. */
 export function pagePermissionCode(path: string): string {
-  const row = permissionRows.find(([match]) => matches(match, path))
-  return row ? row[1] : ''
+  return findPage(path)?.permission ?? ''
 }
 
 export function normalizePagePath(url = ''): string {

@@ -13,17 +13,11 @@ import {
 } from '@/platform/navigation'
 import { accessModeKey, getToken, readStoredText, roleKey } from '@/utils/session-storage'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { findPage, LOGIN_PAGE } from './page-table'
+import { findPage, LOGIN_PAGE, pageTable, pageUrl, type PageTableEntry } from './page-table'
 import { pageRoleOf, redirectTargetFor, type PageRole } from './access'
 
-export const publicPages: readonly string[] = [
-  '/pages/index/index',
-  LOGIN_PAGE,
-  '/pages/account/forgot-password',
-  '/pages/account/agreements',
-  '/pages/register/register-worker',
-  '/pages/register/register-franchisee',
-]
+/** The pages that open without a session. */
+export const publicPages: readonly string[] = (pageTable as readonly PageTableEntry[]).filter((entry) => entry.public).map((entry) => entry.path)
 
 /** The page to relaunch instead, or "". An empty page role switches the role comparison off. */
 export function guardRedirectFor(path: string, pageRole: PageRole | string = ''): string {
@@ -45,19 +39,29 @@ function startInstead(navigation: Promise<void>, url: string): void {
   navigation.catch((error: unknown) => console.warn('[guards] navigation failed', url, error))
 }
 
+function pageRoleFor(path: string): PageRole {
+  return findPage(path)?.role ?? pageRoleOf(path)
+}
+
+/** The sign-in page that asks for a session before `url`, or "" when `url` opens as it is. */
+export function signInUrlFor(url: string): string {
+  const path = url.split('?')[0]
+  const pageRole = pageRoleFor(path)
+  if (publicPages.includes(path) || (!findPage(path)?.auth && !pageRole) || getToken()) return ''
+  return pageUrl(LOGIN_PAGE, { redirect: url, role: pageRole || 'worker' })
+}
+
 /** Open, redirect, relaunch and switch tab. The table's role counts first, the path's second. */
 export function forwardGuard(call: NavigationCall): boolean {
   const url = call.url ?? ''
   const path = url.split('?')[0]
-  const entry = findPage(path)
-  const pageRole: PageRole = entry?.role ?? pageRoleOf(path)
-  const target = guardRedirectFor(path, pageRole)
+  const target = guardRedirectFor(path, pageRoleFor(path))
   if (target) {
     startInstead(relaunch(target), target)
     return false
   }
-  if (publicPages.includes(path) || (!entry?.auth && !pageRole) || getToken()) return true
-  const signIn = `${LOGIN_PAGE}?redirect=${encodeURIComponent(url)}&role=${pageRole || 'worker'}`
+  const signIn = signInUrlFor(url)
+  if (!signIn) return true
   startInstead(open(signIn), signIn)
   return false
 }

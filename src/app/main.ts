@@ -2,10 +2,11 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { onPageUnavailable, registerRoutes, startNavigation } from '@/platform/navigation'
-import { preloadFeedback, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
 import { routes } from './routes'
 import { ENTRY_PAGE } from './page-table'
 import { installNavigationGuards, installPageShowCheck } from './guards'
+import { installPrefetch } from './prefetch'
 import './global.css'
 import { registerSessionPort } from '@/stores/work-user-store'
 
@@ -22,5 +23,6 @@ app.use(createPinia())
 registerSessionPort()
 installPageShowCheck(app)
 app.mount('#app')
-// The first screen paints without the control kit's dialogs; they follow right after.
-void startNavigation(ENTRY_PAGE).then(preloadFeedback)
+// The first screen draws its data without the control kit's dialogs or other pages' code in its way.
+installPrefetch()
+void startNavigation(ENTRY_PAGE)

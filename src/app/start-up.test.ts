@@ -11,10 +11,17 @@ const hooks = vi.hoisted(() => ({
   show: [] as Array<() => void>,
   hide: [] as Array<() => void>,
   relaunch: vi.fn(() => Promise.resolve()),
+  open: vi.fn(() => Promise.resolve()),
+  address: '',
 }))
 vi.mock('@/platform/navigation', () => ({
   relaunch: hooks.relaunch,
-  open: vi.fn(() => Promise.resolve()),
+  open: hooks.open,
+  takeLaunchAddress: () => {
+    const address = hooks.address
+    hooks.address = ''
+    return address
+  },
   preloadRoutes: vi.fn(),
   onPageLoad: (hook: () => unknown) => hooks.pageLoad.push(hook),
   onPageShow: vi.fn(),
@@ -76,6 +83,7 @@ beforeEach(() => {
   hooks.launch = []
   hooks.show = []
   hooks.hide = []
+  hooks.address = ''
 })
 
 describe('landing page', () => {
@@ -121,6 +129,44 @@ describe('landing page', () => {
     wrapper.unmount()
     expect(hooks.relaunch).not.toHaveBeenCalled()
     expect(user.state.clearSession).not.toHaveBeenCalled()
+  })
+
+  describe('started on the page the address named', () => {
+    const opened = () => hooks.open.mock.calls.map((call) => (call as unknown as [string])[0])
+
+    it.each<[string, () => void, string, string[], string[]]>([
+      ['a full worker', () => session('worker', 'FULL'), '/pages-worker/order/detail?id=7', ['/pages-worker/hall/index'], ['/pages-worker/order/detail?id=7']],
+      [
+        'a merchant main account',
+        () => session('merchant', 'FULL', { role: 'merchant', sceneType: 1, permissions: [] }),
+        '/pages-merchant/home/index',
+        ['/pages-merchant/grab-hall/index'],
+        ['/pages-merchant/home/index'],
+      ],
+      ['a worker on its home', () => session('worker', 'FULL'), '/pages-worker/hall/index', ['/pages-worker/hall/index'], []],
+      [
+        'no session, a page that needs one',
+        () => session('', ''),
+        '/pages-worker/order/list?tab=2',
+        ['/pages/login/login?redirect=%2Fpages-worker%2Forder%2Flist%3Ftab%3D2&role=worker'],
+        [],
+      ],
+      ['no session, a public page', () => session('', ''), '/pages/account/agreements', ['/pages/login/login'], ['/pages/account/agreements']],
+    ])('%s: %s', async (_name, arrange, address, relaunched, openedAbove) => {
+      arrange()
+      hooks.address = address
+      expect(await land()).toEqual(relaunched)
+      expect(opened()).toEqual(openedAbove)
+    })
+
+    it('takes the address once: a later visit of the landing page goes home only', async () => {
+      session('worker', 'FULL')
+      hooks.address = '/pages-worker/order/list'
+      await land()
+      hooks.open.mockClear()
+      await land()
+      expect(opened()).toEqual([])
+    })
   })
 
   it('signs the active scope out and opens the sign-in page when the profile fails', async () => {

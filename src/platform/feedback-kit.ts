@@ -42,13 +42,25 @@ const TOAST_TYPES = { none: 'text', success: 'success', fail: 'fail', loading: '
 
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 1500 } = typeof options === 'string' ? { title: options } : options
-  currentToast?.close()
-  currentToast = vantShowToast({ message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: icon === 'loading' })
+  const props = { message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: icon === 'loading' }
+  // One toast on screen: a toast still showing takes the new words in place, with no second one fading beside it.
+  if (currentToast) {
+    currentToast.open(props)
+    return
+  }
+  const toast = vantShowToast({
+    ...props,
+    onClose: () => {
+      if (currentToast === toast) currentToast = undefined
+    },
+  })
+  currentToast = toast
 }
 
 export function hideToast(): void {
-  currentToast?.close()
+  const toast = currentToast
   currentToast = undefined
+  toast?.close()
 }
 
 let settleOpenModal: ((choice: boolean) => void) | undefined
@@ -66,6 +78,8 @@ export function showModal(options: ModalOptions): Promise<boolean> {
   }
   // The kit shows one dialog at a time: a new one takes the place of one still open, which then counts as cancelled.
   settleOpenModal?.(false)
+  // A dialog asks for the user's full attention: a toast does not linger over it.
+  hideToast()
   return new Promise((resolve) => {
     let settled = false
     const finish = (choice: boolean) => {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
-import { showActionSheet, showInputModal, showModal } from './feedback-kit'
+import { hideToast, showActionSheet, showInputModal, showModal, showToast } from './feedback-kit'
 import { isOverlayOpen } from './overlay'
 
 const click = (selector: string) => {
@@ -74,5 +74,29 @@ describe('showInputModal', () => {
     await flushPromises()
     click('.lq-overlay-host .van-dialog__cancel')
     await expect(cancelled).resolves.toBeUndefined()
+  })
+})
+
+describe('one toast at a time', () => {
+  const shownToasts = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim())
+
+  it('a screen\'s own failure text takes the place of the generic one, with no second toast beside it', async () => {
+    showToast({ title: '请求失败，请重试' })
+    await flushPromises()
+    showToast({ title: '提交失败，请稍后重试' })
+    await flushPromises()
+    expect(shownToasts()).toEqual(['提交失败，请稍后重试'])
+    hideToast()
+  })
+
+  it('a dialog sends the toast away', async () => {
+    showToast({ title: '已保存' })
+    await flushPromises()
+    const answer = showModal({ content: '确认提交？' })
+    await flushPromises()
+    await vi.waitFor(() => expect(shownToasts()).toEqual([]))
+    click('.van-dialog__cancel')
+    await expect(answer).resolves.toBe(false)
   })
 })

@@ -35,7 +35,11 @@ type Kit = typeof import('./feedback-kit')
 let kit: Promise<Kit> | undefined
 
 function withKit<T>(use: (loaded: Kit) => T | Promise<T>): Promise<T> {
-  kit ??= import('./feedback-kit')
+  // A kit that did not arrive is fetched again by the next call, not given up on for good.
+  kit ??= import('./feedback-kit').catch((error: unknown) => {
+    kit = undefined
+    throw error
+  })
   return kit.then(use)
 }
 

@@ -128,6 +128,13 @@ interface Transfer<T> {
   read(response: Response): Promise<T>
 }
 
+let inFlight = 0
+
+/** How many requests are on their way now (start-up waits for none before it fetches ahead). */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 /** One fetch with its time-out; every failure becomes an HttpFailure of the right kind. */
 function startTask<T>(prepare: () => Transfer<T> | HttpFailure): HttpTask<T> {
   const controller = new AbortController()
@@ -143,6 +150,7 @@ function startTask<T>(prepare: () => Transfer<T> | HttpFailure): HttpTask<T> {
       reason = 'timeout'
       controller.abort()
     }, timeout)
+    inFlight += 1
     try {
       const response = await fetch(transfer.url, { ...transfer.init, signal: controller.signal })
       return await transfer.read(response)
@@ -151,6 +159,7 @@ function startTask<T>(prepare: () => Transfer<T> | HttpFailure): HttpTask<T> {
       if (error instanceof HttpFailure) throw error
       throw new HttpFailure('network')
     } finally {
+      inFlight -= 1
       clearTimeout(timer)
       settled = true
     }

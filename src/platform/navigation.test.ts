@@ -4,6 +4,7 @@ import { defineComponent, h, onMounted, onUnmounted, ref } from 'vue'
 import {
   back,
   createPageTestContext,
+  onAppLaunch,
   currentPages,
   onPageHide,
   onPageLoad,
@@ -14,6 +15,7 @@ import {
   registerRoutes,
   resetNavigationForTests,
   startNavigation,
+  takeLaunchAddress,
   useCurrentPage,
 } from './navigation'
 import { holdOverlay, holdSystemPicker, isOverlayOpen } from './overlay'
@@ -209,5 +211,36 @@ describe('createPageTestContext', () => {
     expect(log).toEqual(['solo:mounted', 'solo:load {"id":"5"}', 'solo:show', 'solo:unload'])
     expect(screen.find('.route').text()).toBe('pages-worker/order/detail')
     screen.unmount()
+  })
+})
+
+describe('the address at start', () => {
+  async function restartAt(hash: string): Promise<{ path: string; query: Record<string, string> }[]> {
+    wrapper?.unmount()
+    resetNavigationForTests()
+    registerRoutes([
+      { route: 'pages/index/index', load: async () => ({ default: page('index') }) },
+      { route: 'pages-worker/order/detail', load: async () => ({ default: page('detail') }) },
+    ])
+    const launches: { path: string; query: Record<string, string> }[] = []
+    onAppLaunch((options) => launches.push(options))
+    window.history.replaceState(null, '', hash)
+    wrapper = mount(PageStackView, { attachTo: document.body })
+    await startNavigation('/pages/index/index')
+    return launches
+  }
+
+  it('is the launch page, handed out once, while the stack starts on the entry page', async () => {
+    const launches = await restartAt('#/pages-worker/order/detail?id=7&from=%E5%A4%A7%E5%8E%85')
+    expect(launches).toEqual([{ path: 'pages-worker/order/detail', query: { id: '7', from: '大厅' } }])
+    expect(currentPages().map((entry) => entry.route)).toEqual(['pages/index/index'])
+    expect(takeLaunchAddress()).toBe('/pages-worker/order/detail?id=7&from=%E5%A4%A7%E5%8E%85')
+    expect(takeLaunchAddress()).toBe('')
+  })
+
+  it.each(['#/pages-worker/no-such/page', '#/pages/index/index', '#/', ''])('names no launch page for %j', async (hash) => {
+    const launches = await restartAt(hash)
+    expect(launches.map((options) => options.path)).toEqual(['pages/index/index'])
+    expect(takeLaunchAddress()).toBe('')
   })
 })

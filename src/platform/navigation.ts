@@ -122,6 +122,7 @@ let navigator: Navigator = createAppNavigator()
 /** A fresh, empty stack with no routes, hooks or interceptors; browser bindings are removed. */
 export function resetNavigationForTests(): void {
   unbindBrowser()
+  launchUrl = ''
   for (const done of [...pendingMounts.values()]) done()
   pendingMounts.clear()
   mountedEntries.clear()
@@ -399,12 +400,33 @@ function bindBrowser(): void {
   }
 }
 
+let launchUrl = ''
+
 /**
- * Starts the stack on the entry page and fires app launch and show. A reload starts afresh here:
- * whatever hash the address bar had is ignored, as a phone app starts again on its entry page.
+ * The page the address named when the app started ("/pages-merchant/home/index?tab=1"), or "" when it
+ * named none. Answered once: a later visit of the entry page (after a sign-out) starts afresh.
+ */
+export function takeLaunchAddress(): string {
+  const url = launchUrl
+  launchUrl = ''
+  return url
+}
+
+function addressAtStart(entryUrl: string): string {
+  if (typeof window === 'undefined') return ''
+  const named = parsePageUrl(window.location.hash.replace(/^#/, ''))
+  if (!named.route || named.route === parsePageUrl(entryUrl).route || !navigator.routeOf(named.route)) return ''
+  return named.url
+}
+
+/**
+ * Starts the stack on the entry page and fires app launch and show. The entry page decides where the
+ * user goes; the page the address named at start (a reload, an opened link) is handed to the launch
+ * hooks as the launch page and kept for `takeLaunchAddress()`. Once running, a typed address changes nothing.
  */
 export function startNavigation(entryUrl: string): Promise<void> {
-  const started = navigator.launch(entryUrl)
+  launchUrl = addressAtStart(entryUrl)
+  const started = navigator.launch(entryUrl, launchUrl)
   void started.then(bindBrowser, () => undefined)
   return started
 }

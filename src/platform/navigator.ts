@@ -202,10 +202,13 @@ export function createNavigator(host: NavigatorHost = {}) {
     relaunch: (url: string) => enqueue(() => forward('relaunch', url)),
     switchTab: (url: string) => enqueue(() => forward('switchTab', url)),
     back: (delta?: number | string) => enqueue(() => goBack(delta)),
-    /** Opens the entry page without interceptors, after the app's launch and show hooks. */
-    launch(url: string): Promise<void> {
+    /**
+     * Opens the entry page without interceptors, after the app's launch and show hooks.
+     * The launch hooks see `launchUrl` when given: the page the app was asked to start on.
+     */
+    launch(url: string, launchUrl = ''): Promise<void> {
       return enqueue(async () => {
-        const page = parsePageUrl(url)
+        const page = parsePageUrl(launchUrl || url)
         for (const fn of [...appLaunch]) safely(fn, { path: page.route, query: { ...page.query } }, 'app launch hook')
         appVisible = true
         for (const fn of [...appShow]) safely(fn, undefined, 'app show hook')

@@ -16,6 +16,18 @@ export function toast(page: Page, text: string) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
 
+/**
+ * Resolves once a toast with the text has been on screen, however briefly: one toast shows at a time,
+ * so a later one (a pushed notification) may take its place within a moment.
+ */
+export async function toastShown(page: Page, text: string, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('.van-toast')].some((el) => (el as HTMLElement).style.display !== 'none' && el.textContent?.includes(wanted)),
+    text,
+    { polling: 'raf', timeout },
+  )
+}
+
 /** The top page's URL as the address bar mirrors it ("/pages/login/login?role=worker"). */
 export function topUrl(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(window.location.hash.replace(/^#/, '')))

@@ -5,7 +5,7 @@
  */
 import type { Page, Request } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { signIn, toast, topUrl, uploadPhoto, waitForSocket, waitForTop } from './steps'
+import { signIn, toast, toastShown, topUrl, uploadPhoto, waitForSocket, waitForTop } from './steps'
 
 const HALL = '/pages-worker/hall/index'
 const ORDER_LIST = '/pages-worker/order/list'
@@ -184,7 +184,7 @@ export default defineJourneys([
       // Whichever card is first, its answer comes late.
       for (const id of ids) await ctx.fault({ method: 'POST', path: `/work/worker/grab-pool/${id}/grab`, kind: 'delay', ms: 1500, times: 1 })
       const button = page.locator('.lq-hall-card__grab').first()
-      const succeeded = toast(page, '接单成功').waitFor({ timeout: 10_000 })
+      const succeeded = toastShown(page, '接单成功')
       // Two taps in a row, then one more while the answer is still on its way.
       await button.dblclick()
       await button.click({ force: true, timeout: 500 }).catch(() => undefined)
@@ -218,7 +218,8 @@ export default defineJourneys([
       await entry.waitFor()
       let blocked = true
       let aborted = 0
-      await page.route(/\/assets\/review-status-[^/]+\.js$/, async (route) => {
+      // Every address of the chunk is cut, a fresh one too, as a network that is down would.
+      await page.route(/\/assets\/review-status-[^/?]+\.js(\?.*)?$/, async (route) => {
         if (!blocked) return route.continue()
         aborted += 1
         return route.abort('internetdisconnected')

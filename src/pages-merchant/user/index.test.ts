@@ -148,7 +148,7 @@ describe('store tab page', () => {
     await w.find('[data-counter="abnormal"]').trigger('click')
     await w.find('[data-menu="finance"]').trigger('click')
     await flushPromises()
-    expect(page.double!.opened).toEqual(['/pages-merchant/dispatch/index?tab=异常订单', '/pages-merchant/finance/index'])
+    expect(page.double!.opened).toEqual(['/pages-merchant/dispatch/index?tab=%E5%BC%82%E5%B8%B8%E8%AE%A2%E5%8D%95', '/pages-merchant/finance/index'])
   })
 
   it.each([

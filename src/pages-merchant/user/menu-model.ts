@@ -1,5 +1,6 @@
 /** The store tab page's counters and menu, filtered by what the signed-in account may open. */
 import { canAccessPage, type UserFacts } from '@/app/access'
+import { pageUrl, type PagePath } from '@/app/page-table'
 import type { MerchantDashboard } from '@/api/records/merchant-records'
 
 export interface CounterCell {
@@ -13,8 +14,8 @@ export interface CounterCell {
 export const COUNTER_CELLS: readonly CounterCell[] = [
   { key: 'today', label: '今日新增', field: 'todayOrders', warning: false, route: '/pages-merchant/dispatch/index' },
   { key: 'pending', label: '待派单', field: 'pendingDispatch', warning: true, route: '/pages-merchant/dispatch/index' },
-  { key: 'serving', label: '服务中', field: 'servingOrders', warning: false, route: '/pages-merchant/dispatch/index?tab=服务中' },
-  { key: 'abnormal', label: '异常', field: 'abnormalOrders', warning: true, route: '/pages-merchant/dispatch/index?tab=异常订单' },
+  { key: 'serving', label: '服务中', field: 'servingOrders', warning: false, route: pageUrl('/pages-merchant/dispatch/index', { tab: '服务中' }) },
+  { key: 'abnormal', label: '异常', field: 'abnormalOrders', warning: true, route: pageUrl('/pages-merchant/dispatch/index', { tab: '异常订单' }) },
 ]
 
 export type CounterValues = Record<CounterCell['key'], number>
@@ -37,7 +38,7 @@ export interface MenuItem {
   key: string
   title: string
   icon: string
-  route: string
+  route: PagePath
 }
 
 export interface MenuGroup {

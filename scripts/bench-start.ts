@@ -1,0 +1,145 @@
+/**
+ * What a person waits for, beside the floor page in the same run at 4× CPU: the cold start to a usable
+ * sign-in form, a signed-in worker's daily start to the hall's first order card, a store main account's to
+ * the grab hall's first card, and a tap on an order card to the order detail's content.
+ * Each figure is read in the page: the time of the first frame in which the thing is on screen.
+ */
+import type { Page } from 'playwright-core'
+import type { BenchEnv, Measure } from './bench'
+import { notMeasured, signIn } from './bench-pages'
+
+const RUNS = 7
+const CPU = 4
+const WORKER_HOME = '/pages-worker/hall/index'
+const STORE_HOME = '/pages-merchant/grab-hall/index'
+
+type StorageState = Awaited<ReturnType<ReturnType<Page['context']>['storageState']>>
+
+/** The time since navigation start of the first frame in which every selector shows an element. */
+function whenShown(page: Page, selectors: readonly string[], timeout = 30_000): Promise<number> {
+  return page
+    .waitForFunction(
+      (wanted) =>
+        wanted.every((selector) => {
+          const el = document.querySelector(selector)
+          return el !== null && el.getClientRects().length > 0
+        }) && performance.now(),
+      selectors,
+      { polling: 'raf', timeout },
+    )
+    .then((handle) => handle.jsonValue() as Promise<number>)
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
+
+const FLOOR_SHOWN = ['#app h1', '.van-loading']
+const SIGN_IN_FORM = ['input[placeholder="请输入账号/手机号"]', 'input[placeholder="请输入密码"]', '[data-test="password-login"]']
+
+async function coldFloor(env: BenchEnv): Promise<number> {
+  const page = await env.newPage(CPU)
+  try {
+    await page.goto(env.floorUrl)
+    return await whenShown(page, FLOOR_SHOWN)
+  } finally {
+    await page.context().close()
+  }
+}
+
+async function coldSignIn(env: BenchEnv): Promise<number> {
+  const page = await env.newPage(CPU)
+  try {
+    await page.goto(`${env.appUrl}/`)
+    const shown = await whenShown(page, SIGN_IN_FORM)
+    // "Usable" includes the form's title text, as the person reads it.
+    await page.getByText('账号密码登录').waitFor({ timeout: 10_000 })
+    return shown
+  } finally {
+    await page.context().close()
+  }
+}
+
+async function storedSession(env: BenchEnv, accountId: string, home: string): Promise<StorageState> {
+  const page = await env.newPage(1)
+  try {
+    await signIn(page, env.appUrl, accountId, home)
+    return await page.context().storageState()
+  } finally {
+    await page.context().close()
+  }
+}
+
+async function dailyStart(env: BenchEnv, session: StorageState, card: string): Promise<number> {
+  const page = await env.newPage(CPU, session)
+  try {
+    await page.goto(`${env.appUrl}/`)
+    return await whenShown(page, [card])
+  } finally {
+    await page.context().close()
+  }
+}
+
+/** From the tap on the hall's first card to the detail's content, in ms. */
+async function openDetail(env: BenchEnv, session: StorageState): Promise<number> {
+  const page = await env.newPage(CPU, session)
+  try {
+    await page.goto(`${env.appUrl}/`)
+    await whenShown(page, ['.hall-card'])
+    // Let start-up settle, so the figure is the page change alone.
+    await page.waitForTimeout(1500)
+    const tappedAt = await page.evaluate(() => {
+      const card = document.querySelector<HTMLElement>('.hall-card')
+      const at = performance.now()
+      card?.click()
+      return at
+    })
+    const shown = await whenShown(page, ['.lq-page-host:last-child .detail__status-head'])
+    return shown - tappedAt
+  } finally {
+    await page.context().close()
+  }
+}
+
+interface Row { measure: string; target: number; run: (env: BenchEnv) => Promise<number> }
+
+export const startPaths: Measure = async (env) => {
+  let worker: StorageState
+  let store: StorageState
+  try {
+    worker = await storedSession(env, 'w1', WORKER_HOME)
+    store = await storedSession(env, 'm1', STORE_HOME)
+  } catch (error) {
+    return [notMeasured('start paths', error, 'ms')]
+  }
+  const rows: Row[] = [
+    { measure: 'cold start to a usable sign-in form', target: 1.5, run: coldSignIn },
+    { measure: "worker's daily start to the hall's first card", target: 2.5, run: (e) => dailyStart(e, worker, '.hall-card') },
+    { measure: "store's daily start to the grab hall's first card", target: 2.5, run: (e) => dailyStart(e, store, '.hq-card') },
+    { measure: 'tap on an order card to the detail', target: 1.0, run: (e) => openDetail(e, worker) },
+  ]
+  await coldFloor(env) // warms the browser itself, not the pages
+  const floor: number[] = []
+  const figures = rows.map((): number[] => [])
+  const failed = new Map<number, unknown>()
+  for (let i = 0; i < RUNS; i += 1) {
+    // Interleaved, so drift of the machine hits each alike.
+    floor.push(await coldFloor(env))
+    for (const [index, row] of rows.entries()) {
+      if (failed.has(index)) continue
+      try {
+        figures[index].push(await row.run(env))
+      } catch (error) {
+        failed.set(index, error)
+      }
+    }
+  }
+  const floorMs = median(floor)
+  return rows.map((row, index) => {
+    const measure = `${row.measure}, ${CPU}× CPU (median of ${RUNS})`
+    if (failed.has(index)) return notMeasured(measure, failed.get(index), 'ms')
+    return { measure, app: median(figures[index]), floor: floorMs, unit: 'ms', target: { max: row.target, of: 'ratio' } }
+  })
+}

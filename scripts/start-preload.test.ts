@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { activeScopeKey, merchantTokenKey, workerTokenKey } from '@/utils/session-storage'
+import { ACTIVE_SCOPE_KEY, startFiles, startScript, TOKEN_KEYS } from './start-preload'
+
+const chunk = (fileName: string, source: string | null, imports: string[] = [], css: string[] = [], isEntry = false) => ({
+  fileName,
+  facadeModuleId: source && `/repo/${source}`,
+  imports,
+  css,
+  isEntry,
+})
+
+const bundle = [
+  chunk('assets/index.js', '/repo/src/app/main.ts', ['assets/vue.js'], [], true),
+  chunk('assets/vue.js', null),
+  chunk('assets/login.js', 'src/pages/login/login.vue', ['assets/vue.js', 'assets/field.js'], ['assets/login.css']),
+  chunk('assets/field.js', null, [], ['assets/field.css']),
+  chunk('assets/hall.js', 'src/pages-worker/hall/index.vue', ['assets/card.js']),
+  chunk('assets/card.js', null),
+  chunk('assets/account-api.js', 'src/api/account-api.ts'),
+  chunk('assets/grab-hall.js', 'src/pages-merchant/grab-hall/index.vue'),
+]
+
+describe('start preload', () => {
+  it('names each start its chunks and their static imports, without what the entry loads already', () => {
+    expect(startFiles(bundle)).toEqual({
+      signIn: { js: ['assets/login.js', 'assets/field.js'], css: ['assets/login.css', 'assets/field.css'] },
+      worker: { js: ['assets/hall.js', 'assets/account-api.js', 'assets/card.js'], css: [] },
+      merchant: { js: ['assets/grab-hall.js', 'assets/account-api.js'], css: [] },
+    })
+  })
+
+  it('reads the same session keys the app stores', () => {
+    expect(ACTIVE_SCOPE_KEY).toBe(activeScopeKey)
+    expect(TOKEN_KEYS).toEqual({ worker: workerTokenKey, merchant: merchantTokenKey })
+  })
+
+  it.each<[string, Record<string, string>, string]>([
+    ['no stored session', {}, '/assets/login.js'],
+    ['a stored worker session', { [activeScopeKey]: 'worker', [workerTokenKey]: 't1' }, '/assets/hall.js'],
+    ['a stored merchant session', { [activeScopeKey]: 'merchant', [merchantTokenKey]: 't2' }, '/assets/grab-hall.js'],
+    ['an active scope without its token', { [activeScopeKey]: 'merchant', [workerTokenKey]: 't1' }, '/assets/login.js'],
+    ['storage that does not parse', { [activeScopeKey]: '{oops' }, ''],
+  ])('%s preloads %s', (_name, stored, first) => {
+    localStorage.clear()
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value.startsWith('{') ? value : JSON.stringify({ lq: 1, v: value }))
+    document.head.querySelectorAll('link').forEach((link) => link.remove())
+    new Function(startScript(startFiles(bundle), '/'))()
+    const links = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))
+    expect(links[0] ?? '').toBe(first)
+    localStorage.clear()
+  })
+})

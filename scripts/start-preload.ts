@@ -1,0 +1,87 @@
+/**
+ * A build step: index.html learns which code the first screen needs, so the browser fetches it beside the
+ * entry instead of after it. With no stored session that is the sign-in page; with one, the role's home and
+ * the profile load. A small inline script reads the stored scope and adds the matching modulepreload links.
+ */
+import type { Plugin } from 'vite'
+
+/** Storage keys of a stored session (the same as the app's session storage). */
+export const ACTIVE_SCOPE_KEY = 'lanqi_active_scope'
+export const TOKEN_KEYS = { worker: 'lanqi_worker_token', merchant: 'lanqi_merchant_token' } as const
+
+/** What each start needs, by the source files of its first page. */
+export const START_MODULES = {
+  signIn: ['src/pages/login/login.vue'],
+  worker: ['src/pages-worker/hall/index.vue', 'src/api/account-api.ts'],
+  merchant: ['src/pages-merchant/grab-hall/index.vue', 'src/api/account-api.ts'],
+} as const
+
+export type StartKind = keyof typeof START_MODULES
+export type StartFiles = Record<StartKind, { js: string[]; css: string[] }>
+
+interface ChunkFacts {
+  fileName: string
+  facadeModuleId: string | null
+  imports: readonly string[]
+  isEntry: boolean
+  css: readonly string[]
+}
+
+/** The files each start needs that the entry does not load already: the chunk, its static imports, their styles. */
+export function startFiles(chunks: readonly ChunkFacts[]): StartFiles {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
+  const closure = (files: readonly string[]): Set<string> => {
+    const seen = new Set<string>()
+    const queue = [...files]
+    while (queue.length) {
+      const file = queue.shift() as string
+      if (seen.has(file)) continue
+      seen.add(file)
+      queue.push(...(byFile.get(file)?.imports ?? []))
+    }
+    return seen
+  }
+  const loaded = closure(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName))
+  const out = {} as StartFiles
+  for (const kind of Object.keys(START_MODULES) as StartKind[]) {
+    const roots = START_MODULES[kind]
+      .map((source) => chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${source}`))?.fileName)
+      .filter((file): file is string => Boolean(file))
+    const js = [...closure(roots)].filter((file) => !loaded.has(file))
+    const css = [...new Set(js.flatMap((file) => byFile.get(file)?.css ?? []))]
+    out[kind] = { js, css }
+  }
+  return out
+}
+
+/** The inline script: picks the start by the stored session and adds its links. Runs before the entry. */
+export function startScript(files: StartFiles, base: string): string {
+  const urls = Object.fromEntries(
+    Object.entries(files).map(([kind, { js, css }]) => [kind, { js: js.map((f) => base + f), css: css.map((f) => base + f) }]),
+  )
+  return `(function(){try{var s=localStorage,f=${JSON.stringify(urls)},t=${JSON.stringify(TOKEN_KEYS)},r=function(k){var o=JSON.parse(s.getItem(k)||"null");return o&&o.lq===1&&typeof o.v==="string"?o.v:""},a=r(${JSON.stringify(ACTIVE_SCOPE_KEY)}),k=t[a]&&r(t[a])?a:"signIn",d=document,l=function(h,m){var e=d.createElement("link");e.rel=m?"modulepreload":"preload";if(!m)e.as="style";e.crossOrigin="";e.href=h;d.head.appendChild(e)};f[k].js.forEach(function(h){l(h,1)});f[k].css.forEach(function(h){l(h,0)})}catch(e){}})()`
+}
+
+export function startPreload(): Plugin {
+  let base = '/'
+  return {
+    name: 'lq-start-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle) return undefined
+        const chunks: ChunkFacts[] = []
+        for (const item of Object.values(context.bundle)) {
+          if (item.type !== 'chunk') continue
+          const css = (item as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss
+          chunks.push({ fileName: item.fileName, facadeModuleId: item.facadeModuleId, imports: item.imports, isEntry: item.isEntry, css: css ? [...css] : [] })
+        }
+        return [{ tag: 'script', children: startScript(startFiles(chunks), base), injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}

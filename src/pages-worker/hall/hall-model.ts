@@ -1,4 +1,5 @@
 /** The order hall's fixed lists, labels and query building. */
+import { pageUrl } from '@/app/page-table'
 import type { GrabArea, GrabPoolQuery, GrabSkill, PoolType } from '@/api/work-api'
 import type { WorkOrder } from '@/utils/order-model'
 import { failureText } from '@/api/failure'
@@ -141,7 +142,6 @@ export function deadlineIdentityOf(poolType: PoolType, order: Pick<WorkOrder, 'o
 }
 
 export function detailUrlOf(order: Pick<WorkOrder, 'orderId' | 'fulfillmentId'>, poolType: PoolType): string {
-  const id = encodeURIComponent(order.orderId)
-  const fulfillmentId = encodeURIComponent(order.fulfillmentId ? String(order.fulfillmentId) : '')
-  return `/pages-worker/order/detail?id=${id}&fulfillmentId=${fulfillmentId}&source=grabPool&poolType=${poolType}`
+  const fulfillmentId = order.fulfillmentId ? String(order.fulfillmentId) : ''
+  return pageUrl('/pages-worker/order/detail', { id: order.orderId, fulfillmentId, source: 'grabPool', poolType })
 }

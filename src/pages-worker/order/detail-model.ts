@@ -1,4 +1,5 @@
 /** What the worker order detail derives from a record: timeline, income, texts of its actions. */
+import { pageUrl } from '@/app/page-table'
 import { themeVar } from '@/utils/theme'
 import type { OrderProgressEntry, WorkOrder } from '@/utils/order-model'
 
@@ -126,13 +127,12 @@ export function afterCompletion(order: WorkOrder): WorkOrder {
 
 export function assistUrlOf(order: WorkOrder | null, fulfillmentId: string): string {
   const batch = batchOf(order)
-  const query = [
-    ['orderId', order?.orderNo ?? ''],
-    ['fulfillmentId', fulfillmentId],
-    ['assignmentBatch', batch === undefined ? '' : String(batch)],
-    ['serviceName', order?.serviceName ?? ''],
-  ]
-  return `/pages-worker/order/assist?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+  return pageUrl('/pages-worker/order/assist', {
+    orderId: order?.orderNo ?? '',
+    fulfillmentId,
+    assignmentBatch: batch === undefined ? '' : batch,
+    serviceName: order?.serviceName ?? '',
+  })
 }
 
 /**

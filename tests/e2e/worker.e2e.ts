@@ -222,9 +222,10 @@ export default defineJourneys([
       const before = await photosOf(page, '清洁前照片')
       const after = await photosOf(page, '清洁后照片')
 
+      // The address is the launch page: the reload opens the same order's detail again.
       await page.reload()
-      await waitForTop(page, '/pages-worker/hall/index')
-      const reopened = await openOrderInStatus(page, '服务中')
+      await waitForTop(page, ORDER_DETAIL)
+      const reopened = new URLSearchParams((await topUrl(page)).split('?')[1]).get('id')
       ctx.expect(reopened === orderId, `the same order to open again, got ${reopened} for ${orderId}`)
       await page.locator('.lq-worker-detail__finish').waitFor()
       await page.waitForFunction((n) => document.querySelectorAll('.lq-worker-detail__finish .lq-photo-group img').length >= n, before.length + after.length)

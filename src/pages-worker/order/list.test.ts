@@ -125,6 +125,14 @@ describe('order list', () => {
     expect(w.text()).not.toContain('暂无订单')
   })
 
+  it('choosing the current tab again reloads the list', async () => {
+    const w = await mountList()
+    const calls = api.getOrderList.mock.calls.length
+    await tabs(w).find((tab) => tab.text() === '全部')!.trigger('click')
+    await flushPromises()
+    expect(api.getOrderList.mock.calls.length).toBe(calls + 1)
+  })
+
   it('adds the tab of a status outside the fixed six', async () => {
     const w = await mountList()
     await w.findAll('.lq-worker-orders__links span')[0].trigger('click')

@@ -27,18 +27,7 @@ const house = {
 }
 
 // Screens written before the rule; moving them onto the house kit takes them off this list.
-const SCREENS_WITH_LITERAL_COLOURS = [
-  'src/pages-merchant/common/action-bar.vue',
-  'src/pages-merchant/dispatch/index.vue',
-  'src/pages-merchant/grab-hall/hall-hero.vue',
-  'src/pages-merchant/grab-hall/hall-order-card.vue',
-  'src/pages-merchant/order/detail.vue',
-  'src/pages-merchant/user/index.vue',
-  'src/pages/account/initial-password.vue',
-  'src/pages/account/review-status.vue',
-  'src/pages/index/index.vue',
-  'src/pages/login/login.vue',
-]
+const SCREENS_WITH_LITERAL_COLOURS = []
 
 export default [
   { ignores: ['dist/**', 'dist-floor/**', 'node_modules/**', 'tests/e2e/.artifacts/**', '.bench/**'] },

@@ -76,6 +76,11 @@ function ownContract(req: MockRequest): Contract {
 
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
 
+/** The worker's own card, for a withdrawal paid out to it. */
+export function workerBankCard(accountId: string, cardId: unknown): Readonly<BankCard> | undefined {
+  return cards.find((c) => c.accountId === accountId && String(c.id) === String(cardId))
+}
+
 export default defineRoutes((r) => {
   r.onReset(seed)
   seed()

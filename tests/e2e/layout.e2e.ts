@@ -90,7 +90,7 @@ async function openDesk(ctx: JourneyContext) {
   await signIn(ctx, ctx.accounts.m1, STORE_HALL)
   await page.locator('.lq-tabbar').getByText('派单台').click()
   await waitForTop(page, DESK)
-  const card = page.locator(`.lq-page-host[data-route="${DESK.slice(1)}"] .desk-card__name`).first()
+  const card = page.locator(`.lq-page-host[data-route="${DESK.slice(1)}"] .lq-desk__card-name`).first()
   await card.waitFor()
   return card
 }
@@ -129,7 +129,6 @@ export default defineJourneys([
   },
   {
     name: 'layout: long outside text wraps on the store order detail',
-    skip: 'the store order detail widens to 1656 px: .order-hero__name and .order-hero__no do not wrap a long word',
     timeoutMs: 60_000,
     run: async (ctx) => {
       await (await openDesk(ctx)).click()

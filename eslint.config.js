@@ -26,9 +26,6 @@ const house = {
   },
 }
 
-// Screens written before the rule; moving them onto the house kit takes them off this list.
-const SCREENS_WITH_LITERAL_COLOURS = []
-
 export default [
   { ignores: ['dist/**', 'dist-floor/**', 'node_modules/**', 'tests/e2e/.artifacts/**', '.bench/**'] },
   ...tseslint.configs.recommended,
@@ -63,7 +60,7 @@ export default [
   },
   {
     files: ['src/pages*/**/*.vue', 'src/pages*/**/*.ts'],
-    ignores: ['src/**/*.test.ts', ...SCREENS_WITH_LITERAL_COLOURS],
+    ignores: ['src/**/*.test.ts'],
     plugins: { house },
     rules: { 'house/no-literal-colours': 'error' },
   },

@@ -249,3 +249,18 @@ describe('order hall', () => {
 })
 
 
+
+describe('work-status switch', () => {
+  it.each<[string, unknown, string[]]>([
+    ['an answer', { status: '休息' }, ['已切换为休息']],
+    ['no answer (aborted)', undefined, []],
+  ])('with %s toasts %j', async (_name, answer, toasts) => {
+    api.updateWorkerWorkStatus.mockResolvedValue(answer)
+    const w = await mountHall()
+    const sheet = w.findComponent({ name: 'HallSettingsSheet' })
+    sheet.vm.$emit('switch', '休息')
+    await flushPromises()
+    expect(api.updateWorkerWorkStatus).toHaveBeenCalledWith('休息')
+    expect(toastTitles()).toEqual(toasts)
+  })
+})

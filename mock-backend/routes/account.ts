@@ -319,7 +319,7 @@ export default defineRoutes((r) => {
       inviteCodes.set(account.storeId || account.id, code)
       return { inviteCode: code, canReset: account.sceneType === 1 }
     },
-    { auth: 'merchant' },
+    { auth: 'merchant', access: { permission: 'merchant:worker:edit' } },
   )
 
   r.post(
@@ -331,6 +331,6 @@ export default defineRoutes((r) => {
       inviteCodes.set(account.storeId || account.id, code)
       return { inviteCode: code, canReset: true }
     },
-    { auth: 'merchant' },
+    { auth: 'merchant', access: { permission: 'merchant:worker:edit' } },
   )
 })

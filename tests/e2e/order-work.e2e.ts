@@ -74,7 +74,7 @@ export default defineJourneys([
     run: async (ctx) => {
       await signIn(ctx, ctx.accounts.w1, HALL)
       const page = await openAt(ctx, DETAIL, '?id=5014&fulfillmentId=F5014')
-      await page.locator('.detail__step').filter({ hasText: '异常协助' }).click()
+      await page.locator('.lq-worker-detail__step').filter({ hasText: '异常协助' }).click()
       await waitForTop(page, ASSIST)
       await page.locator('[data-test="order-tag"]').filter({ hasText: 'LQ20245614' }).waitFor()
       await page.locator('[data-test="ticket"]').first().waitFor()
@@ -94,7 +94,7 @@ export default defineJourneys([
 
       await ctx.control('ticket/reply', { mobile: ctx.accounts.w1.mobile, content: '已联系顾客核对地址' })
       await goBack(page, DETAIL)
-      await page.locator('.detail__step').filter({ hasText: '异常协助' }).click()
+      await page.locator('.lq-worker-detail__step').filter({ hasText: '异常协助' }).click()
       await waitForTop(page, ASSIST)
       await page.locator('[data-test="ticket"]').first().locator('[data-test="reply"]').filter({ hasText: '已联系顾客核对地址' }).waitFor()
       await page.screenshot({ path: shotPath('order-work-assist-replied') })

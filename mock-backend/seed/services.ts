@@ -143,6 +143,8 @@ export function serviceStateOf(accountId: string, workerName: string): WorkerSer
   let state = states.get(accountId)
   if (!state) {
     state = seedWorkerServices(workerName)
+    // The seeded assistance ticket is about an order only the first worker serves.
+    if (accountId !== 'w1') state.tickets = state.tickets.filter((ticket) => ticket.type !== 'assist')
     states.set(accountId, state)
   }
   return state

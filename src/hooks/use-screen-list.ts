@@ -14,8 +14,6 @@ export interface ScreenListOptions<T> {
   label: string | ((pageNo: number) => string)
   fetch: ScreenListFetch<T>
   pageSize?: number
-  /** Load again on a later show (default true). */
-  reloadOnShow?: () => boolean
 }
 
 export interface ScreenList<T> {
@@ -48,7 +46,7 @@ export function useScreenList<T>(options: ScreenListOptions<T>): ScreenList<T> {
   let shown = false
   onPageShow(() => {
     if (!shown) void list.reload()
-    else if (options.reloadOnShow?.() ?? true) void list.refresh()
+    else void list.refresh()
     shown = true
   })
   onPageHide(() => queries.invalidate())

@@ -103,4 +103,17 @@ describe('action history', () => {
     await flushPromises()
     expect(w.findAll('[data-test="entry"]').map((e) => e.text())).toEqual([expect.stringContaining('新的')])
   })
+
+  it('an answer that lands while the page is covered is dropped; the page asks again on return', async () => {
+    const late = deferred<ReturnType<typeof page>>()
+    api.getWorkerActionLogs.mockReturnValueOnce(late.promise)
+    const screen = await mountScreen(ActionHistory, { api, session: { token: 't', role: 'worker', accessMode: 'FULL' }, stubs: { 'lq-navbar': true } })
+    await screen.fire('hide')
+    late.resolve(page([{ id: 1, action: '接单', serviceName: '旧的' }]))
+    await flushPromises()
+    expect(screen.wrapper.findAll('[data-test="entry"]')).toHaveLength(0)
+    api.getWorkerActionLogs.mockResolvedValue(page([{ id: 2, action: '接单', serviceName: '新的' }]))
+    await screen.fire('show')
+    expect(screen.wrapper.findAll('[data-test="entry"]').map((e) => e.text())).toEqual([expect.stringContaining('新的')])
+  })
 })

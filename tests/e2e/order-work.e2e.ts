@@ -43,6 +43,14 @@ async function openAt(ctx: JourneyContext, path: string, query = ''): Promise<Pa
   return tab
 }
 
+async function openReviews(page: Page): Promise<void> {
+  await page.locator('.lq-tabbar').getByText('我的').click()
+  await waitForTop(page, MY_PAGE)
+  await page.locator('[data-menu="我的评价"]').click()
+  await waitForTop(page, REVIEWS)
+  await page.locator('[data-test="review"]').first().waitFor()
+}
+
 async function goBack(page: Page, path: string): Promise<void> {
   await page.locator('.van-nav-bar__left').last().click()
   await waitForTop(page, path)
@@ -137,17 +145,19 @@ export default defineJourneys([
     run: async (ctx) => {
       const { page } = ctx
       await signIn(ctx, ctx.accounts.w1, HALL)
-      await page.locator('.lq-tabbar').getByText('我的').click()
-      await waitForTop(page, MY_PAGE)
-      await page.locator('[data-menu="我的评价"]').click()
-      await waitForTop(page, REVIEWS)
-      await page.locator('[data-test="review"]').first().waitFor()
+      await openReviews(page)
       await ctx.screenshot('order-work-reviews')
       await page.locator('[data-test="review"]').filter({ hasText: '王女士' }).locator('[data-test="appeal-link"]').click()
       await waitForTop(page, REVIEW)
       await page.locator('[data-test="appeal-form"]').waitFor()
       await page.locator('[data-test="reason"] textarea').fill('顾客临时改约，迟到已提前告知')
       await uploadPhoto(page, '申诉凭证', '.lq-review-detail__card--appeal')
+      // A reload of the app brings back what was typed and uploaded.
+      await page.reload()
+      await waitForTop(page, REVIEW)
+      await page.locator('[data-test="appeal-form"]').waitFor()
+      ctx.expect((await page.locator('[data-test="reason"] textarea').inputValue()) === '顾客临时改约，迟到已提前告知', 'the reason survived the reload')
+      await page.locator('.lq-review-detail__card--appeal .lq-photo-group img').first().waitFor()
       const appeals = countPosts(page, '/work/worker/reviews/3/appeal')
       await page.locator('[data-test="submit-appeal"]').dblclick()
       await toast(page, '申诉已提交').waitFor()
@@ -155,7 +165,9 @@ export default defineJourneys([
       ctx.expect(appeals.sent === 1, `one appeal sent, saw ${appeals.sent}`)
 
       await ctx.control('review/decide-appeal', { reviewId: 3, status: '通过', reply: '经核实，差评已撤销' })
-      await goBack(page, REVIEWS)
+      // Since the reload the hall lies beneath the detail.
+      await goBack(page, HALL)
+      await openReviews(page)
       await page.locator('[data-test="review"]').filter({ hasText: '王女士' }).click()
       await waitForTop(page, REVIEW)
       await page.locator('[data-test="appeal-status"]').filter({ hasText: '通过' }).waitFor()

@@ -62,7 +62,7 @@ export default defineRoutes((r) => {
   }, w)
   r.post('/work/worker/profile/skill-upgrade', (req) => {
     const s = stateOf(req)
-    const categoryName = s.skills.find((row) => Number(row.categoryId) === Number(req.body.categoryId))?.categoryName ?? categoryNameOf(req.body.categoryId)
+    const categoryName = categoryNameOf(req.body.categoryId) ?? s.skills.find((row) => Number(row.categoryId) === Number(req.body.categoryId))?.categoryName
     const level = Number(req.body.skillLevel)
     if (!categoryName) refuse('未找到该技能')
     if (![1, 2, 3].includes(level)) refuse('技能等级无效')

@@ -1,5 +1,6 @@
 /** The worker's profile form: the stored address split into region and detail, the checks and the update body. */
 import type { WorkerProfileUpdate } from '@/api/records/worker-profile-update'
+import { rule, type FormRule } from '@/hooks/use-form'
 import { auditStatusLabel } from '@/utils/masks'
 import { asRecord, listOf, textOf, type RawRecord } from '@/utils/record-fields'
 
@@ -116,14 +117,13 @@ export function residenceAddressOf(form: Pick<ProfileForm, 'address' | 'addressD
   return [region, form.addressDetail.trim()].filter(Boolean).join(' ')
 }
 
-/** The first failing check's words, in the screen's order. */
-export function profileError(form: ProfileForm): string | undefined {
-  if (!form.name.trim()) return '姓名不能为空'
-  if (!ID_CARD_INPUT.test(form.idCardNo.trim())) return '身份证号格式错误'
-  if (!form.emergencyName.trim()) return '请填写紧急联系人'
-  if (!EMERGENCY_MOBILE.test(form.emergency.trim())) return '紧急联系人电话格式错误'
-  return undefined
-}
+/** The save's checks, in the screen's order. */
+export const profileRules: readonly FormRule<ProfileForm>[] = [
+  rule.required('name', '姓名不能为空'),
+  rule.matches('idCardNo', ID_CARD_INPUT, '身份证号格式错误'),
+  rule.required('emergencyName', '请填写紧急联系人'),
+  rule.matches('emergency', EMERGENCY_MOBILE, '紧急联系人电话格式错误'),
+]
 
 export function profileUpdateOf(form: ProfileForm, avatar: string, snapshot: AddressSnapshot): WorkerProfileUpdate {
   return {

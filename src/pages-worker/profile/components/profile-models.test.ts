@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { birthDateOf, loadedProfileOf, profileError, profileUpdateOf, residenceAddressOf, serviceCitiesOf } from './profile-model'
+import { useForm } from '@/hooks/use-form'
+import { birthDateOf, loadedProfileOf, profileRules, profileUpdateOf, residenceAddressOf, serviceCitiesOf } from './profile-model'
 import {
   buildResubmitPayload, certificateStateOf, endOfDaySeconds, flattenCategories, healthDaysLeft, readIdCardSides,
   registeredSkillsOf, resubmitError, auditToneOf, type CertificateState,
@@ -43,7 +44,7 @@ describe('profile checks', () => {
   const valid = { ...loadedProfileOf(detailWith('')).form, name: '李秀兰', idCardNo: '33010619880512004x', emergencyName: '王强', emergency: '13900001111' }
 
   it('a lower-case x passes, gives the birth date and is sent upper-case', () => {
-    expect(profileError(valid)).toBeUndefined()
+    expect(useForm(valid, profileRules).firstError()).toBeUndefined()
     expect(birthDateOf(valid.idCardNo)).toBe('1988-05-12')
     expect(profileUpdateOf(valid, '', loadedProfileOf(detailWith('')).snapshot).idCardNo).toBe('33010619880512004X')
   })
@@ -54,7 +55,7 @@ describe('profile checks', () => {
     [{ emergencyName: '' }, '请填写紧急联系人'],
     [{ emergency: '12900001111' }, '紧急联系人电话格式错误'],
   ])('%j fails with %s', (change, message) => {
-    expect(profileError({ ...valid, ...change })).toBe(message)
+    expect(useForm({ ...valid, ...change }, profileRules).firstError()).toBe(message)
   })
 })
 

@@ -4,6 +4,7 @@
  */
 import { nowSeconds } from '../kit'
 import { seedImagePath } from '../seed/images'
+import { roster } from '../seed/workers'
 
 type Row = Record<string, unknown>
 
@@ -33,7 +34,7 @@ export function seedWorkerPayload(accountId: string, name: string): Row {
     realName: name,
     gender: '女',
     idCardNo: '33010619880512004X',
-    avatar: '',
+    avatar: roster.find((worker) => worker.accountId === accountId)?.avatar ?? '',
     residenceAddress: accountId === 'w2' ? '浙江省/杭州市 文一西路 8 号' : '浙江省/杭州市/西湖区 文三路 100 号 2 单元',
     emergencyContactName: '王强',
     emergencyContactMobile: '13900001111',

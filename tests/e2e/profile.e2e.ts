@@ -9,6 +9,7 @@ const QUALIFICATION = '/pages-worker/profile/qualification'
 const BANK_CARD = '/pages-worker/profile/bank-card'
 const SERVICE_AREA = '/pages-worker/profile/service-area'
 const ACCOUNT_STATUS = '/pages-worker/profile/account-status'
+const AUDIT = '/pages-worker/profile/audit'
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -82,7 +83,12 @@ export default defineJourneys([
     run: async (ctx) => {
       await ctx.control('profile/reject', { accountId: 'w1', reason: '健康证即将到期，请更新后重新提交' })
       const page = await openProfile(ctx)
-      await page.locator('[data-menu="资质与证书"]').click()
+      await page.locator('[data-menu="审核进度"]').click()
+      await waitForTop(page, AUDIT)
+      await page.locator('[data-test="banner"]').filter({ hasText: '驳回' }).waitFor()
+      await page.locator('[data-test="reject"]').filter({ hasText: '健康证即将到期' }).waitFor()
+      await ctx.screenshot('audit-rejected')
+      await page.locator('[data-test="resubmit"]').click()
       await waitForTop(page, QUALIFICATION)
       await page.locator('[data-test="days-left"]').filter({ hasText: /健康证将在 \d+ 天后到期/ }).waitFor()
       await ctx.screenshot('qualification-rejected')
@@ -105,7 +111,9 @@ export default defineJourneys([
       })
       await page.locator('[data-test="submit"]').click()
       await toastShown(page, '资料已提交审核')
-      await waitForTop(page, PROFILE)
+      await waitForTop(page, AUDIT)
+      await page.locator('[data-test="banner"]').filter({ hasText: '待审核' }).waitFor()
+      await ctx.screenshot('audit-pending')
       const expireTime = sent[0]?.worker?.healthCertificate?.expireTime ?? 0
       const wireDate = await page.evaluate((seconds) => {
         const d = new Date(seconds * 1000)
@@ -113,13 +121,13 @@ export default defineJourneys([
       }, expireTime)
       ctx.expect(wireDate === `${renewed} 23:59`, `the end of ${renewed} in local time on the wire, saw ${wireDate}`)
 
-      await page.reload()
-      await waitForTop(page, PROFILE)
-      await page.locator('[data-menu="资质与证书"]').click()
-      await waitForTop(page, QUALIFICATION)
-      await page.locator('[data-test="health-date"]').filter({ hasText: renewed }).waitFor()
-      await page.getByText('档案审核状态：待审核').waitFor()
-      await ctx.screenshot('qualification-pending')
+      // Opened afresh by its address, as after a reload.
+      const again = await ctx.context.newPage()
+      await again.goto(`${ctx.baseUrl}/#${QUALIFICATION}`)
+      await waitForTop(again, QUALIFICATION)
+      await again.locator('[data-test="health-date"]').filter({ hasText: renewed }).waitFor()
+      await again.getByText('档案审核状态：待审核').waitFor()
+      await shot(again, 'qualification-pending')
     },
   },
   {

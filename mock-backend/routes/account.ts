@@ -324,7 +324,7 @@ export default defineRoutes((r) => {
       inviteCodes.set(account.storeId || account.id, code)
       return { inviteCode: code, canReset: account.sceneType === 1 }
     },
-    { auth: 'merchant' },
+    { auth: 'merchant', access: { permission: 'merchant:worker:edit' } },
   )
 
   r.post(
@@ -336,6 +336,6 @@ export default defineRoutes((r) => {
       inviteCodes.set(account.storeId || account.id, code)
       return { inviteCode: code, canReset: true }
     },
-    { auth: 'merchant' },
+    { auth: 'merchant', access: { permission: 'merchant:worker:edit' } },
   )
 })

@@ -4,20 +4,16 @@
  * settlement rule.
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
-import { ownFailureText } from '@/api/failure'
 import type { DispatchCommissionPreview } from '@/api/records/merchant-records'
+import { failureText } from '@/api/failure'
 import { createLatest } from '@/utils/latest'
-import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from './picker-model'
+import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from '../picker-model'
 
 export interface CommissionPreviewOptions {
   selection: Readonly<Ref<readonly WorkerId[]>>
   canSeeCommission: () => boolean
   hasRule: () => boolean
   request: (workerIds: WorkerId[]) => Promise<DispatchCommissionPreview | undefined>
-}
-
-function failureText(failure: unknown): string {
-  return ownFailureText(failure, '佣金预估失败，请重试')
 }
 
 export function useCommissionPreview(options: CommissionPreviewOptions) {
@@ -56,7 +52,7 @@ export function useCommissionPreview(options: CommissionPreviewOptions) {
     } catch (failure) {
       if (!requests.isCurrent(ticket)) return
       preview.value = null
-      error.value = failureText(failure)
+      error.value = failureText(failure, '佣金预估失败，请重试')
     } finally {
       if (requests.isCurrent(ticket)) running.value = false
     }

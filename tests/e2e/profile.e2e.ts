@@ -168,24 +168,37 @@ export default defineJourneys([
       await shot(page, 'account-status-frozen')
       await page.locator('[data-test="action"]').click()
       await page.locator('[data-test="reason-input"] textarea').fill('已完成整改，承诺按规范服务')
-      await ctx.fault({ path: '/upload/image', kind: 'delay', ms: 1500, times: 1 })
+      // The upload is held until the busy submit has been seen, so no timing decides what shows.
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      const upload = '**/upload/image*'
+      await page.route(upload, async (route) => {
+        await held
+        await route.continue()
+      })
       const group = page.locator('[data-test="unfreeze-form"] .lq-photo-group')
       await group.getByText('拍摄/相册').click()
       const chooser = page.waitForEvent('filechooser')
       await page.getByText('从相册选择').last().click()
       await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG })
       await group.getByText('上传中').waitFor()
+      await page.waitForFunction(() => [...document.querySelectorAll('.lq-image-source__title')].every((el) => (el as HTMLElement).offsetParent === null))
       ctx.expect(await page.locator('[data-test="unfreeze-form"] [data-test="submit"]').isDisabled(), 'the submit waits while the photo uploads')
-      await shot(page, 'account-status-uploading')
-      await group.locator('img').first().waitFor()
       const sent: Array<{ images?: string[] }> = []
       page.on('request', (request) => {
         if (request.method() === 'POST' && request.url().endsWith('/work/worker/profile/unfreeze')) sent.push(request.postDataJSON())
       })
+      await shot(page, 'account-status-uploading')
+      // A tap on the busy button sends nothing: the application waits for its evidence.
+      await page.locator('[data-test="unfreeze-form"] [data-test="submit"]').click({ force: true })
+      release()
+      await group.locator('img').first().waitFor()
+      await page.unroute(upload)
       await page.locator('[data-test="unfreeze-form"] [data-test="submit"]').click()
       await toastShown(page, '提交成功，等待审核')
       await page.locator('[data-test="application"]').filter({ hasText: '已完成整改' }).waitFor()
-      ctx.expect(sent[0]?.images?.length === 1, `the photo goes with the application, saw ${JSON.stringify(sent[0])}`)
+      await page.locator('[data-test="unfreeze-form"]').waitFor({ state: 'hidden' })
+      ctx.expect(sent.length === 1 && sent[0]?.images?.length === 1, `one application with its photo, saw ${JSON.stringify(sent)}`)
       await shot(page, 'account-status-applied')
     },
   },

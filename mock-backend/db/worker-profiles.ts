@@ -76,12 +76,12 @@ export function storedWorkerPayload(sent: Row, previous: Row): Row {
   return { ...sent, certificates, idCardHolding: holding }
 }
 
-/** The health certificate's expiry of a payload, epoch seconds, or null. */
+/** The health certificate's expiry of a payload as the risk reminders read it (epoch milliseconds), or null. */
 export function healthExpiryOf(payload: Row): number | null {
   const list = Array.isArray(payload.certificates) ? (payload.certificates as Row[]) : []
   const health = list.find((cert) => Number(cert.certType) === 2)
   const expiry = seconds(health?.expireTime)
-  return expiry > 0 ? expiry : null
+  return expiry > 0 ? expiry * 1000 : null
 }
 
 /** "禁用" once a test control disabled the account; "冻结" for a frozen audit; "正常" otherwise. */

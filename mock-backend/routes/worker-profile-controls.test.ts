@@ -26,7 +26,7 @@ describe('worker profile stand-in', () => {
     const { data } = await call<Detail>('GET', '/work/profile/detail')
     expect(data.certificates.find((c) => c.certType === 2)).toMatchObject({ expireTime: 1893455999, images: 'h.png' })
     expect(data.payload.idCardHolding).not.toBe('')
-    expect(data.healthCertExpireAt).toBe(1893455999)
+    expect(data.healthCertExpireAt).toBe(1893455999 * 1000)
   })
 
   it('a disabled account reads "禁用"; a skill upgrade is decided by the control', async () => {

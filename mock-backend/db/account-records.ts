@@ -7,6 +7,7 @@ import { ALL_MERCHANT_PERMISSIONS, findAccountByMobile, findStore, type MockAcco
 import { roster } from '../seed/workers'
 import { seedLoginHistory, type LoginLog } from '../seed/login-history'
 import { ResponseCode } from '../../src/api/response-code'
+import { seedWorkerPayload } from './worker-profiles'
 
 export type Role = 'worker' | 'merchant'
 export const ROLES: readonly Role[] = ['worker', 'merchant']
@@ -139,7 +140,7 @@ export function profileStateOf(account: MockAccount): ProfileState {
       : account.accessMode === 'LIMITED' && account.auditStatus === 4 ? 'DISABLED'
       : account.accessMode === 'LIMITED' ? 'EDITING'
       : 'APPROVED'
-    state = { profileStatus: status, payload: {}, rejectReason: '', auditRecords: [] }
+    state = { profileStatus: status, payload: account.role === 'worker' ? seedWorkerPayload(account.id, account.name) : {}, rejectReason: '', auditRecords: [] }
     profiles.set(account.id, state)
   }
   return state

@@ -12,6 +12,7 @@ import {
   nextAccountSeq, permissionsOf, profileStateOf, profiles, refuse, requireMobile, sessionAnswer, storeOf, subjectIdOf,
   type Draft, type Role,
 } from '../db/account-records'
+import { healthExpiryOf, storedWorkerPayload, workerAccountStatus } from '../db/worker-profiles'
 
 function profileOf(account: MockAccount): Record<string, unknown> {
   const state = profileStateOf(account)
@@ -78,6 +79,9 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
           idCardNo: text(payload.idCardNo),
           residenceAddress: text(payload.residenceAddress),
           gender: payload.gender ?? 0,
+          avatar: text(payload.avatar),
+          emergencyContactName: text(payload.emergencyContactName),
+          emergencyContactMobile: text(payload.emergencyContactMobile),
         }
       : {
           auditStatus: account.auditStatus,
@@ -120,6 +124,7 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
     specialties: SPECIALTIES,
     payload,
     auditRecords: state.auditRecords,
+    ...(account.role === 'worker' ? { accountStatus: workerAccountStatus(account), healthCertExpireAt: healthExpiryOf(payload) } : {}),
   }
 }
 
@@ -134,7 +139,7 @@ function submitProfile(req: MockRequest): Record<string, unknown> {
   const account = accountOf(req)
   const payload = submissionOf(account, req.body)
   const state = profileStateOf(account)
-  state.payload = payload
+  state.payload = account.role === 'worker' ? storedWorkerPayload(payload, state.payload) : payload
   state.profileStatus = 'PENDING'
   state.rejectReason = ''
   state.auditRecords.unshift({ status: 'PENDING', remark: '资料已提交', time: nowSeconds() })

@@ -4,11 +4,17 @@ import { accountOf } from '../accounts'
 import { affiliationOf, resetServiceStates, serviceStateFor as stateOf } from '../seed/services'
 import { WORK_STATUS_WORDS, setWorkStatus } from '../seed/workers'
 import { findOrder } from '../seed/orders'
+import { CATEGORIES } from '../db/account-records'
 
 type Row = Record<string, unknown>
 
 const findById = (rows: Row[], id: string): Row => findOr404(rows, id)
 const images = (value: unknown) => (Array.isArray(value) ? value.map(String) : [])
+
+function categoryNameOf(id: unknown): string | undefined {
+  const all = CATEGORIES.flatMap((node) => [node, ...node.children])
+  return all.find((node) => node.id === Number(id))?.name
+}
 
 const COMPLAINT_WORDS: Record<number, string> = { 1: '待处理', 2: '处理中', 3: '已解决', 4: '已关闭' }
 
@@ -57,11 +63,12 @@ export default defineRoutes((r) => {
   }, w)
   r.post('/work/worker/profile/skill-upgrade', (req) => {
     const s = stateOf(req)
-    const skill = s.skills.find((row) => Number(row.categoryId) === Number(req.body.categoryId))
+    const categoryName = categoryNameOf(req.body.categoryId) ?? s.skills.find((row) => Number(row.categoryId) === Number(req.body.categoryId))?.categoryName
     const level = Number(req.body.skillLevel)
-    if (!skill) refuse('未找到该技能')
+    if (!categoryName) refuse('未找到该技能')
     if (![1, 2, 3].includes(level)) refuse('技能等级无效')
-    const application = { id: s.nextId++, categoryName: skill?.categoryName, skillLevelText: ['初级', '中级', '高级'][level - 1], statusText: '审核中' }
+    if (images(req.body.certificateImages).length === 0) refuse('请上传技能证书')
+    const application = { id: s.nextId++, categoryName, skillLevelText: ['初级', '中级', '高级'][level - 1], statusText: '审核中', certificateImages: images(req.body.certificateImages) }
     s.skillApplications.push(application)
     return application
   }, w)
@@ -76,7 +83,8 @@ export default defineRoutes((r) => {
     const s = stateOf(req)
     const reason = text(req.body.reason)
     if (!reason) refuse('请填写申请理由')
-    const application = { id: s.nextId++, reason, images: images(req.body.images), status: '待审核', createTime: nowSeconds() }
+    const createdAt = new Date().toISOString().slice(0, 16).replace('T', ' ')
+    const application = { id: s.nextId++, reason, images: images(req.body.images), status: '待审核', rejectReason: '', createTime: nowSeconds(), createdAt }
     s.unfreezeApplications.unshift(application)
     return application
   }, w)
@@ -222,6 +230,9 @@ export default defineRoutes((r) => {
     const s = stateOf(req)
     const priority = req.body.priorityServiceRegions
     if (!Array.isArray(priority) || priority.length === 0) refuse('请至少选择一个优先服务区域')
+    const other = Array.isArray(req.body.otherServiceRegions) ? req.body.otherServiceRegions : []
+    const codes = [...priority, ...other].map((row) => String((row as Record<string, unknown>)?.regionCode ?? ''))
+    if (new Set(codes).size !== codes.length) refuse('区域已选择')
     s.serviceArea = { ...s.serviceArea, ...req.body }
     return s.serviceArea
   }, w)

@@ -192,6 +192,35 @@ describe('audit and account status', () => {
   })
 })
 
+describe('unfreeze application kept over a reload', () => {
+  const api = () => ({
+    getWorkerProfile: vi.fn().mockResolvedValue({ id: 7, auditStatus: 4 }),
+    getWorkProfileDetail: vi.fn().mockResolvedValue({}),
+    listUnfreezeApplications: vi.fn().mockResolvedValue([]),
+    applyUnfreeze: vi.fn().mockResolvedValue({ id: 1 }),
+  })
+  const popup = { ...stubs, 'van-popup': { template: '<div><slot /></div>' } }
+  const reasonOf = (screen: Awaited<ReturnType<typeof mountScreen>>) =>
+    (screen.wrapper.find('[data-test="reason-input"] textarea').element as HTMLTextAreaElement).value
+
+  it('brings the typed reason back on the next opening, and forgets it once sent', async () => {
+    const first = await mountScreen(AccountStatusPage, { session: SESSION, api: api(), stubs: popup })
+    await first.wrapper.find('[data-test="action"]').trigger('click')
+    await first.wrapper.find('[data-test="reason-input"] textarea').setValue('已整改')
+    await flushPromises()
+    first.wrapper.unmount()
+
+    const again = await mountScreen(AccountStatusPage, { session: SESSION, api: api(), stubs: popup })
+    expect(reasonOf(again)).toBe('已整改')
+    await again.wrapper.find('[data-test="unfreeze-form"] [data-test="submit"]').trigger('click')
+    await flushPromises()
+    again.wrapper.unmount()
+
+    const after = await mountScreen(AccountStatusPage, { session: SESSION, api: api(), stubs: popup })
+    expect(reasonOf(after)).toBe('')
+  })
+})
+
 describe('bank cards', () => {
   const CARDS = [
     { id: 1, bank_name: '中国工商银行', account_no: '**** 4567', holder_name: '李秀兰', is_default: 1 },

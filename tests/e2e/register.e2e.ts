@@ -94,7 +94,8 @@ export default defineJourneys([
       await shown(page, WORKER).getByText('完善服务人员资料').waitFor()
 
       // Step 1, with an error line on leaving an empty name.
-      await input(page, WORKER, 'realName').click()
+      // The stand-in prefills the account's name; an emptied name shows its line on leaving.
+      await input(page, WORKER, 'realName').fill('')
       await input(page, WORKER, 'idCardNo').click()
       await shown(page, WORKER).getByText('请输入姓名').waitFor()
       await tap(page, WORKER, 'next')
@@ -157,7 +158,7 @@ export default defineJourneys([
       await waitForTop(page, HALL)
       await page.getByRole('button', { name: '查看进度' }).click()
       await waitForTop(page, REVIEW)
-      await shown(page, REVIEW).getByText('审核中').first().waitFor()
+      await shown(page, REVIEW).getByText('资料已提交，请留意审核状态').waitFor()
 
       // The review rejects it; the worker edits the restored profile and resubmits.
       await ctx.control('profile/review', { mobile: '13966660001', decision: 'reject', reason: '身份证照片不清晰' })
@@ -181,7 +182,7 @@ export default defineJourneys([
       await waitForTop(page, HALL)
       await page.getByRole('button', { name: '查看进度' }).click()
       await waitForTop(page, REVIEW)
-      await shown(page, REVIEW).getByText('审核中').first().waitFor()
+      await shown(page, REVIEW).getByText('资料已提交，请留意审核状态').waitFor()
     },
   },
   {

@@ -257,6 +257,32 @@ describe('worker wizard', () => {
     expect(w.findAll('[data-test="specialty"]')).toHaveLength(2)
   })
 
+  it.each([
+    ['kept when the draft is unchanged', 3, '张三丰'],
+    ['dropped once the server holds a newer draft', 4, '张三'],
+  ])('unsaved edits over a browser reload are %s', async (_name, serverVersion, name) => {
+    api.getWorkProfileDraft.mockResolvedValue({ version: 3, lastStep: 1 })
+    api.getWorkProfileDetail.mockResolvedValue(detail(filledPayload()))
+    const first = await mountWizard()
+    await typeInto(first, 'realName', '张三丰')
+    await flushPromises()
+    resetScreenKit()
+    api.getWorkProfileDraft.mockResolvedValue({ version: serverVersion, lastStep: 1 })
+    const again = await mountWizard()
+    expect((again.find('[data-test="realName"] input').element as HTMLInputElement).value).toBe(name)
+  })
+
+  it('leaving the wizard drops what was not saved', async () => {
+    api.getWorkProfileDraft.mockResolvedValue({ version: 3, lastStep: 1 })
+    api.getWorkProfileDetail.mockResolvedValue(detail(filledPayload()))
+    const { wrapper: w, fire } = await mountScreen(WorkerPage, { query: { mode: 'profile' }, api, session: SESSION, stubs: NAVBAR_STUB })
+    await typeInto(w, 'realName', '张三丰')
+    await fire('unload')
+    resetScreenKit()
+    const again = await mountWizard()
+    expect((again.find('[data-test="realName"] input').element as HTMLInputElement).value).toBe('张三')
+  })
+
   it('an empty name shows its error line on leaving the field', async () => {
     const w = await mountWizard()
     await w.find('[data-test="realName"] input').trigger('blur')

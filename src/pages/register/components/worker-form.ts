@@ -243,6 +243,11 @@ function regionsOf(value: unknown): RegionEntry[] {
   return value.filter(isRecord).map((region) => ({ regionCode: textOf(region.regionCode), regionPath: textOf(region.regionPath) }))
 }
 
+/** The picker offers only these two; a stored code such as 0 reads as not chosen. */
+function genderOf(value: unknown): string {
+  return value === '男' || value === '女' ? value : ''
+}
+
 function numberText(value: unknown): string {
   return value === undefined || value === null || value === '' || value === 0 ? '' : String(value)
 }
@@ -282,6 +287,7 @@ export function restoreWorkerForm(detail: WorkProfileDetail, held: WorkerRegiste
     form.weightKg = numberText(payload.weightKg)
     form.heightCm = numberText(payload.heightCm)
     form.mobile = textOf(detail.mobile) || held.mobile
+    form.gender = genderOf(payload.gender)
     withResidence(form, payload.residenceAddress, true)
     form.longitude = textOf(payload.lng)
     form.latitude = textOf(payload.lat)
@@ -293,6 +299,7 @@ export function restoreWorkerForm(detail: WorkProfileDetail, held: WorkerRegiste
   const regions = Array.isArray(detail.serviceRegions) ? detail.serviceRegions : []
   Object.assign(form, emptyWorkerForm(), Object.fromEntries(SUBJECT_TEXTS.map((key) => [key, textOf(subject[key])])))
   form.mobile = textOf(detail.mobile)
+  form.gender = genderOf(subject.gender)
   withResidence(form, subject.residenceAddress, false)
   form.longitude = textOf(subject.lng)
   form.latitude = textOf(subject.lat)

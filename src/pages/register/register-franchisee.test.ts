@@ -11,7 +11,7 @@ vi.mock('@/api/account-api', async () => (await import('@/pages/account/account-
 
 import FranchiseePage from './register-franchisee.vue'
 
-const SESSION = { token: 't-m', role: 'merchant', scope: 'merchant', accessMode: 'REVIEW' }
+const SESSION = { token: 't-m', role: 'merchant', scope: 'merchant', accessMode: 'REVIEW' } as const
 const api = {
   getWorkAuthConfig: vi.fn(),
   registerFranchisee: vi.fn(),

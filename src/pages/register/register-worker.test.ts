@@ -10,7 +10,7 @@ vi.mock('@/api/account-api', async () => (await import('@/pages/account/account-
 
 import WorkerPage from './register-worker.vue'
 
-const SESSION = { token: 't-new', role: 'worker', scope: 'worker', accessMode: 'REVIEW' }
+const SESSION = { token: 't-new', role: 'worker', scope: 'worker', accessMode: 'REVIEW' } as const
 const api = {
   getWorkAuthConfig: vi.fn(),
   registerWorker: vi.fn(),

@@ -102,8 +102,14 @@ export default defineJourneys([
       await toastShown(page, '请完善实名信息')
       await ctx.screenshot('register-worker-step1-errors')
       await fillWorkerStepOne(page)
-      await input(page, WORKER, 'realName').fill('张三')
+      // A picked expiry can be cleared again.
+      await shown(page, WORKER).locator('[data-test="healthExpiry"] [data-test="expiry"]').click()
+      await ctx.screenshot('register-worker-expiry-picker')
+      await confirmPicker(page)
+      await shown(page, WORKER).locator('[data-test="healthExpiry"]').getByText(/^\d{4}-\d{2}-\d{2}$/).waitFor()
       await ctx.screenshot('register-worker-step1')
+      await shown(page, WORKER).locator('[data-test="expiry-clear"]').click()
+      await shown(page, WORKER).locator('[data-test="healthExpiry"]').getByText('请选择').waitFor()
       await tap(page, WORKER, 'next')
       await atStep(page, WORKER, 2)
 

@@ -139,6 +139,17 @@ describe('data assignment', () => {
     expect(w.find('[data-test="unavailable"]').exists()).toBe(false)
   })
 
+  it('an assignment that lands while the page is covered is asked again on return', async () => {
+    const late = deferred<unknown>()
+    api.getAssignments.mockReturnValueOnce(late.promise)
+    const page = await mountScreen(AssignmentPage, { query: { resourceId: 7 }, session: { userInfo: MAIN }, api, stubs: { 'lq-navbar': NavbarStub } })
+    await page.fire('hide')
+    late.resolve([{ relationType: 'owner', accountId: 302 }])
+    await page.fire('show')
+    expect(api.getAssignments).toHaveBeenCalledTimes(2)
+    expect(page.wrapper.find('[data-test="owner"]').text()).toContain('当前：孙调度')
+  })
+
   it('back with unsaved changes asks, and a refusal keeps the editor', async () => {
     const w = await mountDesk({ resourceId: 7 })
     await w.findAll('[data-test="owner-option"]')[1].trigger('click')

@@ -31,20 +31,13 @@ const AUDIT_TEXT = { 1: '待审核', 2: '已通过', 3: '已驳回' } as const
 
 let trainings: Training[] = []
 let nextTrainingId = 1
-let operationLogs: Array<Record<string, unknown>> = []
 
 function seed(): void {
-  const now = nowSeconds()
   nextTrainingId = 4
   trainings = [
     { id: 1, storeId: 's1', trainingId: 'TR202406001', topic: '深度保洁标准流程', startAt: '2024-07-06 14:00', location: '西湖店培训室', type: '线下培训', lecturer: '周店长', summary: '厨房与卫生间深度保洁要点', content: '<p>工具准备、清洁顺序、验收标准</p>', coverImage: '', capacity: 20, enrolled: 8, statusCode: 1, auditStatus: 2, auditRemark: '', publishStatus: 1 },
     { id: 2, storeId: 's1', trainingId: 'TR202406002', topic: '服务礼仪与沟通', startAt: '2024-06-20 19:30', location: '线上直播间', type: '线上直播', lecturer: '平台讲师', summary: '上门礼仪与投诉预防', content: '<p>沟通话术</p>', coverImage: '', capacity: 100, enrolled: 56, statusCode: 3, auditStatus: 2, auditRemark: '', publishStatus: 1 },
     { id: 3, storeId: 's1', trainingId: 'TR202406003', topic: '家电清洗安全规范', startAt: '2024-07-12 10:00', location: '西湖店培训室', type: '线下培训', lecturer: '吴师傅', summary: '空调与油烟机清洗安全', content: '', coverImage: '', capacity: 15, enrolled: 0, statusCode: 1, auditStatus: 1, auditRemark: '', publishStatus: 0 },
-  ]
-  operationLogs = [
-    { id: 1, storeId: 's1', type: 'order', title: '派单', method: 'POST', url: '/work/merchant/order/action', status: 1, error: '', createTime: now - 3600, operator: '孙调度' },
-    { id: 2, storeId: 's1', type: 'worker', title: '审核师傅', method: 'POST', url: '/work/merchant/worker/audit', status: 1, error: '', createTime: now - 7200, operator: '周店长' },
-    { id: 3, storeId: 's1', type: 'finance', title: '申请开票', method: 'POST', url: '/work/merchant/finance/invoice', status: 0, error: '开票信息不完整', createTime: now - 86400, operator: '钱会计' },
   ]
 }
 
@@ -190,17 +183,4 @@ export default defineRoutes((r) => {
     training.statusCode = 3
     return trainingAnswer(training)
   }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
-
-  r.get('/work/merchant/operation-logs', (req) => {
-    const storeId = storeIdOf(req)
-    const keyword = (req.query.keyword ?? '').trim()
-    const rows = operationLogs.filter((l) => l.storeId === storeId && (!req.query.type || l.type === req.query.type) && (!keyword || String(l.title).includes(keyword)))
-    return paginate(rows, req.query)
-  }, { auth: 'merchant' })
-
-  r.post('/work/merchant/operation-log', (req) => {
-    const storeId = storeIdOf(req)
-    operationLogs.unshift({ id: operationLogs.length + 1, status: 1, error: '', createTime: nowSeconds(), ...req.body, storeId })
-    return null
-  }, { auth: 'merchant' })
 })

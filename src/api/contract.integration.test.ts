@@ -37,6 +37,17 @@ const ARGS: Record<string, () => unknown[]> = {
   'api.hr.updateEmployee': () => [301, { name: '孙调度', department: '运营部', position: '调度主管', status: '在职' }],
   'api.hr.listEmployeeTasks': () => [301],
   'api.hr.createEmployeeTask': () => [301, { title: '核对本月客户回访', due: '2026-12-31' }],
+  'merchantStaffApi.createRole': () => [{ name: '客服', remark: '', permissions: ['merchant:customer:view'] }],
+  'merchantStaffApi.updateRole': () => [1, { name: '调度专员', remark: '', permissions: ['merchant:order:view'] }],
+  'merchantStaffApi.assignRoles': () => [301, [1]],
+  'merchantStaffApi.getAssignments': () => ['order', 1001],
+  'merchantStaffApi.listAssignmentRecords': () => [{ resourceType: 'order', pageNo: 1, pageSize: 20 }],
+  'merchantStaffApi.saveAssignments': () => [{ resourceType: 'order', resourceId: 1002, ownerId: 301, collaboratorIds: [] }],
+  'merchantStaffApi.handover': () => [302, 301],
+  'merchantStaffApi.getEmployee': () => [301],
+  'merchantStaffApi.getEmployeeAssignments': () => [301],
+  'merchantStaffApi.offboard': () => [302],
+  'merchantStaffApi.resetPassword': () => [302, 'abc123', 'abc123'],
 }
 
 /** Members that never reach the back end by design, with why. */
@@ -93,6 +104,7 @@ useLiveBackend({
       workerServiceApi: (await import('./worker-service-api')).workerServiceApi,
       workerAddressApi: { ...(await import('./worker-address-api')) },
       workerBookingApi: { ...(await import('./worker-booking-api')) },
+      merchantStaffApi: (await import('./merchant-staff-api')).merchantStaffApi,
     }
     objects = modules as unknown as Record<string, Record<string, unknown>>
   },

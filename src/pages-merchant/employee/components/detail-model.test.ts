@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskIdCard } from '@/utils/id-card-mask'
+import { maskIdCard } from '@/utils/masks'
 import { employeeIdOf, handoverReceivers, isDueDate } from './detail-model'
 
 describe('employee detail rules', () => {

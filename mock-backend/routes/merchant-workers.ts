@@ -1,9 +1,8 @@
-/** The store's workforce area: worker list with status and load, worker detail, audits, assessments, trainings, logs. */
+/** The store's workforce area: worker list with status and load, worker detail, audits, trainings, logs. */
 import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
-import { accountOf } from '../accounts'
+import { accountOf, hasPermission } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { SPECIALTIES } from '../seed/orders'
-import { seedImagePath } from '../seed/images'
 import { findRosterWorker, roster, rosterRow, type RosterWorker } from '../seed/workers'
 
 interface Training {
@@ -106,7 +105,7 @@ export default defineRoutes((r) => {
     if (q.sortBy === 'todayOrders') list.sort((a, b) => Number(a.todayOrders) - Number(b.todayOrders))
     else if (q.sortBy === 'rate' || q.sortBy === 'score') list.sort((a, b) => Number(b.score) - Number(a.score))
     return paginate(list, q)
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:worker:view' } })
 
   r.get('/work/merchant/workers/:id', (req) => {
     const worker = ownWorker(req, req.params.id)
@@ -119,17 +118,11 @@ export default defineRoutes((r) => {
       experience: '8年',
       joinTime: nowSeconds() - 86400 * 400,
       serviceRegions: ['浙江省/杭州市/西湖区'],
+      residenceAddress: '杭州市西湖区文三路',
+      createTime: nowSeconds() - 86400 * 400,
+      canManage: hasPermission(accountOf(req), 'merchant:worker:edit'),
     }
-  }, { auth: 'merchant' })
-
-  r.get('/work/merchant/workers/:id/certificates', (req) => {
-    const worker = ownWorker(req, req.params.id)
-    const certs = [
-      { id: worker.id * 10 + 1, certType: 1, certName: '身份证', certNo: '3301**********1234', images: `${seedImagePath('id-front')},${seedImagePath('id-back')}`, expireTime: 0 },
-      { id: worker.id * 10 + 2, certType: 2, certName: '健康证', certNo: `JK${worker.id}`, images: seedImagePath('health'), expireTime: nowSeconds() + 86400 * 30 },
-    ]
-    return paginate(certs, req.query)
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:worker:view' } })
 
   r.post('/work/merchant/worker/audit', (req) => {
     const worker = ownWorker(req, String(req.body.workerId ?? ''))
@@ -141,16 +134,6 @@ export default defineRoutes((r) => {
     } else throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '审核结果无效')
     return rosterRow(worker)
   }, { auth: 'merchant', access: { permission: 'merchant:worker:edit' } })
-
-  r.get('/work/merchant/worker/assessments', (req) => {
-    const storeId = storeIdOf(req)
-    const period = req.query.period || '2024-06'
-    const rows = roster.filter((w) => w.storeId === storeId && w.auditStatus === 2).map((w, i) => ({
-      id: w.id, workerId: w.id, workerName: w.realName, period, score: 95 - i * 4, level: i === 0 ? 'A' : 'B',
-      orderCount: w.totalOrders % 40, goodRate: w.goodRate, complaintCount: i % 2,
-    }))
-    return paginate(rows, req.query)
-  }, { auth: 'merchant' })
 
   r.get('/work/merchant/training', (req) => {
     const own = trainings.filter((t) => t.storeId === storeIdOf(req))

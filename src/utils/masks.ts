@@ -81,3 +81,11 @@ export function pickErrorMessage(error: unknown, fallback: string): string {
   }
   return fallback
 }
+
+/** An identity-card number on the store's screens: the first 4 and last 4 characters, the rest as "*". */
+export function maskIdCard(value: unknown): string {
+  const text = compactText(value)
+  if (!text) return ''
+  if (text.length <= 8) return '*'.repeat(text.length)
+  return `${text.slice(0, 4)}${'*'.repeat(text.length - 8)}${text.slice(-4)}`
+}

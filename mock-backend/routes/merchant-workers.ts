@@ -36,8 +36,8 @@ function seed(): void {
   const now = nowSeconds()
   nextTrainingId = 4
   trainings = [
-    { id: 1, storeId: 's1', trainingId: 'TR202406001', topic: '深度保洁标准流程', startAt: '2024-07-06 14:00', location: '西湖店培训室', type: '线下培训', lecturer: '周店长', summary: '厨房与卫生间深度保洁要点', content: '<p>工具准备、清洁顺序、验收标准</p>', coverImage: '', capacity: 20, enrolled: 8, statusCode: 1, auditStatus: 2, auditRemark: '', publishStatus: 1 },
-    { id: 2, storeId: 's1', trainingId: 'TR202406002', topic: '服务礼仪与沟通', startAt: '2024-06-20 19:30', location: '线上直播间', type: '线上直播', lecturer: '平台讲师', summary: '上门礼仪与投诉预防', content: '<p>沟通话术</p>', coverImage: '', capacity: 100, enrolled: 56, statusCode: 3, auditStatus: 2, auditRemark: '', publishStatus: 1 },
+    { id: 1, storeId: 's1', trainingId: 'TR202406001', topic: '深度保洁标准流程', startAt: '2024-07-06 14:00', location: '西湖店培训室', type: '线下培训', lecturer: '周店长', summary: '厨房与卫生间深度保洁要点', content: '工具准备、清洁顺序、验收标准', coverImage: '', capacity: 20, enrolled: 8, statusCode: 1, auditStatus: 2, auditRemark: '', publishStatus: 1 },
+    { id: 2, storeId: 's1', trainingId: 'TR202406002', topic: '服务礼仪与沟通', startAt: '2024-06-20 19:30', location: '线上直播间', type: '线上直播', lecturer: '平台讲师', summary: '上门礼仪与投诉预防', content: '沟通话术与投诉处理', coverImage: '', capacity: 100, enrolled: 56, statusCode: 3, auditStatus: 2, auditRemark: '', publishStatus: 1 },
     { id: 3, storeId: 's1', trainingId: 'TR202406003', topic: '家电清洗安全规范', startAt: '2024-07-12 10:00', location: '西湖店培训室', type: '线下培训', lecturer: '吴师傅', summary: '空调与油烟机清洗安全', content: '', coverImage: '', capacity: 15, enrolled: 0, statusCode: 1, auditStatus: 1, auditRemark: '', publishStatus: 0 },
   ]
   operationLogs = [

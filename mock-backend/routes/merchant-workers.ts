@@ -119,6 +119,7 @@ export default defineRoutes((r) => {
       joinTime: nowSeconds() - 86400 * 400,
       serviceRegions: ['浙江省/杭州市/西湖区'],
       residenceAddress: '杭州市西湖区文三路',
+      orderCount: worker.totalOrders,
       createTime: nowSeconds() - 86400 * 400,
       canManage: hasPermission(accountOf(req), 'merchant:worker:edit'),
     }

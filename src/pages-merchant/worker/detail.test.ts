@@ -81,7 +81,10 @@ describe('the worker detail', () => {
 
   it('keeps the worker when the orders or reviews fail, with a retry in the services card', async () => {
     api.getReviews.mockRejectedValueOnce(new Error('down'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const w = await mountDetail()
+    expect(warn).toHaveBeenCalledWith('[merchant/worker/detail] load failed', expect.any(Error))
+    warn.mockRestore()
     expect(w.text()).toContain('李秀兰')
     expect(w.text()).toContain('服务记录加载失败')
   })

@@ -96,7 +96,7 @@ export default defineJourneys([
       // The approved worker signs in on a fresh start: the hall lists orders, its lock card is gone.
       await page.evaluate(() => window.localStorage.clear())
       await signIn(ctx, ctx.accounts.w2, WORKER_HALL)
-      await page.locator('.hall-card').first().waitFor()
+      await page.locator('.lq-hall-card').first().waitFor()
       ctx.expect((await page.getByText('完成接单归属后再接单').count()) === 0, 'the hall shows no affiliation lock card')
     },
   },

@@ -4,14 +4,11 @@
  * the platform's other ends carry refunds; the refunds are decided in the platform's back office).
  */
 import { ApiError, defineRoutes, paginate } from '../kit'
-import { accountOf, accounts } from '../accounts'
+import { accountOf } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
-import { serviceStateOf } from '../seed/services'
+import { pendingApplicationCount } from '../db/workforce'
 
 type Row = Record<string, unknown>
-
-// The seeded invitation code leads to the first store, numbered 1 in the applications.
-const STORE_NUMBERS: Readonly<Record<string, number>> = { s1: 1 }
 
 const refunds: Row[] = []
 
@@ -26,15 +23,7 @@ export default defineRoutes((r) => {
     refunds.splice(0, refunds.length)
   })
 
-  r.get('/work/merchant/affiliation/pending-count', (req) => {
-    const storeNumber = STORE_NUMBERS[storeIdOf(req)]
-    const count = accounts
-      .filter((a) => a.role === 'worker')
-      .map((a) => serviceStateOf(a.id, a.name).affiliation)
-      .filter((app) => app.applicationStatus === 'PENDING' && app.targetAffiliationType === 'FRANCHISEE' && app.targetFranchiseeId === storeNumber)
-      .length
-    return { count }
-  }, { auth: 'merchant' })
+  r.get('/work/merchant/affiliation/pending-count', (req) => ({ count: pendingApplicationCount(storeIdOf(req)) }), { auth: 'merchant' })
 
   r.get('/work/merchant/refunds', (req) => {
     const storeId = storeIdOf(req)

@@ -1,9 +1,8 @@
-/** The store's workforce area: worker list with status and load, worker detail, audits, assessments, trainings, logs. */
+/** The store's workforce area: worker list with status and load, worker detail, audits, trainings, logs. */
 import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
-import { accountOf } from '../accounts'
+import { accountOf, hasPermission } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { SPECIALTIES } from '../seed/orders'
-import { seedImagePath } from '../seed/images'
 import { findRosterWorker, roster, rosterRow, type RosterWorker } from '../seed/workers'
 
 interface Training {
@@ -35,8 +34,8 @@ let nextTrainingId = 1
 function seed(): void {
   nextTrainingId = 4
   trainings = [
-    { id: 1, storeId: 's1', trainingId: 'TR202406001', topic: '深度保洁标准流程', startAt: '2024-07-06 14:00', location: '西湖店培训室', type: '线下培训', lecturer: '周店长', summary: '厨房与卫生间深度保洁要点', content: '<p>工具准备、清洁顺序、验收标准</p>', coverImage: '', capacity: 20, enrolled: 8, statusCode: 1, auditStatus: 2, auditRemark: '', publishStatus: 1 },
-    { id: 2, storeId: 's1', trainingId: 'TR202406002', topic: '服务礼仪与沟通', startAt: '2024-06-20 19:30', location: '线上直播间', type: '线上直播', lecturer: '平台讲师', summary: '上门礼仪与投诉预防', content: '<p>沟通话术</p>', coverImage: '', capacity: 100, enrolled: 56, statusCode: 3, auditStatus: 2, auditRemark: '', publishStatus: 1 },
+    { id: 1, storeId: 's1', trainingId: 'TR202406001', topic: '深度保洁标准流程', startAt: '2024-07-06 14:00', location: '西湖店培训室', type: '线下培训', lecturer: '周店长', summary: '厨房与卫生间深度保洁要点', content: '工具准备、清洁顺序、验收标准', coverImage: '', capacity: 20, enrolled: 8, statusCode: 1, auditStatus: 2, auditRemark: '', publishStatus: 1 },
+    { id: 2, storeId: 's1', trainingId: 'TR202406002', topic: '服务礼仪与沟通', startAt: '2024-06-20 19:30', location: '线上直播间', type: '线上直播', lecturer: '平台讲师', summary: '上门礼仪与投诉预防', content: '沟通话术与投诉处理', coverImage: '', capacity: 100, enrolled: 56, statusCode: 3, auditStatus: 2, auditRemark: '', publishStatus: 1 },
     { id: 3, storeId: 's1', trainingId: 'TR202406003', topic: '家电清洗安全规范', startAt: '2024-07-12 10:00', location: '西湖店培训室', type: '线下培训', lecturer: '吴师傅', summary: '空调与油烟机清洗安全', content: '', coverImage: '', capacity: 15, enrolled: 0, statusCode: 1, auditStatus: 1, auditRemark: '', publishStatus: 0 },
   ]
 }
@@ -99,7 +98,7 @@ export default defineRoutes((r) => {
     if (q.sortBy === 'todayOrders') list.sort((a, b) => Number(a.todayOrders) - Number(b.todayOrders))
     else if (q.sortBy === 'rate' || q.sortBy === 'score') list.sort((a, b) => Number(b.score) - Number(a.score))
     return paginate(list, q)
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:worker:view' } })
 
   r.get('/work/merchant/workers/:id', (req) => {
     const worker = ownWorker(req, req.params.id)
@@ -112,17 +111,12 @@ export default defineRoutes((r) => {
       experience: '8年',
       joinTime: nowSeconds() - 86400 * 400,
       serviceRegions: ['浙江省/杭州市/西湖区'],
+      residenceAddress: '杭州市西湖区文三路',
+      orderCount: worker.totalOrders,
+      createTime: nowSeconds() - 86400 * 400,
+      canManage: hasPermission(accountOf(req), 'merchant:worker:edit'),
     }
-  }, { auth: 'merchant' })
-
-  r.get('/work/merchant/workers/:id/certificates', (req) => {
-    const worker = ownWorker(req, req.params.id)
-    const certs = [
-      { id: worker.id * 10 + 1, certType: 1, certName: '身份证', certNo: '3301**********1234', images: `${seedImagePath('id-front')},${seedImagePath('id-back')}`, expireTime: 0 },
-      { id: worker.id * 10 + 2, certType: 2, certName: '健康证', certNo: `JK${worker.id}`, images: seedImagePath('health'), expireTime: nowSeconds() + 86400 * 30 },
-    ]
-    return paginate(certs, req.query)
-  }, { auth: 'merchant' })
+  }, { auth: 'merchant', access: { permission: 'merchant:worker:view' } })
 
   r.post('/work/merchant/worker/audit', (req) => {
     const worker = ownWorker(req, String(req.body.workerId ?? ''))
@@ -134,16 +128,6 @@ export default defineRoutes((r) => {
     } else throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '审核结果无效')
     return rosterRow(worker)
   }, { auth: 'merchant', access: { permission: 'merchant:worker:edit' } })
-
-  r.get('/work/merchant/worker/assessments', (req) => {
-    const storeId = storeIdOf(req)
-    const period = req.query.period || '2024-06'
-    const rows = roster.filter((w) => w.storeId === storeId && w.auditStatus === 2).map((w, i) => ({
-      id: w.id, workerId: w.id, workerName: w.realName, period, score: 95 - i * 4, level: i === 0 ? 'A' : 'B',
-      orderCount: w.totalOrders % 40, goodRate: w.goodRate, complaintCount: i % 2,
-    }))
-    return paginate(rows, req.query)
-  }, { auth: 'merchant' })
 
   r.get('/work/merchant/training', (req) => {
     const own = trainings.filter((t) => t.storeId === storeIdOf(req))

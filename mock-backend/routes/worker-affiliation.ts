@@ -4,7 +4,8 @@
  * The applications themselves are stored by the worker services area.
  */
 import { ApiError, defineRoutes } from '../kit'
-import { findAccountById, findAccountByMobile, findStore } from '../accounts'
+import { findAccountById, findAccountByMobile } from '../accounts'
+import { decideAffiliation } from '../db/workforce'
 import { ResponseCode } from '../../src/api/response-code'
 import { serviceStateOf } from '../seed/services'
 
@@ -20,22 +21,7 @@ export default defineRoutes((r) => {
     if (!account || account.role !== 'worker') throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, 'decide-affiliation needs a worker accountId or mobile')
     const decision = text(req.body.decision)
     if (decision !== 'APPROVED' && decision !== 'REJECTED') throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, 'decision is APPROVED or REJECTED')
-    const state = serviceStateOf(account.id, account.name)
-    const application = state.affiliation
-    if (application.applicationStatus !== 'PENDING') throw new ApiError(ResponseCode.FAILED, 'no pending application')
-    if (decision === 'REJECTED') {
-      state.affiliation = { ...application, applicationStatus: 'REJECTED', rejectReason: text(req.body.rejectReason) || '资料不完整' }
-      return state.affiliation
-    }
-    const target = application.targetAffiliationType === 'PLATFORM' ? 'PLATFORM' : 'FRANCHISEE'
-    // The seeded invitation codes all belong to the first store.
-    if (target === 'FRANCHISEE') account.storeId = findStore('s1') ? 's1' : account.storeId
-    state.affiliation = {
-      ...application,
-      affiliationType: target,
-      franchiseeName: target === 'FRANCHISEE' ? text(application.targetFranchiseeName) : '',
-      applicationStatus: 'APPROVED',
-    }
-    return state.affiliation
+    if (serviceStateOf(account.id, account.name).affiliation.applicationStatus !== 'PENDING') throw new ApiError(ResponseCode.FAILED, 'no pending application')
+    return decideAffiliation(account, decision, text(req.body.rejectReason))
   })
 })

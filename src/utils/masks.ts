@@ -82,11 +82,10 @@ export function pickErrorMessage(error: unknown, fallback: string): string {
   return fallback
 }
 
-/** An identity number as store screens show it: the region prefix and the last four digits. */
+/** An identity-card number on the store's screens: the first 4 and last 4 characters, the rest as "*". */
 export function maskIdCard(value: unknown): string {
-  const text = typeof value === 'string' || typeof value === 'number' ? String(value).replace(/\s+/g, '') : ''
+  const text = compactText(value)
   if (!text) return ''
-  if (text.length <= 4) return '*'.repeat(text.length)
-  const head = Math.min(6, text.length - 4)
-  return `${text.slice(0, head)}${'*'.repeat(text.length - head - 4)}${text.slice(-4)}`
+  if (text.length <= 8) return '*'.repeat(text.length)
+  return `${text.slice(0, 4)}${'*'.repeat(text.length - 8)}${text.slice(-4)}`
 }

@@ -73,3 +73,24 @@ export function normalizeAffiliation(answer: unknown): Affiliation {
     adminAdjusted: raw.adminAdjusted === true || raw.adminAdjusted === 'true' || Number(raw.adminAdjusted) === 1,
   }
 }
+
+/** One row of the store's affiliation applications, as the back end sends it. */
+export interface AffiliationApplication extends RawRecord {
+  id?: string | number
+  workerName?: string
+  mobile?: string
+  status?: string
+  sourceAffiliationType?: string
+  sourceFranchiseeName?: string
+  targetAffiliationType?: string
+  targetFranchiseeName?: string
+  reason?: string
+  createdAt?: string
+  rejectReason?: string
+}
+
+/** How the store's pages name an affiliation: a franchisee by its name, the platform, or none. */
+export function affiliationText(type: unknown, franchiseeName: unknown): string {
+  if (type === 'FRANCHISEE') return textOf(franchiseeName)
+  return type === 'PLATFORM' ? '平台直营' : '未归属'
+}

@@ -24,6 +24,7 @@ import type {
   TrainingRecord,
 } from '@/api/records/merchant-records'
 import type { Id, Page } from '@/api/types'
+import type { AffiliationApplication, AffiliationApplicationStatus } from '@/api/records/affiliation'
 import { sharedCalls } from './shared-calls'
 
 /** The store's grab hall always asks pages of this size. */
@@ -80,10 +81,30 @@ const affiliationPendingCount = endpoint({
   options: { suppressErrorToast: true },
 })
 
+export interface AffiliationApplicationQuery {
+  applicationStatus: Exclude<AffiliationApplicationStatus, ''>
+  pageNo: number
+  pageSize: number
+}
+
 export const merchantMembers = {
   /** The store's tab badge: pending affiliation applications, silently. */
   getAffiliationPendingCount(): Promise<{ count?: unknown } | undefined> {
     return affiliationPendingCount()
+  },
+
+  /** The applications page draws its own error state: no toast of the back end's words. */
+  getAffiliationApplications(query: AffiliationApplicationQuery): Promise<PageResult<AffiliationApplication>> {
+    return getPagedList<AffiliationApplication>('merchant', '/affiliation/applications', { ...query }, { suppressErrorToast: true })
+  },
+
+  /** Resolves with the answer: no value (an aborted request) is no decision. */
+  approveAffiliationApplication(id: Id): Promise<unknown> {
+    return merchantCalls.post('/affiliation/applications/:id/approve', { params: { id } })
+  },
+
+  rejectAffiliationApplication(id: Id, rejectReason: string): Promise<unknown> {
+    return merchantCalls.post('/affiliation/applications/:id/reject', { params: { id }, data: { rejectReason } })
   },
 
   async getMerchantProfile(): Promise<AccountProfile> {
@@ -153,8 +174,10 @@ export const merchantMembers = {
     return getPagedList('merchant', `/workers/${encodeSegment(id)}/certificates`, { pageNo: 1, pageSize: 100 })
   },
 
-  async updateWorkerAudit(workerId: Id, auditStatus: '通过' | '封禁' | string, reason?: string): Promise<RawRecord> {
-    return asRecord(await merchantCalls.post('/worker/audit', { data: { workerId, auditStatus, reason } }))
+  /** The worker's updated record; undefined for an aborted request, which is no decision. */
+  async updateWorkerAudit(workerId: Id, auditStatus: '通过' | '封禁' | string, reason?: string): Promise<RawRecord | undefined> {
+    const answer = await merchantCalls.post('/worker/audit', { data: { workerId, auditStatus, reason } })
+    return answer === undefined ? undefined : asRecord(answer)
   },
 
   getWorkerAssessments(query: { period?: string; pageNo?: number; pageSize?: number } = {}): Promise<PageResult> {
@@ -218,11 +241,13 @@ export const merchantMembers = {
     return merchantCalls.post('/training/:id/edit', { params: { id }, data: form })
   },
 
-  async offlineMerchantTraining(id: Id): Promise<void> {
-    await merchantCalls.post('/training/:id/offline', { params: { id } })
+  /** Resolves with the answer: no value (an aborted request) is no change. */
+  offlineMerchantTraining(id: Id): Promise<unknown> {
+    return merchantCalls.post('/training/:id/offline', { params: { id } })
   },
 
-  async endMerchantTraining(id: Id): Promise<TrainingRecord> {
-    return asRecord(await merchantCalls.post('/training/:id/end', { params: { id } })) as TrainingRecord
+  async endMerchantTraining(id: Id): Promise<TrainingRecord | undefined> {
+    const answer = await merchantCalls.post('/training/:id/end', { params: { id } })
+    return answer === undefined ? undefined : (asRecord(answer) as TrainingRecord)
   },
 }

@@ -73,7 +73,7 @@ describe('the employee detail', () => {
   it('masks the identity number, reads role ids from text, and links the data rows', async () => {
     const w = await mountDetail()
     expect(w.text()).not.toContain('330106199001011234')
-    expect(w.find('[data-test="profile-id-card"] input').attributes('placeholder')).toBe('330106********1234')
+    expect(w.find('[data-test="profile-id-card"] input').attributes('placeholder')).toBe('3301**********1234')
     await tab(w, '权限')?.trigger('click')
     expect(w.findAll('[data-test="role"]').map((r) => r.text().startsWith('✓'))).toEqual([true, true, false])
     await tab(w, '数据')?.trigger('click')

@@ -27,7 +27,7 @@ describe('employee detail rules', () => {
     expect(handoverReceivers(pool, 3)).toEqual([{ id: 1, label: '甲 · 员工' }])
   })
 
-  it.each([['330106199001011234', '330106********1234'], ['1234', '****'], ['', '']])('masks %s', (value, masked) => {
+  it.each([['330106199001011234', '3301**********1234'], ['1234', '****'], ['', '']])('masks %s', (value, masked) => {
     expect(maskIdCard(value)).toBe(masked)
   })
 })

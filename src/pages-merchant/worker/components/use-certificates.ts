@@ -1,0 +1,33 @@
+/** The load of a certificate page: the worker's certificates of one type, with the page's own warning. */
+import { workApi } from '@/api/work-api'
+import { useScreenLoad, type ScreenLoad } from '@/hooks/use-screen-load'
+import { firstNonEmpty, isEmptyAnswer, textOf } from '@/utils/record-fields'
+import { certificatesOfType, type CertType, type ShownCertificate } from './cert-model'
+import { useQueryText } from './use-query-text'
+
+export interface CertificateView {
+  certificates: ShownCertificate[]
+  /** The worker's shown name, read only when the page asks for the worker. */
+  name: string
+}
+
+export function useCertificates(type: CertType, label: string, withWorker = false): ScreenLoad<CertificateView | null> {
+  const workerId = useQueryText('workerId')
+  return useScreenLoad<CertificateView | null>(
+    async () => {
+      try {
+        const [page, worker] = await Promise.all([
+          workApi.getWorkerCertificates(workerId),
+          withWorker ? workApi.getWorkerDetail(workerId) : Promise.resolve(undefined),
+        ])
+        const certificates = certificatesOfType(page.rows, type)
+        if (certificates.length === 0 || (withWorker && isEmptyAnswer(worker))) return null
+        return { certificates, name: textOf(firstNonEmpty(worker ?? {}, ['realName', 'displayName'])) || '-' }
+      } catch (error) {
+        console.warn(`[merchant/worker/${label}] load failed`, error)
+        throw error
+      }
+    },
+    { isEmpty: (view) => view === null },
+  )
+}

@@ -90,7 +90,7 @@ export default defineJourneys([
       const detail = shown(page, DETAIL)
       await detail.locator('[data-test="header"]').filter({ hasText: '何客服' }).waitFor()
       const idHint = await detail.locator('[data-test="profile-id-card"] input').getAttribute('placeholder')
-      ctx.expect(idHint === '330106********3456', `the identity number is masked, got ${idHint}`)
+      ctx.expect(idHint === '3301**********3456', `the identity number is masked, got ${idHint}`)
       await ctx.screenshot('staff-employee-detail')
       await detail.locator('.lq-tabs__tab').filter({ hasText: '权限' }).click()
       await detail.locator('[data-test="role"]').filter({ hasText: '门店客服' }).click()

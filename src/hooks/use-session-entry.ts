@@ -9,7 +9,8 @@ import { relaunch } from '@/platform/navigation'
 import { useWorkUserStore } from '@/stores/work-user-store'
 import { useAction } from './use-action'
 
-function isWorkSession(value: unknown): value is WorkSession {
+/** An answer that carries a session; an aborted request answers nothing. */
+export function isWorkSession(value: unknown): value is WorkSession {
   return typeof value === 'object' && value !== null && typeof (value as WorkSession).token === 'string' && (value as WorkSession).token !== ''
 }
 

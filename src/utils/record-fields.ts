@@ -59,6 +59,11 @@ export function listOf(answer: unknown): unknown[] {
   return []
 }
 
+/** The entries of an answer (see listOf) that are records; anything else in the list is dropped. */
+export function recordsOf(answer: unknown): RawRecord[] {
+  return listOf(answer).filter(isRecord)
+}
+
 /** An answer that is empty: absent, null, "" or a record without keys. */
 export function isEmptyAnswer(answer: unknown): boolean {
   if (answer === undefined || answer === null || answer === '') return true

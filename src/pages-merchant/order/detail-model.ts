@@ -2,6 +2,7 @@
 import type { TimelineNode } from '@/components/lq-state-timeline/types'
 import type { OrderProgressEntry, WorkOrder } from '@/utils/order-model'
 import type { LqStatusTone } from '@/components/lq-status-pill/types'
+import { recordsOf, textOf } from '@/utils/record-fields'
 
 const ORDINARY_ID = [/^\d+$/, /^OD3\d{3}$/]
 
@@ -94,22 +95,17 @@ export function refundToneOf(status: string): LqStatusTone {
   return REFUND_TONES[status] ?? 'muted'
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** The page's order's refund among the store's refund rows, or null. */
 export function refundOf(answer: unknown, orderId: string): RefundRecord | null {
-  const page = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {}
-  const rows = Array.isArray(page.rows) ? page.rows : Array.isArray(page.lists) ? page.lists : []
-  const row = rows.find((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && text((item as Record<string, unknown>).orderId) === orderId)
+  const row = recordsOf(answer).find((item) => textOf(item.orderId) === orderId)
   if (!row) return null
   return {
-    id: text(row.id),
-    orderId: text(row.orderId),
-    reason: text(row.reason),
-    amount: text(row.amount),
-    status: text(row.status),
-    description: text(row.description),
+    id: textOf(row.id),
+    orderId: textOf(row.orderId),
+    reason: textOf(row.reason),
+    amount: textOf(row.amount),
+    status: textOf(row.status),
+    description: textOf(row.description),
   }
 }

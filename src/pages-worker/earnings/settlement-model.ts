@@ -1,5 +1,6 @@
 /** Words of the worker's settlements and of the settlement rule. */
 import { pageUrl } from '@/app/page-table'
+import { open } from '@/platform/navigation'
 import type { RawRecord } from '@/utils/record-fields'
 import { readNumber, yuan } from './money'
 
@@ -49,4 +50,9 @@ export function effectiveDateText(value: unknown): string {
 
 export function settlementDetailUrl(id: unknown): string {
   return pageUrl('/pages-worker/earnings/settlement-detail', { id: id === undefined || id === null ? '' : String(id) })
+}
+
+/** Opens the settlement a row names; a refused navigation leaves the list as it is. */
+export function openSettlement(row: RawRecord): void {
+  void open(settlementDetailUrl(row.id)).catch(() => undefined)
 }

@@ -4,6 +4,7 @@
  */
 import { onPageShow } from '@/platform/navigation'
 import { usePagedList, type PageChunk, type PagedList } from '@/hooks/use-paged-list'
+import { asRecord, numberOf, recordsOf, type RawRecord } from '@/utils/record-fields'
 import { loggedLoad } from './logged-load'
 
 export const EARNINGS_PAGE_SIZE = 20
@@ -17,4 +18,9 @@ export function useEarningsList<T>(label: string, fetch: (pageNo: number, pageSi
     opened = true
   })
   return list
+}
+
+/** A wallet page answer as a chunk of records; `count` is the server's total. */
+export function recordChunk(answer: unknown): PageChunk<RawRecord> {
+  return { rows: recordsOf(answer), total: numberOf(asRecord(answer).count) }
 }

@@ -4,7 +4,6 @@
  */
 import { mobilePattern } from '@/hooks/use-sms-code'
 import { rule, type FormRule } from '@/hooks/use-form'
-import type { WorkSession } from '@/api/types'
 
 export const SMS_CODE_PATTERN = /^\d{4,6}$/
 export const WALLET_PASSWORD_PATTERN = /^\d{6}$/
@@ -70,11 +69,6 @@ export const mobileChangeRules: readonly FormRule<MobileChangeForm>[] = [
   rule.matches<MobileChangeForm>('newMobile', mobilePattern, '新手机号格式错误'),
   rule.matches<MobileChangeForm>('newSmsCode', SMS_CODE_PATTERN, '请输入新号验证码'),
 ]
-
-/** An answer that carries a session; an aborted request answers nothing. */
-export function isWorkSession(value: unknown): value is WorkSession {
-  return typeof value === 'object' && value !== null && typeof (value as WorkSession).token === 'string' && (value as WorkSession).token !== ''
-}
 
 /** Unix seconds as the local "2026/1/5 08:03:09"; "" for 0 or not a time. */
 export function formatWalletUpdatedAt(seconds: number): string {

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { chooseLocation, getClipboard, getLocation, getWindowInfo, makePhoneCall, openLocation, platformOf, setClipboard } from './device'
 import { dismissTopOverlay, isOverlayOpen } from './overlay'
 
@@ -46,6 +46,17 @@ describe('device facts', () => {
     expect(info.statusBarHeight).toBe(0)
     expect(info.safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 })
   })
+
+  it('reads the safe-area insets once until the window is resized', () => {
+    const read = vi.spyOn(window, 'getComputedStyle')
+    getWindowInfo()
+    getWindowInfo()
+    const once = read.mock.calls.length
+    expect(once).toBeLessThanOrEqual(1)
+    window.dispatchEvent(new Event('resize'))
+    getWindowInfo()
+    expect(read.mock.calls.length).toBe(once + 1)
+  })
 })
 
 describe('getLocation', () => {
@@ -60,6 +71,9 @@ describe('getLocation', () => {
 })
 
 describe('map panel', () => {
+  // The panel's code loads when first asked for.
+  beforeAll(() => import('./location-panel.vue'))
+
   it('picks the current position with a typed name and address', async () => {
     stubGeolocation({ latitude: 31.2304, longitude: 121.4737 })
     const chosen = chooseLocation()

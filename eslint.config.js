@@ -28,12 +28,6 @@ const house = {
 
 // Screens written before the rule; moving them onto the house kit takes them off this list.
 const SCREENS_WITH_LITERAL_COLOURS = [
-  'src/pages-merchant/common/action-bar.vue',
-  'src/pages-merchant/dispatch/index.vue',
-  'src/pages-merchant/grab-hall/hall-hero.vue',
-  'src/pages-merchant/grab-hall/hall-order-card.vue',
-  'src/pages-merchant/order/detail.vue',
-  'src/pages-merchant/user/index.vue',
   'src/pages-worker/hall/components/hall-countdown.vue',
   'src/pages-worker/hall/components/hall-filter-sheet.vue',
   'src/pages-worker/hall/components/hall-header.vue',
@@ -58,10 +52,6 @@ const SCREENS_WITH_LITERAL_COLOURS = [
   'src/pages-worker/order/list.vue',
   'src/pages-worker/profile/affiliation-view.ts',
   'src/pages-worker/profile/affiliation.vue',
-  'src/pages/account/initial-password.vue',
-  'src/pages/account/review-status.vue',
-  'src/pages/index/index.vue',
-  'src/pages/login/login.vue',
 ]
 
 export default [

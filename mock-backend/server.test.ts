@@ -29,10 +29,10 @@ function tokenOf(role: 'worker' | 'merchant', mobile: string): string {
   return issueSession(account)
 }
 
-function upload(data: Buffer, name: string, type: string, dir = 'work-register'): Promise<Awaited<ReturnType<typeof api>>> {
+function upload(data: Buffer, name: string, type: string, dir = 'work-register', headers: Record<string, string> = {}): Promise<Awaited<ReturnType<typeof api>>> {
   const form = new FormData()
   form.append('file', new Blob([new Uint8Array(data)], { type }), name)
-  return api(`/upload/image?dir=${encodeURIComponent(dir)}`, { method: 'POST', body: form })
+  return api(`/upload/image?dir=${encodeURIComponent(dir)}`, { method: 'POST', body: form, headers })
 }
 
 beforeAll(async () => {
@@ -121,8 +121,13 @@ describe('token scopes', () => {
 })
 
 describe('image upload', () => {
+  it('takes an upload without a session only for the registration folder', async () => {
+    expect((await upload(PNG, 'photo.png', 'image/png', 'contract-signature')).body.code).toBe(ResponseCode.TOKEN_EMPTY)
+    expect((await upload(PNG, 'photo.png', 'image/png', 'work-register')).body.code).toBe(200)
+  })
+
   it('stores an image and serves it back at its url', async () => {
-    const { body } = await upload(PNG, 'photo.png', 'image/png', 'contract-signature')
+    const { body } = await upload(PNG, 'photo.png', 'image/png', 'contract-signature', { 'quil-worker-token': tokenOf('worker', '13800000001') })
     expect(body.code).toBe(200)
     const { path, url } = body.data as { path: string; url: string }
     expect(path).toMatch(/^uploads\/contract-signature\/\d{8}\/[0-9a-f]+\.png$/)

@@ -4,7 +4,12 @@
  */
 import { seedImage } from './seed/images'
 
-export interface StoredUpload { contentType: string; data: Buffer }
+export interface StoredUpload {
+  contentType: string
+  data: Buffer
+  /** The account whose session sent it; absent for uploads without one and seeded files. */
+  ownerId?: string
+}
 
 const stored = new Map<string, StoredUpload>()
 

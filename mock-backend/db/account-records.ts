@@ -5,6 +5,7 @@
 import { mockSettings, nowSeconds, refuse as refuseWith, text, type MockRequest } from '../kit'
 import { ALL_MERCHANT_PERMISSIONS, findAccountByMobile, findStore, type MockAccount } from '../accounts'
 import { roster } from '../seed/workers'
+import { seedLoginHistory, type LoginLog } from '../seed/login-history'
 import { ResponseCode } from '../../src/api/response-code'
 
 export type Role = 'worker' | 'merchant'
@@ -35,16 +36,6 @@ export const CATEGORIES = [
 
 interface SmsEntry { code: string; expiresAt: number }
 export interface Draft { version: number; lastStep: number; payload: Record<string, unknown>; updatedAt: number }
-interface LoginLog {
-  id: number
-  status: number
-  loginWay: 'sms' | 'password'
-  ip: string
-  os: string
-  terminal: string
-  createTime: number
-  failureReason: string
-}
 export interface ProfileState {
   profileStatus: string
   payload: Record<string, unknown>
@@ -74,7 +65,9 @@ export function resetAccountRecords(): void {
   profiles.clear()
   inviteCodes.clear()
   signInFailures.clear()
-  logId = 0
+  const history = seedLoginHistory(nowSeconds())
+  for (const [accountId, rows] of history.byAccount) loginLogs.set(accountId, rows)
+  logId = history.lastId
   accountSeq = 0
 }
 

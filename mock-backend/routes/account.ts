@@ -54,6 +54,16 @@ function profileOf(account: MockAccount): Record<string, unknown> {
   }
 }
 
+/** What the worker's my page shows beside the name: the work status and a level by orders served. */
+function workerBadges(account: MockAccount, row: (typeof roster)[number] | undefined): Record<string, unknown> {
+  const orders = row?.totalOrders ?? 0
+  return {
+    name: account.name,
+    serviceStatusText: workStatusOf(account.id),
+    level: orders >= 300 ? '金牌师傅' : orders >= 100 ? '银牌师傅' : '',
+  }
+}
+
 function profileDetailOf(account: MockAccount): Record<string, unknown> {
   const state = profileStateOf(account)
   const draft = drafts.get(account.id)
@@ -81,6 +91,7 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
         }
   const workerRow = roster.find((worker) => worker.accountId === account.id)
   const specialtyIds = workerRow?.specialtyIds ?? []
+  if (account.role === 'worker') Object.assign(subject, workerBadges(account, workerRow))
   return {
     role: account.role,
     mobile: account.mobile,
@@ -308,7 +319,7 @@ export default defineRoutes((r) => {
       inviteCodes.set(account.storeId || account.id, code)
       return { inviteCode: code, canReset: account.sceneType === 1 }
     },
-    { auth: 'merchant' },
+    { auth: 'merchant', access: { permission: 'merchant:worker:edit' } },
   )
 
   r.post(
@@ -320,6 +331,6 @@ export default defineRoutes((r) => {
       inviteCodes.set(account.storeId || account.id, code)
       return { inviteCode: code, canReset: true }
     },
-    { auth: 'merchant' },
+    { auth: 'merchant', access: { permission: 'merchant:worker:edit' } },
   )
 })

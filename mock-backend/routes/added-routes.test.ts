@@ -14,7 +14,7 @@ describe('the customer card', () => {
     await as('POST', '/work/merchant/customer/tag', { userId: 802, tag: 'VIP' })
     await as('POST', '/work/merchant/customer/address', { userId: 802, province: '浙江省', city: '杭州市', district: '西湖区', areaCode: '330106', address: '文一路 1 号', longitude: 120.1, latitude: 30.2 })
     const detail = await as<Record<string, unknown> & { followUpNotes: Array<Record<string, unknown>> }>('GET', '/work/merchant/customer?userId=802')
-    expect(detail.data).toMatchObject({ id: 802, tag: 'VIP', address: '文一路 1 号', areaCode: '330106', longitude: 120.1 })
+    expect(detail.data).toMatchObject({ id: 802, tag: 'VIP', address: '文一路 1 号', areaCode: 330106, longitude: 120.1 })
     expect(detail.data.followUpNotes[0]).toMatchObject({ note: '约好周六上门', follower: '客户专员', type: '跟进' })
   })
 

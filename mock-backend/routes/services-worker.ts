@@ -15,10 +15,6 @@ export default defineRoutes((r) => {
   r.onReset(resetServiceStates)
   const w = { auth: 'worker' } as const
 
-  r.get('/work/worker/finance/settlement-rules', () => [
-    { id: 1, name: '标准结算规则', cycle: '月结', commissionRate: 80, description: '每月 5 日结算上月已完成订单，佣金比例 80%。' },
-  ], w)
-
   // Activities, trainings and profile services
   r.get('/work/worker/activities', (req) => {
     const status = req.query.status

@@ -1,5 +1,4 @@
-/** The worker's own account: bank cards with the wallet-password reveal, service contracts with signing, point grants. */
-import { createHash } from 'node:crypto'
+/** The worker's own account: bank cards with the wallet-password reveal, point grants. */
 import { ApiError, defineRoutes, nowSeconds, type MockRequest } from '../kit'
 import { accountOf } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
@@ -7,43 +6,15 @@ import { serviceStateOf } from '../seed/services'
 
 interface BankCard { id: number; accountId: string; bankName: string; accountNo: string; holderName: string; reservedMobile: string; isDefault: 0 | 1 }
 
-interface Contract {
-  id: string
-  accountId: string
-  title: string
-  contractNo: string
-  content: string
-  status: '待签署' | '已签署'
-  signatureImage: string
-  signedAt: number
-  startTime: number
-  endTime: number
-  partyName: string
-}
-
-// A 1×1 PNG stands in for the stored signature picture.
-const SIGNATURE_DATA_URL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII='
-
 let cards: BankCard[] = []
-let contracts: Contract[] = []
 let nextCardId = 1
 let grants: Array<Record<string, unknown>> = []
 
-function hashOf(content: string): string {
-  return createHash('sha256').update(content).digest('hex').slice(0, 32)
-}
-
 function seed(): void {
-  const now = nowSeconds()
   nextCardId = 3
   cards = [
     { id: 1, accountId: 'w1', bankName: '中国工商银行', accountNo: '6222021202001234567', holderName: '李秀兰', reservedMobile: '13800000001', isDefault: 1 },
     { id: 2, accountId: 'w1', bankName: '中国建设银行', accountNo: '6217001210009876543', holderName: '李秀兰', reservedMobile: '13800000001', isDefault: 0 },
-  ]
-  const body = (year: number) => `<h3>岚栖家政服务合作协议（${year}）</h3><p>甲方：岚栖家政西湖店</p><p>乙方：李秀兰</p><p>一、乙方按平台规范提供家政服务……</p>`
-  contracts = [
-    { id: 'C2024-001', accountId: 'w1', title: '家政服务合作协议', contractNo: 'LQHT2024001', content: body(2024), status: '待签署', signatureImage: '', signedAt: 0, startTime: now, endTime: now + 365 * 86400, partyName: '岚栖家政西湖店' },
-    { id: 'C2023-007', accountId: 'w1', title: '家政服务合作协议', contractNo: 'LQHT2023007', content: body(2023), status: '已签署', signatureImage: SIGNATURE_DATA_URL, signedAt: now - 300 * 86400, startTime: now - 330 * 86400, endTime: 0, partyName: '岚栖家政西湖店' },
   ]
   grants = []
 }
@@ -62,19 +33,12 @@ function ownCard(req: MockRequest): BankCard {
   return card
 }
 
-function contractAnswer(c: Contract): Record<string, unknown> {
-  const { accountId: _owner, signatureImage, ...rest } = c
-  return { ...rest, contentHash: hashOf(c.content), hasSignature: signatureImage !== '' }
-}
-
-function ownContract(req: MockRequest): Contract {
-  const account = accountOf(req)
-  const contract = contracts.find((c) => c.id === req.params.id && c.accountId === account.id)
-  if (!contract) throw new ApiError(ResponseCode.FAILED, '合同不存在')
-  return contract
-}
-
 const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '')
+
+/** The worker's own card, for a withdrawal paid out to it. */
+export function workerBankCard(accountId: string, cardId: unknown): Readonly<BankCard> | undefined {
+  return cards.find((c) => c.accountId === accountId && String(c.id) === String(cardId))
+}
 
 export default defineRoutes((r) => {
   r.onReset(seed)
@@ -121,30 +85,6 @@ export default defineRoutes((r) => {
     const rest = cards.filter((c) => c.accountId === card.accountId)
     if (card.isDefault && rest.length > 0) rest[0].isDefault = 1
     return null
-  }, w)
-
-  r.get('/work/worker/contracts', (req) => {
-    const account = accountOf(req)
-    return { lists: contracts.filter((c) => c.accountId === account.id).map(contractAnswer), count: contracts.filter((c) => c.accountId === account.id).length }
-  }, w)
-
-  r.get('/work/worker/contracts/:id', (req) => contractAnswer(ownContract(req)), w)
-
-  r.get('/work/worker/contracts/:id/signature', (req) => {
-    const contract = ownContract(req)
-    if (!contract.signatureImage) throw new ApiError(ResponseCode.FAILED, '合同尚未签署')
-    return contract.signatureImage
-  }, w)
-
-  r.post('/work/worker/contracts/:id/sign', (req) => {
-    const contract = ownContract(req)
-    if (contract.status === '已签署') throw new ApiError(ResponseCode.FAILED, '合同已签署')
-    const image = text(req.body.signatureImage)
-    if (!image) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '请完成手写签名')
-    // Signing a text other than the one shown is refused, so the worker never signs unseen terms.
-    if (text(req.body.contentHash) !== hashOf(contract.content)) throw new ApiError(ResponseCode.FAILED, '合同内容已更新，请重新阅读后签署')
-    Object.assign(contract, { status: '已签署', signatureImage: SIGNATURE_DATA_URL, signedAt: nowSeconds() })
-    return contractAnswer(contract)
   }, w)
 
   r.post('/work/worker/points/add', (req) => {

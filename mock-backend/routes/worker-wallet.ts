@@ -1,20 +1,85 @@
-/** The worker's wallet: balance, wallet password, ledger, withdrawals and settlements. */
-import { defineRoutes, findOr404, nowSeconds, num, paginate, refuse, text } from '../kit'
+/** The worker's wallet: balance, wallet password, ledger, withdrawals, settlements, tax records and the settlement rule. */
+import { defineRoutes, findOr404, nowSeconds, num, paginate, refuse, text, type MockRequest } from '../kit'
 import { ResponseCode } from '../../src/api/response-code'
-import { serviceStateFor as stateOf } from '../seed/services'
+import { accountOf, findAccountById } from '../accounts'
+import { serviceStateFor as stateOf, serviceStateOf } from '../seed/services'
+import { walletTime } from '../seed/wallet'
+import {
+  settlementRuleTable,
+  settlementTable,
+  walletHoldTable,
+  walletLedgerTable,
+  withdrawalTable,
+  type WalletHoldRow,
+  type WithdrawalRow,
+} from '../db/wallet'
+import { workerBankCard } from './worker-profile'
 
 const WITHDRAW_CONFIG = { quickAmounts: [100, 200, 500], minimumAmount: 10, maximumAmount: 5000, dailyLimit: 3 }
+const UNDER_WAY = ['待审核', '审核中', '处理中']
+const round2 = (value: number) => Math.round(value * 100) / 100
+
+const own = <T extends { accountId: string }>(rows: readonly T[], req: MockRequest) => {
+  const accountId = accountOf(req).id
+  return rows.filter((row) => row.accountId === accountId)
+}
+
+function holdOf(accountId: string): WalletHoldRow {
+  let hold = walletHoldTable.rows.find((row) => row.accountId === accountId)
+  if (!hold) walletHoldTable.rows.push((hold = { accountId, frozen: 0, held: 0 }))
+  return hold
+}
+
+function withdrawableOf(req: MockRequest): number {
+  return Math.max(0, round2(stateOf(req).balance - holdOf(accountOf(req).id).held))
+}
+
+const nextId = (rows: ReadonlyArray<{ id: number }>) => Math.max(0, ...rows.map((row) => row.id)) + 1
+
+function addLedger(accountId: string, entry: { type: 'income' | 'expense'; title: string; amount: number; settlementStatus?: string; withdrawalId?: number }): void {
+  walletLedgerTable.rows.unshift({ id: nextId(walletLedgerTable.rows), accountId, time: walletTime(Date.now()), ...entry })
+}
+
+/** Ends a withdrawal under way: the money leaves the frozen part, or goes back to the balance. */
+export function settleWithdrawal(row: WithdrawalRow, outcome: 'arrived' | 'failed' | 'rejected', reason = ''): WithdrawalRow {
+  if (!UNDER_WAY.includes(row.status)) refuse('该提现已处理')
+  const hold = holdOf(row.accountId)
+  hold.frozen = Math.max(0, round2(hold.frozen - row.amount))
+  const entry = walletLedgerTable.rows.find((e) => e.withdrawalId === row.id)
+  if (outcome === 'arrived') {
+    row.status = '已到账'
+    if (entry) entry.settlementStatus = '已到账'
+    return row
+  }
+  row.status = outcome === 'failed' ? '提现失败' : '已驳回'
+  row.failureReason = reason || (outcome === 'failed' ? '银行退票，请核对收款账户' : '提现申请未通过审核')
+  row.actualAmount = 0
+  if (entry) entry.settlementStatus = row.status
+  // The balance lives with the worker's other services (bookings are paid from it).
+  const account = findAccountById(row.accountId)
+  if (account) {
+    const state = serviceStateOf(account.id, account.name)
+    state.balance = round2(state.balance + row.amount)
+  }
+  addLedger(row.accountId, { type: 'income', title: '提现退回', amount: row.amount, withdrawalId: row.id })
+  return row
+}
 
 export default defineRoutes((r) => {
   const w = { auth: 'worker' } as const
 
   r.get('/work/worker/wallet/summary', (req) => {
     const s = stateOf(req)
-    const income = s.ledgers.filter((row) => Number(row.amount) > 0).reduce((sum, row) => sum + Number(row.amount), 0)
-    const expense = s.ledgers.filter((row) => Number(row.amount) < 0).reduce((sum, row) => sum - Number(row.amount), 0)
+    const ledger = own(walletLedgerTable.rows, req)
     return {
-      balance: s.balance, wallet: s.balance, frozenAmount: 200, withdrawable: s.balance,
-      summary: { income, expense },
+      balance: s.balance,
+      wallet: s.balance,
+      frozenAmount: holdOf(accountOf(req).id).frozen,
+      withdrawable: withdrawableOf(req),
+      summary: {
+        income: round2(ledger.filter((row) => row.amount > 0).reduce((sum, row) => sum + row.amount, 0)),
+        expense: round2(ledger.filter((row) => row.amount < 0).reduce((sum, row) => sum - row.amount, 0)),
+      },
       withdrawConfig: WITHDRAW_CONFIG,
     }
   }, w)
@@ -33,46 +98,70 @@ export default defineRoutes((r) => {
   }, w)
   r.get('/work/worker/wallet/ledgers', (req) => {
     const type = req.query.type
-    const rows = stateOf(req).ledgers.filter((row) => !type || row.type === type)
-    return paginate(rows, req.query)
+    const rows = own(walletLedgerTable.rows, req).filter((row) => !type || row.type === type)
+    return paginate(rows.map(({ accountId: _a, withdrawalId: _w, ...row }) => row), req.query)
   }, w)
+
   r.get('/work/worker/withdrawals', (req) => {
-    const rows = stateOf(req).withdrawals
-    const totalAmount = rows.reduce((sum, row) => sum + Number(row.amount), 0)
-    return paginate(rows, req.query, {
-      totalAmount,
+    const rows = own(withdrawalTable.rows, req)
+    return paginate(rows.map(({ accountId: _a, requestNo: _r, createdAt: _c, ...row }) => row), req.query, {
+      totalAmount: round2(rows.filter((row) => row.status === '已到账' || UNDER_WAY.includes(row.status)).reduce((sum, row) => sum + row.amount, 0)),
       arrivedCount: rows.filter((row) => row.status === '已到账').length,
-      pendingCount: rows.filter((row) => row.status === '审核中' || row.status === '待审核').length,
+      pendingCount: rows.filter((row) => UNDER_WAY.includes(row.status)).length,
     })
   }, w)
-  r.get('/work/worker/settlements/tax-records', (req) => {
-    const rows = stateOf(req).taxRecords
-    return { summary: { totalIncome: 2680, totalTax: 53.6 }, records: paginate(rows, req.query) }
-  }, w)
-  r.get('/work/worker/settlements', (req) => paginate(stateOf(req).settlements, req.query), w)
-  r.get('/work/worker/settlements/:id', (req) => findOr404(stateOf(req).settlements, req.params.id), w)
   r.post('/work/worker/withdrawals', (req) => {
-    const s = stateOf(req)
+    const accountId = accountOf(req).id
     const requestNo = text(req.body.requestNo)
     if (!requestNo) refuse('缺少请求编号', ResponseCode.PARAMS_VALID_ERROR)
-    // The same request number answers the first withdrawal again.
-    const seen = s.withdrawals.find((row) => row.withdrawNo === requestNo)
+    // The same request number answers the first withdrawal again: a resent request makes no second one.
+    const seen = withdrawalTable.rows.find((row) => row.accountId === accountId && row.requestNo === requestNo)
     if (seen) return seen
     const amount = num(req.body.amount, NaN)
     if (!text(req.body.accountId)) refuse('请选择到账银行卡', ResponseCode.PARAMS_VALID_ERROR)
-    if (!Number.isFinite(amount) || amount < WITHDRAW_CONFIG.minimumAmount) refuse(`单笔提现不少于${WITHDRAW_CONFIG.minimumAmount}元`, ResponseCode.PARAMS_VALID_ERROR)
+    const card = workerBankCard(accountId, req.body.accountId) ?? refuse('收款账户不存在', ResponseCode.PARAMS_VALID_ERROR)
+    if (!Number.isFinite(amount) || !/^\d+(\.\d{1,2})?$/.test(String(req.body.amount))) refuse('提现金额不正确', ResponseCode.PARAMS_VALID_ERROR)
+    if (amount < WITHDRAW_CONFIG.minimumAmount) refuse(`单笔提现不少于${WITHDRAW_CONFIG.minimumAmount}元`, ResponseCode.PARAMS_VALID_ERROR)
     if (amount > WITHDRAW_CONFIG.maximumAmount) refuse(`单笔提现不超过${WITHDRAW_CONFIG.maximumAmount}元`, ResponseCode.PARAMS_VALID_ERROR)
-    if (amount > s.balance) refuse('可提现余额不足')
-    const row = {
-      id: Math.max(0, ...s.withdrawals.map((x) => Number(x.id))) + 1, withdrawNo: requestNo, bank: '招商银行 (6789)', time: nowSeconds(),
-      amount, feeAmount: 0, actualAmount: amount, status: '待审核', failureReason: '',
+    const dayStart = new Date()
+    dayStart.setHours(0, 0, 0, 0)
+    const today = withdrawalTable.rows.filter((row) => row.accountId === accountId && row.createdAt * 1000 >= dayStart.getTime())
+    if (today.length >= WITHDRAW_CONFIG.dailyLimit) refuse(`每日最多提现 ${WITHDRAW_CONFIG.dailyLimit} 次`)
+    if (amount > withdrawableOf(req)) refuse('可提现余额不足')
+    const s = stateOf(req)
+    const now = Date.now()
+    const row: WithdrawalRow = {
+      id: nextId(withdrawalTable.rows), accountId, withdrawNo: requestNo, requestNo, bank: `${card.bankName} (尾号 ${card.accountNo.slice(-4)})`,
+      time: walletTime(now), createdAt: Math.floor(now / 1000), amount, feeAmount: 0, actualAmount: amount, status: '待审核', failureReason: '',
     }
-    s.balance = Math.round((s.balance - amount) * 100) / 100
-    s.withdrawals.unshift(row)
+    s.balance = round2(s.balance - amount)
+    holdOf(accountId).frozen = round2(holdOf(accountId).frozen + amount)
+    withdrawalTable.rows.unshift(row)
+    addLedger(accountId, { type: 'expense', title: '提现', amount: -amount, settlementStatus: '处理中', withdrawalId: row.id })
     return row
   }, w)
-  r.get('/work/worker/finance/summary', (req) => {
-    const s = stateOf(req)
-    return { wallet: s.balance, settlements: s.settlements }
+
+  r.get('/work/worker/settlements/tax-records', (req) => {
+    const taxed = own(settlementTable.rows, req).filter((row) => row.settlementStatus === 4)
+    const records = taxed.map((row) => ({ id: row.id, title: `${row.period} 劳务报酬`, period: row.period, gross: row.grossAmount, tax: row.taxAmount, net: row.netAmount }))
+    return {
+      summary: { totalTax: round2(taxed.reduce((sum, row) => sum + row.taxAmount, 0)), totalNet: round2(taxed.reduce((sum, row) => sum + row.netAmount, 0)) },
+      records: paginate(records, req.query),
+    }
   }, w)
+  r.get('/work/worker/settlements', (req) => paginate(own(settlementTable.rows, req), req.query), w)
+  r.get('/work/worker/settlements/:id', (req) => findOr404(own(settlementTable.rows, req), req.params.id, '结算单不存在'), w)
+  r.get('/work/worker/finance/settlement-rules', () => settlementRuleTable.rows, w)
+  r.get('/work/worker/finance/summary', (req) => ({ wallet: stateOf(req).balance, settlements: own(settlementTable.rows, req) }), w)
+
+  // Test control: the platform pays a withdrawal out, or it fails; the newest one under way unless named.
+  r.control('withdrawals/settle', (req) => {
+    const accountId = text(req.body.accountId) || 'w1'
+    const withdrawNo = text(req.body.withdrawNo)
+    const row =
+      withdrawalTable.rows.find((x) => x.accountId === accountId && (withdrawNo ? x.withdrawNo === withdrawNo : UNDER_WAY.includes(x.status))) ??
+      refuse('没有待处理的提现')
+    const outcome = req.body.outcome === 'failed' || req.body.outcome === 'rejected' ? req.body.outcome : 'arrived'
+    return settleWithdrawal(row, outcome, text(req.body.reason))
+  })
 })

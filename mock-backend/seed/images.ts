@@ -262,6 +262,19 @@ function avatar(background: Rgb, hair: Rgb): Buffer {
   return c.png()
 }
 
+/** A handwritten name on a clear ground, as a stored contract signature. */
+function signature(): Buffer {
+  const c = new Canvas(360, 140)
+  const ink: Rgb = [17, 24, 39]
+  const path: Array<[number, number]> = []
+  for (let x = 24; x <= 330; x += 3) path.push([x, 74 + Math.sin(x / 17) * 26 * Math.cos(x / 61) - (x > 200 ? (x - 200) / 6 : 0)])
+  path.forEach(([x, y], i) => {
+    if (i > 0) c.line(path[i - 1][0], path[i - 1][1], x, y, 5, ink)
+  })
+  c.line(60, 110, 300, 104, 4, ink)
+  return c.png()
+}
+
 const DRAWINGS = {
   'before-1': () => room(0, false),
   'after-1': () => room(0, true),
@@ -275,6 +288,7 @@ const DRAWINGS = {
   'id-front': () => certificate('id-front'),
   'id-back': () => certificate('id-back'),
   health: () => certificate('health'),
+  signature,
   'avatar-1': () => avatar([120, 170, 230], [60, 44, 40]),
   'avatar-2': () => avatar([236, 160, 120], [40, 32, 30]),
 } satisfies Record<string, () => Buffer>

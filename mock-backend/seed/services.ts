@@ -1,5 +1,5 @@
 /**
- * Seeded worker services of the stand-in: wallet, settlements, activities, trainings, tickets,
+ * Seeded worker services of the stand-in: wallet balance and password, activities, trainings, tickets,
  * settings, compliance, points, bookings and addresses. One copy per worker, made on first use.
  */
 import { nowSeconds } from '../kit'
@@ -12,10 +12,6 @@ export interface WorkerServiceState {
   walletPassword: string
   walletPasswordUpdatedAt: number
   balance: number
-  ledgers: Row[]
-  withdrawals: Row[]
-  settlements: Row[]
-  taxRecords: Row[]
   activities: Row[]
   trainings: Row[]
   skills: Row[]
@@ -68,20 +64,6 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     walletPassword: '',
     walletPasswordUpdatedAt: 0,
     balance: 1286.5,
-    ledgers: [
-      { id: 1, type: 'income', title: '订单佣金 OD2026010001', amount: 168, createTime: now - DAY },
-      { id: 2, type: 'income', title: '订单佣金 OD2026010002', amount: 220.5, createTime: now - 2 * DAY },
-      { id: 3, type: 'expense', title: '提现', amount: -500, createTime: now - 3 * DAY },
-    ],
-    withdrawals: [
-      { id: 1, withdrawNo: 'WD1735000000001', bank: '招商银行 (6789)', time: now - 3 * DAY, amount: 500, feeAmount: 0, actualAmount: 500, status: '已到账', failureReason: '' },
-      { id: 2, withdrawNo: 'WD1735000000002', bank: '招商银行 (6789)', time: now - DAY, amount: 200, feeAmount: 0, actualAmount: 200, status: '审核中', failureReason: '' },
-    ],
-    settlements: [
-      { id: 1, settlementNo: 'ST202601001', period: '2026-01', orderCount: 12, grossAmount: 2680, netAmount: 2144, status: '已入钱包', createTime: now - 10 * DAY },
-      { id: 2, settlementNo: 'ST202602001', period: '2026-02', orderCount: 4, grossAmount: 860, netAmount: 688, status: '待入账', createTime: now - DAY },
-    ],
-    taxRecords: [{ id: 1, period: '2026-01', income: 2680, taxAmount: 53.6, createTime: now - 10 * DAY }],
     activities: [
       { id: 1, title: '春季服务之星', status: 'available', completionMode: 'ORDER', target: 20, progress: 6, reward: 200, startTime: now - 5 * DAY, endTime: now + 25 * DAY },
       { id: 2, title: '招募新师傅奖励', status: 'enrolled', completionMode: 'INVITE', target: 3, progress: 1, reward: 300, startTime: now - 10 * DAY, endTime: now + 20 * DAY },

@@ -130,6 +130,15 @@ describe('uploadWorkImage', () => {
     expect(config).toMatchObject({ url, name: 'file', filePath: 'blob:x' })
     expect(tokenHeader(config)).toBe('none')
   })
+
+  it.each([
+    ['worker', 'quil-worker-token=w'],
+    ['merchant', 'quil-merchant-token=m'],
+  ])('carries the token of the signed-in %s', async (scope, header) => {
+    memory.set(activeScopeKey, scope)
+    await api.uploadWorkImage('blob:x', 'contract-signature')
+    expect(tokenHeader(httpUpload.mock.calls[0][0] as HttpUploadConfig)).toBe(header)
+  })
 })
 
 describe('maskMobile', () => {

@@ -2,7 +2,7 @@
  * Account-level calls: SMS codes, sign-in, passwords, the profile, registration with its drafts,
  * profile submission and updates, the invitation code, policy texts and image upload.
  */
-import { getActiveScope } from '@/utils/session-storage'
+import { getActiveScope, getToken } from '@/utils/session-storage'
 import { encodeQueryValue } from './url-segment'
 import { requestClient, type RequestCallOptions } from './request-client'
 import { isWorkRole, type AccountProfile, type WorkRole, type WorkSession } from './types'
@@ -321,10 +321,13 @@ export function getWorkPolicy(type: PolicyType | string): Promise<WorkPolicy> {
   return requestClient.get({ url: '/index/policy', data: { type } }, { workScope: 'front', withToken: false })
 }
 
+/** Carries the signed-in scope's token when there is one; sign-up uploads go without. */
 export function uploadWorkImage(filePath: string, dir: UploadDir | string = DEFAULT_UPLOAD_DIR): Promise<UploadedImage> {
+  const scope = getActiveScope()
+  const signedIn = scope !== '' && getToken(scope) !== ''
   return requestClient.uploadFile(
     { url: `/upload/image?dir=${encodeQueryValue(dir || DEFAULT_UPLOAD_DIR)}`, filePath, name: 'file', fileType: 'image' },
-    { workScope: 'front', withToken: false },
+    signedIn ? { workScope: scope, withToken: true } : { workScope: 'front', withToken: false },
   )
 }
 

@@ -11,9 +11,10 @@ export interface Countdown {
   state: ComputedRef<CountdownState>
 }
 
-export function useCountdown(deadline: MaybeRefOrGetter<number | undefined>): Countdown {
+/** `urgentMs`: how long before the deadline the state turns urgent (default five minutes). */
+export function useCountdown(deadline: MaybeRefOrGetter<number | undefined>, urgentMs?: number): Countdown {
   const { now } = useSharedTicker()
-  const state = computed(() => grabCountdown(toValue(deadline), now.value))
+  const state = computed(() => grabCountdown(toValue(deadline), now.value, urgentMs))
   return {
     state,
     remainingMs: computed(() => state.value.remainingMs),

@@ -2,7 +2,7 @@
  * A page's merchant access state. Pages call `refresh` on every show and `invalidate` on hide,
  * so an answer that arrives after the page was hidden changes nothing.
  */
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { AccountProfile } from '@/api/types'
 import { isFullOrReviewAccess, openMerchantPage, type Navigate } from '@/app/access'
 import { useWorkUserStore } from '@/stores/work-user-store'
@@ -13,6 +13,8 @@ export interface MerchantAccess {
   allowed: ComputedRef<boolean>
   visible: ComputedRef<boolean>
   failed: Ref<boolean>
+  /** Why the last refresh failed (undefined when the account is simply no merchant). */
+  failure: Ref<unknown>
   loading: Ref<boolean>
   refresh: () => Promise<AccountProfile | null>
   invalidate: () => void
@@ -23,6 +25,7 @@ export function useMerchantAccess(): MerchantAccess {
   const user = useWorkUserStore()
   const loadedToken = ref('')
   const failed = ref(false)
+  const failure = shallowRef<unknown>(undefined)
   const loading = ref(true)
   const latest = createLatest()
 
@@ -34,6 +37,7 @@ export function useMerchantAccess(): MerchantAccess {
     const ticket = latest.next()
     const token = user.token
     failed.value = false
+    failure.value = undefined
     loading.value = true
     loadedToken.value = ''
     try {
@@ -46,8 +50,11 @@ export function useMerchantAccess(): MerchantAccess {
       }
       failed.value = true
       return null
-    } catch {
-      if (latest.isCurrent(ticket)) failed.value = true
+    } catch (error) {
+      if (latest.isCurrent(ticket)) {
+        failed.value = true
+        failure.value = error
+      }
       return null
     } finally {
       if (latest.isCurrent(ticket)) loading.value = false
@@ -66,5 +73,5 @@ export function useMerchantAccess(): MerchantAccess {
     await openMerchantPage(user.userInfo, url, navigate)
   }
 
-  return { ready, allowed, visible, failed, loading, refresh, invalidate, open: openPage }
+  return { ready, allowed, visible, failed, failure, loading, refresh, invalidate, open: openPage }
 }

@@ -36,6 +36,16 @@ describe('usePagedList', () => {
     expect(list.state.value).toBe(state)
   })
 
+  it('is not left busy by a page that got no answer', async () => {
+    const answers: Array<PageChunk<number> | undefined> = [{ rows: [1, 2, 3], total: 9 }, undefined, undefined]
+    const list = usePagedList<number>({ fetch: async () => answers.shift(), pageSize: 3 })
+    await list.reload()
+    await list.loadMore()
+    expect([list.state.value, list.rows.value]).toEqual(['ready', [1, 2, 3]])
+    await list.reload()
+    expect(list.state.value).toBe('error')
+  })
+
   it('drops an answer overtaken by a later reload or a completion', async () => {
     const first = deferred<PageChunk<string>>()
     const second = deferred<PageChunk<string>>()

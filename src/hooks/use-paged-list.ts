@@ -68,10 +68,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   async function loadPage(pageNo: number, mode: 'loading' | 'refreshing' | 'loading-more'): Promise<void> {
     const ticket = latest.next()
+    const before = state.value
     state.value = mode
     try {
       const chunk = await options.fetch(pageNo, pageSize)
-      if (!applies(ticket) || chunk === undefined) return
+      if (!applies(ticket)) return
+      if (chunk === undefined) {
+        // No answer (an aborted request): the list must not stay busy. Rows on screen stay as they
+        // were; an empty first page offers its retry.
+        if (mode === 'loading') {
+          failedPage = 1
+          state.value = 'error'
+        } else {
+          state.value = before
+        }
+        return
+      }
       const fetched = chunk.fetched ?? chunk.rows.length
       rows.value = pageNo === 1 ? [...chunk.rows] : [...rows.value, ...chunk.rows]
       fetchedRows = (pageNo === 1 ? 0 : fetchedRows) + fetched

@@ -115,7 +115,12 @@ export interface CanvasExportOptions {
 }
 
 /** A region of a canvas as a PNG file path. */
-export function exportCanvasImage(canvas: HTMLCanvasElement, options: CanvasExportOptions = {}): Promise<string> {
+export async function exportCanvasImage(canvas: HTMLCanvasElement, options: CanvasExportOptions = {}): Promise<string> {
+  return (await exportCanvasPng(canvas, options)).path
+}
+
+/** A region of a canvas as a PNG: a file path (for upload and preview) and the same image as a data URL. */
+export function exportCanvasPng(canvas: HTMLCanvasElement, options: CanvasExportOptions = {}): Promise<{ path: string; dataUrl: string }> {
   const x = options.x ?? 0
   const y = options.y ?? 0
   const width = options.width ?? canvas.width - x
@@ -129,7 +134,7 @@ export function exportCanvasImage(canvas: HTMLCanvasElement, options: CanvasExpo
   context.drawImage(canvas, x, y, width, height, 0, 0, out.width, out.height)
   return new Promise((resolve, reject) => {
     out.toBlob((blob) => {
-      if (blob) resolve(registerFile(blob, 'drawing.png'))
+      if (blob) resolve({ path: registerFile(blob, 'drawing.png'), dataUrl: out.toDataURL('image/png') })
       else reject(new Error('canvasToTempFilePath:fail'))
     }, 'image/png')
   })

@@ -22,6 +22,8 @@ export interface MountScreenOptions {
   stubs?: Record<string, unknown>
   /** Run load and show at once (default true). */
   show?: boolean
+  /** Mount into the document: a form submits from its button only when attached. */
+  attach?: boolean
 }
 
 export interface MountedScreen {
@@ -46,6 +48,7 @@ export async function mountScreen(page: Component, options: MountScreenOptions =
   const search = query.toString()
   const context = createPageTestContext(`/${options.route ?? 'pages/test/test'}${search ? `?${search}` : ''}`)
   const wrapper = mount(page, {
+    attachTo: options.attach ? document.body : undefined,
     global: { plugins: [pinia], provide: context.provide, stubs: { ...DEFAULT_STUBS, ...options.stubs } },
   })
   mounted.add(wrapper)

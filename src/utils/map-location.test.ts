@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseLocation, openLocation, type ChosenPlace } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
-import { chooseServiceLocation, openServiceLocation } from './map-location'
+import { chooseServiceLocation, LocationChoiceCancelled, openServiceLocation } from './map-location'
 
 vi.mock('@/platform/device', () => ({ chooseLocation: vi.fn(), openLocation: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -59,6 +59,13 @@ describe('chooseServiceLocation', () => {
   ])('turns the chooser failure %j into %s', async (failure, message) => {
     vi.mocked(chooseLocation).mockRejectedValue(failure)
     await expect(chooseServiceLocation()).rejects.toThrow(message)
+  })
+
+  it('marks a cancelled choice, so a screen can keep quiet about it', async () => {
+    vi.mocked(chooseLocation).mockRejectedValue(new Error('chooseLocation:fail cancel'))
+    await expect(chooseServiceLocation()).rejects.toBeInstanceOf(LocationChoiceCancelled)
+    vi.mocked(chooseLocation).mockRejectedValue(new Error('chooseLocation:fail auth deny'))
+    await expect(chooseServiceLocation()).rejects.not.toBeInstanceOf(LocationChoiceCancelled)
   })
 })
 

@@ -36,13 +36,25 @@ function failureText(error: unknown): { text: string; message: string } {
   return { text: '', message: '' }
 }
 
+function isChooserCancel(text: string): boolean {
+  return /cancel/i.test(text)
+}
+
 export function chooserFailureMessage(error: unknown): string {
   const { text, message } = failureText(error)
   if (text.includes('auth deny') || text.includes('authorize')) return LOCATION_AUTH_DENIED
   if (text.includes('getLocation:fail')) return LOCATION_SERVICE_FAILED
   // A cancelled chooser says so in its own words; the user sees the plain failure text.
-  if (/cancel/i.test(text)) return LOCATION_FAILED
+  if (isChooserCancel(text)) return LOCATION_FAILED
   return message || LOCATION_FAILED
+}
+
+/** The user closed the chooser: it reads as the plain failure, and a screen may stay silent. */
+export class LocationChoiceCancelled extends Error {
+  constructor() {
+    super(LOCATION_FAILED)
+    this.name = 'LocationChoiceCancelled'
+  }
 }
 
 function coordinate(value: unknown): number {
@@ -66,6 +78,7 @@ export async function chooseServiceLocation(): Promise<ChosenLocation> {
   try {
     place = await chooseLocation()
   } catch (error) {
+    if (isChooserCancel(failureText(error).text)) throw new LocationChoiceCancelled()
     throw new Error(chooserFailureMessage(error))
   }
   const latitude = coordinate(place?.latitude)

@@ -1,4 +1,5 @@
 import { defineJourneys } from './harness'
+import { signIn, toast, waitForTop } from './steps'
 
 declare global {
   interface Window { __landingSeen?: { title: boolean; hint: boolean; documentTitle: string } }
@@ -36,6 +37,27 @@ export default defineJourneys([
       await page.waitForFunction(() => (document.querySelector('#app')?.childElementCount ?? 0) > 0, undefined, { timeout: 10_000 })
       const missing = await page.request.get(`${baseUrl}/assets/missing-file.js`)
       expect(missing.status() === 404, 'a missing asset to answer 404, not the app page')
+    },
+  },
+  {
+    name: 'a first-password account sets its password and enters its home',
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.w5, '/pages/account/initial-password')
+      await page.getByPlaceholder('6-20位字符').fill('abc12')
+      await page.getByPlaceholder('再次输入新密码').fill('abc12')
+      await page.locator('[data-test="submit"]').click()
+      await toast(page, '密码须为6-20位').waitFor()
+      await page.getByPlaceholder('6-20位字符').fill('abc123')
+      await page.getByPlaceholder('再次输入新密码').fill('abc124')
+      await page.locator('[data-test="submit"]').click()
+      await toast(page, '两次密码不一致').waitFor()
+      await page.getByPlaceholder('再次输入新密码').fill('abc123')
+      await toast(page, '两次密码不一致').waitFor({ state: 'hidden' })
+      await ctx.screenshot('initial-password')
+      // The keyboard's confirm submits the form as the button does.
+      await page.getByPlaceholder('再次输入新密码').press('Enter')
+      await waitForTop(page, '/pages-worker/hall/index')
     },
   },
 ])

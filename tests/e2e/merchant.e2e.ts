@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core'
-import { defineJourneys } from './harness'
+import type { Page, Route } from 'playwright-core'
+import { defineJourneys, type JourneyContext } from './harness'
 import { confirmDialog, signIn, toast, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
@@ -17,6 +17,74 @@ async function openDeskTab(page: Page, word: string): Promise<void> {
   await shown(page, DESK).getByRole('tab', { name: word, exact: true }).click()
 }
 
+/** Largest gap, in px, between the text baselines of a row's label and its value, over the rows shown. */
+function rowMisalignment(page: Page, route: string): Promise<number> {
+  // Only arrow expressions inside (see harness.ts). An empty inline-block sits on its line's baseline.
+  return page.evaluate(
+    (selector) =>
+      Math.max(
+        0,
+        ...[...document.querySelectorAll(`${selector} .lq-detail-row`)]
+          .filter((row) => !row.querySelector('.lq-status-pill'))
+          .map((row) =>
+            Math.abs(
+              [...row.children].slice(0, 2).map((cell) => {
+                const probe = document.createElement('span')
+                probe.style.cssText = 'display:inline-block;width:0;height:0'
+                cell.prepend(probe)
+                const baseline = probe.getBoundingClientRect().bottom
+                probe.remove()
+                return baseline
+              }).reduce((a, b) => a - b),
+            ),
+          ),
+      ),
+    `.lq-page-host[data-route="${route.slice(1)}"]`,
+  )
+}
+
+/** Signs a seeded account in straight at the back end; answers its token. */
+async function tokenOf(ctx: JourneyContext, id: 'w1' | 'm1'): Promise<string> {
+  const account = ctx.accounts[id]
+  const login = await ctx.api(`/work/${account.role}/auth/password/login`, { method: 'POST', body: { mobile: account.mobile, password: account.password } })
+  return String((login.data as { token?: unknown } | null)?.token ?? '')
+}
+
+const LONG = 'A'.repeat(90)
+
+/** Answers of the store's order calls with every address and remark made one long unbroken word. */
+async function withLongTexts(route: Route): Promise<void> {
+  const response = await route.fetch()
+  if (!response.ok()) return route.fulfill({ response })
+  const stretch = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(stretch)
+    if (value === null || typeof value !== 'object') return value
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, ['address', 'remark', 'mark', 'customerName'].includes(key) && typeof item === 'string' ? `${LONG}${item}` : stretch(item)]),
+    )
+  }
+  await route.fulfill({ response, json: stretch(await response.json()) })
+}
+
+/** Texts stay inside their boxes and the screen, and the fixed bottom bar is fully on screen. */
+function layoutHolds(page: Page, textSelector: string, barSelector: string): Promise<string> {
+  return page.evaluate(
+    ([texts, barAt]) => {
+      const width = window.innerWidth
+      const spilled = [...document.querySelectorAll<HTMLElement>(texts)].find(
+        (el) => el.scrollWidth > el.clientWidth + 1 || el.getBoundingClientRect().right > width + 1,
+      )
+      if (spilled) return `"${(spilled.textContent ?? '').slice(0, 30)}…" runs out of its box`
+      const bar = document.querySelector(barAt)
+      if (!bar) return `no bar ${barAt}`
+      const rect = bar.getBoundingClientRect()
+      if (rect.left < -1 || rect.right > width + 1 || rect.bottom > window.innerHeight + 1) return `the bar sits at ${rect.left}..${rect.right}, bottom ${rect.bottom}`
+      return ''
+    },
+    [textSelector, barSelector] as const,
+  )
+}
+
 export default defineJourneys([
   {
     name: 'merchant: grab, dispatch with the commission preview, follow and confirm the order',
@@ -26,28 +94,34 @@ export default defineJourneys([
       await signIn(ctx, ctx.accounts.m1)
       await waitForTop(page, HALL)
       const hall = shown(page, HALL)
-      const card = hall.locator('.hq-card').first()
+      const card = hall.locator('.lq-hall-card').first()
       await card.waitFor()
       await hall.locator('[data-test="countdown"]').first().waitFor()
       const orderId = (await card.getAttribute('data-order')) ?? ''
-      const serviceName = (await card.locator('.hq-card__name').textContent())?.trim() ?? ''
+      const serviceName = (await card.locator('.lq-hall-card__name').textContent())?.trim() ?? ''
       ctx.expect(/^\d{2,}:\d{2}:\d{2}$/.test((await card.locator('[data-test="countdown"]').textContent())?.trim() ?? ''), 'a running grab countdown')
       await ctx.screenshot('merchant-grab-hall')
 
-      await card.locator('.hq-card__name').click()
+      const cardCommission = (await card.locator('[data-test="commission"]').textContent())?.replace('预计佣金', '').trim() ?? ''
+      await card.locator('.lq-hall-card__name').click()
       await waitForTop(page, '/pages-merchant/grab-hall/detail')
-      await shown(page, '/pages-merchant/grab-hall/detail').getByText('限时抢单').waitFor()
+      const grabDetail = shown(page, '/pages-merchant/grab-hall/detail')
+      await grabDetail.getByText('限时抢单').waitFor()
+      const detailCommission = (await grabDetail.locator('[data-test="commission"] .lq-detail-row__value').textContent())?.trim() ?? ''
+      ctx.expect(cardCommission !== '' && cardCommission === detailCommission, `one commission for the store: card ${cardCommission}, detail ${detailCommission}`)
+      const grabMisalignment = await rowMisalignment(page, '/pages-merchant/grab-hall/detail')
+      ctx.expect(grabMisalignment <= 1, `grab detail values sit on their labels' line (off by ${grabMisalignment}px)`)
       await ctx.screenshot('merchant-grab-detail')
       await page.goBack()
       await waitForTop(page, HALL)
 
-      await hall.locator(`.hq-card[data-order="${orderId}"]`).getByText('立即抢单').click()
+      await hall.locator(`.lq-hall-card[data-order="${orderId}"]`).getByText('立即抢单').click()
       await confirmDialog(page, '确认抢单')
       await toast(page, '抢单成功').waitFor()
       await waitForTop(page, DESK)
 
       const desk = shown(page, DESK)
-      const deskCard = desk.locator(`.desk-card[data-order="${orderId}"]`)
+      const deskCard = desk.locator(`.lq-desk__card[data-order="${orderId}"]`)
       await deskCard.waitFor()
       const deskText = (await deskCard.textContent()) ?? ''
       ctx.expect(deskText.includes('待派单') && deskText.includes(serviceName), 'the grabbed order waits for dispatch')
@@ -58,7 +132,7 @@ export default defineJourneys([
       const picker = shown(page, PICKER)
       const free = picker.locator('[role="checkbox"][aria-disabled="false"]').first()
       await free.waitFor()
-      const workerName = (await free.locator('.picker-worker__name').textContent())?.trim() ?? ''
+      const workerName = (await free.locator('.lq-picker-worker__name').textContent())?.trim() ?? ''
       // The order carries a settlement rule: its preview block shows once the order has loaded, and only
       // a selection made after that is previewed.
       const preview = picker.locator('[data-test="preview"]')
@@ -67,9 +141,9 @@ export default defineJourneys([
       await picker.locator('[role="checkbox"][aria-checked="true"]').waitFor()
       await preview.getByText('已选 1 人').waitFor()
       await preview.getByText(workerName).waitFor()
-      const dispatchButton = picker.locator('.picker-bar button')
+      const dispatchButton = picker.locator('.lq-picker__bar button')
       await page.waitForFunction(() => {
-        const button = document.querySelector<HTMLButtonElement>('.lq-page-host[data-route="pages-merchant/dispatch/select-worker"] .picker-bar button')
+        const button = document.querySelector<HTMLButtonElement>('.lq-page-host[data-route="pages-merchant/dispatch/select-worker"] .lq-picker__bar button')
         return button !== null && !button.disabled
       })
       await toast(page, '抢单成功').waitFor({ state: 'hidden' })
@@ -84,22 +158,24 @@ export default defineJourneys([
       await waitForTop(page, DESK)
 
       await openDeskTab(page, '待接单')
-      const invited = desk.locator(`.desk-card[data-order="${orderId}"]`)
+      const invited = desk.locator(`.lq-desk__card[data-order="${orderId}"]`)
       await invited.waitFor()
-      await invited.locator('.desk-card__name').click()
+      await invited.locator('.lq-desk__card-name').click()
       await waitForTop(page, DETAIL)
       const detail = shown(page, DETAIL)
       await detail.locator('[data-test="dispatch-card"]').getByText(workerName, { exact: true }).waitFor()
       ctx.expect((await detail.locator('[data-test="status"]').textContent())?.trim() === '待接单', 'the order detail shows the worker invited')
+      const detailMisalignment = await rowMisalignment(page, DETAIL)
+      ctx.expect(detailMisalignment <= 1, `order detail values sit on their labels' line (off by ${detailMisalignment}px)`)
       await ctx.screenshot('merchant-order-detail-invited')
 
       await ctx.control('worker-accept-and-finish', { orderId })
       await page.goBack()
       await waitForTop(page, DESK)
       await openDeskTab(page, '待完成确认')
-      const submitted = desk.locator(`.desk-card[data-order="${orderId}"]`)
+      const submitted = desk.locator(`.lq-desk__card[data-order="${orderId}"]`)
       await submitted.waitFor()
-      await submitted.locator('.desk-card__name').click()
+      await submitted.locator('.lq-desk__card-name').click()
       await waitForTop(page, DETAIL)
       await detail.locator('[data-test="results"]').waitFor()
       await detail.locator('[data-test="results"]').scrollIntoViewIfNeeded()
@@ -159,9 +235,9 @@ export default defineJourneys([
       await waitForTop(page, DESK)
       const desk = shown(page, DESK)
       await openDeskTab(page, '全部')
-      await desk.locator('.desk-card').first().waitFor()
-      await page.waitForTimeout(300)
-      const shownRows = await desk.locator('.desk-card').count()
+      await desk.locator('.lq-desk__card').first().waitFor()
+      await desk.locator('.van-list__finished-text, .van-list__placeholder').first().waitFor({ state: 'attached' })
+      const shownRows = await desk.locator('.lq-desk__card').count()
       await desk.getByText('导出', { exact: true }).click()
       await toast(page, `已导出 ${shownRows} 条订单(CSV已复制)`).waitFor()
       const text = await page.evaluate(() => navigator.clipboard.readText())
@@ -177,7 +253,7 @@ export default defineJourneys([
       await signIn(ctx, ctx.accounts.m4)
       await waitForTop(page, HALL)
       await shown(page, HALL).locator('.lq-work-profile-gate').waitFor()
-      ctx.expect((await shown(page, HALL).locator('.hq-card').count()) === 0, 'no grab pool for a restricted store')
+      ctx.expect((await shown(page, HALL).locator('.lq-hall-card').count()) === 0, 'no grab pool for a restricted store')
       await ctx.screenshot('merchant-grab-hall-limited')
       await page.locator('.lq-tabbar').getByText('派单台').click()
       await waitForTop(page, DESK)
@@ -186,6 +262,83 @@ export default defineJourneys([
       await ctx.screenshot('merchant-dispatch-desk-limited')
       await desk.getByText('代客下单').click()
       await page.locator('.van-dialog').filter({ hasText: '请先完善资料' }).waitFor()
+      await page.locator('.van-dialog__cancel').click()
+
+      await page.locator('.lq-tabbar').getByText('店铺').click()
+      await waitForTop(page, STORE)
+      const store = shown(page, STORE)
+      const banner = (await store.locator('.lq-work-profile-gate').innerText()).replace(/\s+/g, ' ')
+      const badge = (await store.locator('[data-test="status-badge"]').innerText()).trim()
+      ctx.expect(banner.includes('资料待完善') && badge === '待完善', `the badge "${badge}" agrees with the banner "${banner}"`)
+      await ctx.screenshot('merchant-store-tab-limited')
+    },
+  },
+  {
+    name: 'merchant: the picker shows the work status a worker switched to',
+    run: async (ctx) => {
+      const { page } = ctx
+      const switched = await ctx.api('/work/worker/profile/work-status', { method: 'POST', body: { status: '休息' }, headers: { 'quil-worker-token': await tokenOf(ctx, 'w1') } })
+      ctx.expect(switched.code === 200, `the worker to switch to 休息: ${switched.msg}`)
+      await signIn(ctx, ctx.accounts.m1)
+      await waitForTop(page, HALL)
+      await page.locator('.lq-tabbar').getByText('派单台').click()
+      await waitForTop(page, DESK)
+      await shown(page, DESK).locator('.lq-desk__card').getByText('指派师傅').first().click()
+      await waitForTop(page, PICKER)
+      const resting = shown(page, PICKER).locator('[role="checkbox"]').filter({ hasText: ctx.accounts.w1.name })
+      await resting.waitFor()
+      const text = (await resting.innerText()).replace(/\s+/g, ' ')
+      ctx.expect(text.includes('休息') && text.includes('暂不可选'), `the resting worker reads "${text}"`)
+      ctx.expect((await resting.getAttribute('aria-disabled')) === 'true', 'a resting worker cannot be chosen')
+      await ctx.screenshot('merchant-select-worker-resting')
+    },
+  },
+  {
+    name: 'merchant: long texts wrap on the desk and the order detail, a chosen last tab is in view',
+    run: async (ctx) => {
+      const { page } = ctx
+      await page.route('**/work/merchant/orders?**', withLongTexts)
+      await page.route('**/work/merchant/order/detail?**', withLongTexts)
+      await signIn(ctx, ctx.accounts.m1)
+      await waitForTop(page, HALL)
+      await page.locator('.lq-tabbar').getByText('派单台').click()
+      await waitForTop(page, DESK)
+      const desk = shown(page, DESK)
+      await desk.locator('.lq-desk__card').first().waitFor()
+      const deskProblem = await layoutHolds(page, '.lq-page-host[data-route="pages-merchant/dispatch/index"] .lq-desk__card-line', '.lq-tabbar')
+      ctx.expect(deskProblem === '', deskProblem)
+      await ctx.screenshot('merchant-dispatch-desk-long-texts')
+
+      await openDeskTab(page, '已取消')
+      const inView = await desk.getByRole('tab', { name: '已取消', exact: true }).evaluate((tab) => {
+        const rect = tab.getBoundingClientRect()
+        return rect.left >= 0 && rect.right <= window.innerWidth
+      })
+      ctx.expect(inView, 'the chosen last tab is scrolled fully into view')
+      await ctx.screenshot('merchant-dispatch-desk-last-tab')
+
+      await openDeskTab(page, '待派单')
+      await desk.locator('.lq-desk__card').first().waitFor()
+      await desk.locator('.lq-desk__card-name').first().click()
+      await waitForTop(page, DETAIL)
+      const detail = shown(page, DETAIL)
+      await detail.locator('[data-test="status"]').waitFor()
+      const detailHost = '.lq-page-host[data-route="pages-merchant/order/detail"]'
+      const problem = await layoutHolds(page, `${detailHost} .lq-detail-row__value, ${detailHost} .lq-order-detail__hero-name`, `${detailHost} .lq-order-detail__bar`)
+      ctx.expect(problem === '', problem)
+      await ctx.screenshot('merchant-order-detail-long-texts')
+
+      // A failed first load offers its retry instead of "订单不存在".
+      await page.goBack()
+      await waitForTop(page, DESK)
+      await ctx.fault({ method: 'GET', path: '/work/merchant/order/detail', kind: 'http502', times: 1 })
+      await desk.locator('.lq-desk__card-name').first().click()
+      await waitForTop(page, DETAIL)
+      const failed = detail.locator('[data-test="screen-error"]')
+      await failed.waitFor()
+      await ctx.screenshot('merchant-order-detail-failed')
+      await failed.getByRole('button', { name: '重试' }).click()
+      await detail.locator('[data-test="status"]').waitFor()
     },
   },
 ])

@@ -238,7 +238,7 @@ export default defineJourneys([
       blocked = false
       await page.getByRole('button', { name: '查看进度' }).click()
       await waitForTop(page, '/pages/account/review-status')
-      await page.locator('.review__title').waitFor()
+      await page.locator('[data-test="status-title"]').waitFor()
     },
   },
 ])

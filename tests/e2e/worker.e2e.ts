@@ -168,7 +168,7 @@ export default defineJourneys([
       ctx.expect((await page.locator('.hall-card').count()) === 0, 'no pool under review')
       await page.getByRole('button', { name: '查看进度' }).click()
       await waitForTop(page, '/pages/account/review-status')
-      await page.locator('.review__title').waitFor()
+      await page.locator('[data-test="status-title"]').waitFor()
       await page.getByText('申请信息').waitFor()
       await ctx.screenshot('worker-review-status')
     },

@@ -19,8 +19,9 @@ function pick(raw: RawRecord, keys: readonly string[]): string {
 
 export function normalizeBankAccount(answer: unknown): BankAccount {
   const raw = asRecord(answer)
-  const id = pick(raw, ['id'])
-  if (!id) throw new Error(BANK_ACCOUNT_ID_MISSING)
+  // 0 is a real id; only an absent one or one of blanks is none.
+  const id = textOf(firstGiven(raw, ['id']))
+  if (!id.trim()) throw new Error(BANK_ACCOUNT_ID_MISSING)
   const flag = firstGiven(raw, ['is_default', 'isDefault'])
   return {
     id,

@@ -12,6 +12,8 @@ describe('normalizeBankAccount', () => {
     ['short keys', { id: 5, bank: '农行', cardNo: '6228', holder: '陈', phone: '137', isDefault: '1' },
       { id: '5', bank: '农行', no: '6228', holder: '陈', phone: '137', isDefault: true }],
     ['absent fields', { id: 6 }, { id: '6', bank: '', no: '', holder: '', phone: '', isDefault: false }],
+    ['the id 0', { id: 0 }, { id: '0', bank: '', no: '', holder: '', phone: '', isDefault: false }],
+    ['an id kept untrimmed', { id: ' 7 ' }, { id: ' 7 ', bank: '', no: '', holder: '', phone: '', isDefault: false }],
   ])('reads %s', (_name, raw, expected) => {
     expect(normalizeBankAccount(raw)).toEqual(expected)
   })
@@ -25,7 +27,7 @@ describe('normalizeBankAccount', () => {
       .toMatchObject({ bank: '招商银行', no: '6225', holder: '李' })
   })
 
-  it.each([[{}], [null], [{ id: '' }]])('refuses an account without an id: %j', (raw) => {
+  it.each([[{}], [null], [{ id: '' }], [{ id: null }], [{ id: ' \u3000 ' }]])('refuses an account without an id: %j', (raw) => {
     expect(() => normalizeBankAccount(raw)).toThrow('银行卡数据缺少账户编号')
   })
 })

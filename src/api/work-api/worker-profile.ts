@@ -11,6 +11,7 @@ import type { WalletSummary } from '@/api/records/worker-services'
 import { workerPointsApi } from '@/api/worker-points-api'
 import { sharedCalls } from './shared-calls'
 import type { Id } from '@/api/types'
+import { normalizeWorkerContract, type WorkerContract } from '@/api/records/worker-contract'
 
 export type { WalletSummary }
 
@@ -18,14 +19,7 @@ export interface NewBankAccount { bank: string; no: string; holder: string; phon
 
 export interface ContractSigning { signatureImage: string; contentHash: string }
 
-export interface WorkerContract {
-  id: Id
-  content: string
-  contentHash: string
-  status: string
-  hasSignature?: boolean
-  [key: string]: unknown
-}
+export type { WorkerContract }
 
 export interface WorkerPoints extends RawRecord { point: number; records: unknown[] }
 
@@ -94,11 +88,16 @@ export const workerProfileMembers = {
   },
 
   async getWorkerContracts(query: { pageNo?: number; pageSize?: number } = {}): Promise<WorkerContract[]> {
-    return listOf(await workerCalls.get('/contracts', { data: query, options: { ignoreCancel: true } })) as WorkerContract[]
+    return listOf(await workerCalls.get('/contracts', { data: query, options: { ignoreCancel: true } })).map(normalizeWorkerContract)
+  },
+
+  /** Every contract of the worker, page after page to the last. */
+  async getAllWorkerContracts(): Promise<WorkerContract[]> {
+    return (await getAllPages('worker', '/contracts')).map(normalizeWorkerContract)
   },
 
   async getWorkerContract(id: Id): Promise<WorkerContract> {
-    return asRecord(await workerCalls.get('/contracts/:id', { params: { id }, options: { ignoreCancel: true } })) as WorkerContract
+    return normalizeWorkerContract(await workerCalls.get('/contracts/:id', { params: { id }, options: { ignoreCancel: true } }))
   },
 
   async getWorkerContractSignature(id: Id): Promise<string> {
@@ -106,9 +105,11 @@ export const workerProfileMembers = {
     return typeof answer === 'string' ? answer : ''
   },
 
-  async signWorkerContract(id: Id, signing: ContractSigning): Promise<WorkerContract> {
+  /** Undefined when the request was aborted: no answer is no signing. */
+  async signWorkerContract(id: Id, signing: ContractSigning): Promise<WorkerContract | undefined> {
     const body = { signatureImage: signing.signatureImage, contentHash: signing.contentHash }
-    return asRecord(await workerCalls.post('/contracts/:id/sign', { params: { id }, data: body })) as WorkerContract
+    const answer = await workerCalls.post('/contracts/:id/sign', { params: { id }, data: body })
+    return answer === undefined ? undefined : normalizeWorkerContract(answer)
   },
 
   async getWorkerPoints(): Promise<WorkerPoints> {

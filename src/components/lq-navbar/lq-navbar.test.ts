@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { back, setPageTitle } from '@/platform/navigation'
 import LqNavbar from './lq-navbar.vue'
@@ -7,6 +7,13 @@ vi.mock('@/platform/navigation', () => ({ back: vi.fn(() => Promise.resolve()), 
 
 beforeEach(() => {
   vi.mocked(back).mockClear()
+  vi.useFakeTimers()
+})
+
+// The kit measures the fixed bar on a timer of its own; it must run before the test window goes.
+afterEach(() => {
+  vi.runAllTimers()
+  vi.useRealTimers()
 })
 
 describe('lq-navbar', () => {

@@ -55,7 +55,10 @@ describe('daysLeft', () => {
 
 describe('withdrawal and service reminders', () => {
   it('finds a failed withdrawal; ignores an answer that is not a list', () => {
-    expect(withdrawalReminder([{ status: '已到账' }, { status: '提现失败' }])?.text).toBe('有提现失败记录，请查看收益异常')
+    expect(withdrawalReminder([{ status: '已到账' }, { status: '提现失败' }])).toMatchObject({
+      text: '有提现失败记录，请查看收益异常',
+      url: '/pages-worker/earnings/withdrawal-list',
+    })
     expect(withdrawalReminder({ status: '提现失败' })).toBeNull()
   })
 

@@ -75,8 +75,9 @@ export function profileReminders(detail: RawRecord, now: number): RiskReminder[]
 export function withdrawalReminder(withdrawals: unknown): RiskReminder | null {
   if (!Array.isArray(withdrawals)) return null
   const failed = withdrawals.some((w) => typeof w === 'object' && w !== null && (w as RawRecord).status === '提现失败')
+  // The failed withdrawal is found in the withdrawal history, not among the tax records.
   return failed
-    ? { level: 'warn', icon: 'gold-coin', color: ACCENT_DARK, text: '有提现失败记录，请查看收益异常', url: '/pages-worker/earnings/abnormal' }
+    ? { level: 'warn', icon: 'gold-coin', color: ACCENT_DARK, text: '有提现失败记录，请查看收益异常', url: '/pages-worker/earnings/withdrawal-list' }
     : null
 }
 

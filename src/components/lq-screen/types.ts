@@ -18,4 +18,6 @@ export interface LqScreenProps {
   /** Fallback words of a failed first load; the failure's own words win. */
   errorText?: string
   errorHint?: string
+  /** The error state's button. */
+  retryText?: string
 }

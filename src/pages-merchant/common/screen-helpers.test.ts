@@ -1,21 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { listFailureToast, ownMessage } from './screen-helpers'
+import { orderRowKey, queryText } from './screen-helpers'
 
-describe('what a store screen says about a failure', () => {
+describe('store screen helpers', () => {
   it.each([
-    ['an error the app raised', new Error('请选择师傅'), '请选择师傅'],
-    ['a lost connection', new Error('request:fail timeout'), '派单失败'],
-    ['the back end text, already toasted', '师傅忙', '派单失败'],
-    ['nothing at all', undefined, '派单失败'],
-  ])('ownMessage: %s', (_name, failure, shown) => {
-    expect(ownMessage(failure, '派单失败')).toBe(shown)
+    ['with a fulfilment', { orderId: '1', fulfillmentId: 'F1' }, '1-F1'],
+    ['without one', { orderId: '1', fulfillmentId: '' }, '1-order'],
+  ])('keys an order row %s', (_name, row, key) => {
+    expect(orderRowKey(row)).toBe(key)
   })
 
-  it.each([
-    ['the back end text, already toasted', '订单不存在', ''],
-    ['a lost connection', new Error('request:fail invalid response (502)'), '加载失败'],
-    ['a kept error response', { code: 300, message: '无权查看' }, '无权查看'],
-  ])('listFailureToast: %s', (_name, failure, shown) => {
-    expect(listFailureToast(failure, '加载失败')).toBe(shown)
+  it('reads only text query values', () => {
+    expect(queryText({ id: '7', n: 3 }, 'id')).toBe('7')
+    expect(queryText({ id: '7', n: 3 }, 'n')).toBe('')
   })
 })

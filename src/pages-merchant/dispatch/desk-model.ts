@@ -1,12 +1,14 @@
 /** The dispatch desk's tabs, links and clipboard export. */
+import type { LqTab } from '@/components/lq-tabs/types'
 import type { WorkOrder } from '@/utils/order-model'
 import { toCsv } from '@/utils/csv'
-import { queryOf } from '../common/screen-helpers'
+import { pageUrl } from '@/app/page-table'
 import { ORDER_DETAIL_PAGE, PICKER_PAGE } from '../common/pages'
 
 export const DESK_TABS = ['全部', '待派单', '待接单', '服务中', '待完成确认', '已完成', '异常订单', '已取消'] as const
 export type DeskTab = (typeof DESK_TABS)[number]
 export const DEFAULT_DESK_TAB: DeskTab = '待派单'
+export const DESK_TAB_ITEMS: readonly LqTab<DeskTab>[] = DESK_TABS.map((word) => ({ key: word, label: word }))
 
 export const EXPORT_HEADER = ['订单号', '服务', '顾客', '状态', '服务时间', '金额'] as const
 
@@ -19,11 +21,11 @@ export function rowsOfTab<T extends Pick<WorkOrder, 'status'>>(rows: readonly T[
 }
 
 export function orderDetailUrl(row: Pick<WorkOrder, 'orderId' | 'fulfillmentId'>): string {
-  return `${ORDER_DETAIL_PAGE}?${queryOf({ id: row.orderId, fulfillmentId: row.fulfillmentId })}`
+  return pageUrl(ORDER_DETAIL_PAGE, { id: row.orderId, fulfillmentId: row.fulfillmentId || undefined })
 }
 
 export function pickerUrl(orderId: string, fulfillmentId?: string): string {
-  return `${PICKER_PAGE}?${queryOf({ orderId, fulfillmentId })}`
+  return pageUrl(PICKER_PAGE, { orderId, fulfillmentId: fulfillmentId || undefined })
 }
 
 type ExportedOrder = Pick<WorkOrder, 'orderNo' | 'orderId' | 'serviceName' | 'customerName' | 'status' | 'serviceTime' | 'amount'>

@@ -1,37 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { WorkOrder } from '@/utils/order-model'
-import type { PageDouble } from '@/pages-worker/page-test-double'
+import type { AccessMode, AccountProfile } from '@/api/types'
+import { RequestFailure } from '@/api/failure'
+import { deferred, feedback, mountScreen, navigatedTo, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
+import { useWorkUserStore } from '@/stores/work-user-store'
 
-const page = vi.hoisted(() => ({ double: null as null | PageDouble }))
-vi.mock('@/platform/navigation', async () => {
-  const { createPageDouble } = await import('@/pages-worker/page-test-double')
-  page.double = createPageDouble()
-  return page.double.module
-})
-
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], modals: [] as string[] }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: (options: { title: string }) => feedback.toasts.push(options.title),
-  showModal: async (options: { title: string }) => {
-    feedback.modals.push(options.title)
-    return false
-  },
-}))
-
+vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
+vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
+vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 const clipboard = vi.hoisted(() => ({ texts: [] as string[] }))
 vi.mock('@/platform/device', () => ({ setClipboard: async (text: string) => void clipboard.texts.push(text) }))
 
-const api = vi.hoisted(() => ({ getOrderList: vi.fn() }))
-vi.mock('@/api/work-api', () => ({ workApi: api }))
-
-const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
-vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
-
 import DeskPage from './index.vue'
 
-const MAIN = { role: 'merchant', sceneType: 1 }
+const MAIN: AccountProfile = { role: 'merchant', sceneType: 1 }
 
 function order(partial: Partial<WorkOrder> = {}): WorkOrder {
   return {
@@ -45,18 +28,22 @@ function pageOf(rows: WorkOrder[], total = rows.length) {
   return { rows, total, count: total, pageNo: 1, pageSize: 20, extend: {} }
 }
 
-let wrapper: VueWrapper | null = null
+const api = { getOrderList: vi.fn() }
+let screen: MountedScreen
 
-async function mountDesk(query: Record<string, string> = {}, user: Record<string, unknown> = MAIN, accessMode = 'FULL') {
-  const profile = { accessMode, ...user }
-  session.store = reactive({ token: 't1', role: 'merchant', accessMode, userInfo: profile, getUser: vi.fn(async () => profile) })
-  wrapper = mount(DeskPage, {
-    global: { stubs: { 'lq-tabbar': true, 'lq-work-profile-gate': true, 'lq-top-inset': true, 'lq-svg-icon': true } },
+async function mountDesk(query: Record<string, string> = {}, user: AccountProfile = MAIN, accessMode: AccessMode = 'FULL', getUser?: () => Promise<AccountProfile>) {
+  const profile = { ...user, accessMode }
+  screen = await mountScreen(DeskPage, {
+    query,
+    session: { token: 't1', role: 'merchant', accessMode, userInfo: profile },
+    api,
+    show: false,
+    stubs: { 'lq-tabbar': true, 'lq-work-profile-gate': true, 'lq-top-inset': true },
   })
-  page.double!.load(query)
-  page.double!.show()
-  await flushPromises()
-  return wrapper
+  vi.spyOn(useWorkUserStore(), 'getUser').mockImplementation(getUser ?? (async () => profile))
+  await screen.fire('load')
+  await screen.fire('show')
+  return screen.wrapper
 }
 
 function lastQuery() {
@@ -70,17 +57,15 @@ async function tapText(w: VueWrapper, text: string) {
   await flushPromises()
 }
 
+const cards = () => screen.wrapper.findAll('.lq-desk__card')
+
 beforeEach(() => {
-  feedback.toasts = []
-  feedback.modals = []
   clipboard.texts = []
-  page.double!.reset()
   api.getOrderList.mockResolvedValue(pageOf([order()]))
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  resetScreenKit()
   vi.clearAllMocks()
 })
 
@@ -101,32 +86,33 @@ describe('dispatch desk', () => {
     const w = await mountDesk()
     w.findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
-    expect(w.findAll('.desk-card')).toHaveLength(3)
+    expect(cards()).toHaveLength(3)
     expect(api.getOrderList.mock.calls.map(([q]) => (q as { pageNo: number }).pageNo)).toEqual([1, 2])
 
     api.getOrderList.mockResolvedValueOnce(pageOf(full.slice(0, 5)))
     await tapText(w, '全部')
     expect(lastQuery()).toMatchObject({ status: '全部', pageNo: 1 })
-    expect(w.findAll('.desk-card')).toHaveLength(5)
+    expect(cards()).toHaveLength(5)
   })
 
   it('searches with the keyword and masks the customer phone', async () => {
     const w = await mountDesk()
     expect(w.text()).toContain('联系顾客: 张女士 · 137****0001')
     await w.find('input').setValue('保洁 ')
-    await tapText(w, '搜索')
+    await w.find('form[role="search"]').trigger('submit')
+    await flushPromises()
     expect(lastQuery()).toMatchObject({ keyword: '保洁 ', pageNo: 1 })
   })
 
   it('opens the detail from a card and the picker from 指派师傅, unless the fulfilment is missing', async () => {
     api.getOrderList.mockResolvedValue(pageOf([order(), order({ orderId: '12', fulfillmentId: undefined })]))
     const w = await mountDesk()
-    await w.find('.desk-card').trigger('click')
+    await cards()[0].trigger('click')
     await tapText(w, '指派师傅')
-    expect(page.double!.opened).toEqual(['/pages-merchant/order/detail?id=11&fulfillmentId=F11', '/pages-merchant/dispatch/select-worker?orderId=11&fulfillmentId=F11'])
-    await w.findAll('.desk-card')[1].find('button').trigger('click')
-    expect(feedback.toasts).toEqual(['该订单履约信息待修复'])
-    expect(page.double!.opened).toHaveLength(2)
+    expect(navigatedTo()).toEqual(['/pages-merchant/order/detail?id=11&fulfillmentId=F11', '/pages-merchant/dispatch/select-worker?orderId=11&fulfillmentId=F11'])
+    await cards()[1].find('button').trigger('click')
+    expect(toastTitles()).toEqual(['该订单履约信息待修复'])
+    expect(navigatedTo()).toHaveLength(2)
   })
 
   it('exports the loaded rows as quoted comma-separated text', async () => {
@@ -136,7 +122,7 @@ describe('dispatch desk', () => {
     expect(clipboard.texts).toEqual([
       '订单号,服务,顾客,状态,服务时间,金额\nLQ11,日常保洁,"张,""三""",待派单,2026-03-10 14:00,200.00\n12,"擦窗\n玻璃",张女士,待派单,2026-03-10 14:00,200.00',
     ])
-    expect(feedback.toasts).toEqual(['已导出 2 条订单(CSV已复制)'])
+    expect(toastTitles()).toEqual(['已导出 2 条订单(CSV已复制)'])
   })
 
   it('exports the header alone when nothing is loaded', async () => {
@@ -144,7 +130,7 @@ describe('dispatch desk', () => {
     const w = await mountDesk()
     await tapText(w, '导出')
     expect(clipboard.texts).toEqual(['订单号,服务,顾客,状态,服务时间,金额'])
-    expect(feedback.toasts).toEqual(['已导出 0 条订单(CSV已复制)'])
+    expect(toastTitles()).toEqual(['已导出 0 条订单(CSV已复制)'])
   })
 
   it('a LIMITED store sees the header but no list, and the export asks it to complete its data', async () => {
@@ -153,7 +139,7 @@ describe('dispatch desk', () => {
     expect(w.text()).toContain('完善资料后可查看订单')
     await tapText(w, '导出')
     expect(clipboard.texts).toEqual([])
-    expect(feedback.modals).toEqual(['请先完善资料'])
+    expect(feedback.modals.map((m) => m.title)).toEqual(['请先完善资料'])
   })
 
   it('staff without export, edit or dispatch see none of those controls', async () => {
@@ -164,28 +150,44 @@ describe('dispatch desk', () => {
     expect(w.text()).not.toContain('代客下单')
   })
 
-  it('a failed access load shows the error state, whose button runs the show again', async () => {
-    session.store = null
-    const user = MAIN
-    const getUser = vi.fn().mockRejectedValueOnce(new Error('down')).mockResolvedValue(user)
-    session.store = reactive({ token: 't1', role: 'merchant', accessMode: 'FULL', userInfo: user, getUser })
-    wrapper = mount(DeskPage, { global: { stubs: { 'lq-tabbar': true, 'lq-work-profile-gate': true, 'lq-top-inset': true } } })
-    page.double!.show()
+  it('a failed access load shows the error state, whose retry runs the show again', async () => {
+    const getUser = vi.fn().mockRejectedValueOnce(new RequestFailure('request:fail timeout', { transport: true })).mockResolvedValue(MAIN)
+    const w = await mountDesk({}, MAIN, 'FULL', getUser)
+    expect(w.find('[data-test="screen-error"]').text()).toContain('重试')
+    await w.find('[data-test="screen-error"] button').trigger('click')
     await flushPromises()
-    expect(wrapper.text()).toContain('重新加载')
-    await wrapper.find('.lq-empty button').trigger('click')
+    expect(cards()).toHaveLength(1)
+  })
+
+  it('a failed page shows the list\'s error state with a retry', async () => {
+    api.getOrderList.mockRejectedValueOnce(new RequestFailure('x', { code: 1, backendMessage: '服务繁忙' }))
+    const w = await mountDesk()
+    expect(w.text()).toContain('加载失败')
+    await w.find('.lq-empty button').trigger('click')
     await flushPromises()
-    expect(wrapper.findAll('.desk-card')).toHaveLength(1)
+    expect(cards()).toHaveLength(1)
+  })
+
+  it('drops an answer that arrives after the page was hidden, and loads again on return', async () => {
+    const late = deferred<unknown>()
+    api.getOrderList.mockReturnValueOnce(late.promise)
+    await mountDesk()
+    await screen.fire('hide')
+    late.resolve(pageOf([order({ orderId: '99' })]))
+    await flushPromises()
+    expect(cards()).toHaveLength(0)
+    await screen.fire('show')
+    expect(cards().map((c) => c.attributes('data-order'))).toEqual(['11'])
   })
 
   it('drops an answer that arrives after a tab change', async () => {
-    let late!: (value: unknown) => void
-    api.getOrderList.mockReturnValueOnce(new Promise((resolve) => (late = resolve)))
+    const late = deferred<unknown>()
+    api.getOrderList.mockReturnValueOnce(late.promise)
     const w = await mountDesk()
     api.getOrderList.mockResolvedValueOnce(pageOf([order({ orderId: '20', status: '已完成' })]))
     await tapText(w, '已完成')
-    late(pageOf([order()]))
+    late.resolve(pageOf([order()]))
     await flushPromises()
-    expect(w.findAll('.desk-card').map((c) => c.attributes('data-order'))).toEqual(['20'])
+    expect(cards().map((c) => c.attributes('data-order'))).toEqual(['20'])
   })
 })

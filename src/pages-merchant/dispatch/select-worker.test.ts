@@ -1,31 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, reactive } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import type { WorkOrder } from '@/utils/order-model'
 import type { MerchantWorker } from '@/api/records/merchant-worker'
-import type { PageDouble } from '@/pages-worker/page-test-double'
+import type { AccountProfile } from '@/api/types'
+import { RequestFailure } from '@/api/failure'
+import { deferred, doubleTap, mountScreen, navigations, resetScreenKit, toastTitles } from '@/test-support'
 
-const page = vi.hoisted(() => ({ double: null as null | PageDouble, readies: [] as Array<() => void> }))
-vi.mock('@/platform/navigation', async () => {
-  const { createPageDouble } = await import('@/pages-worker/page-test-double')
-  page.double = createPageDouble()
-  return { ...page.double.module, onPageReady: (hook: () => void) => void page.readies.push(hook) }
-})
-
-const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/platform/feedback', () => ({ showToast: (options: { title: string }) => feedback.toasts.push(options.title) }))
-
-const api = vi.hoisted(() => ({
-  getWorkerSpecialtyOptions: vi.fn(),
-  getOrderDetail: vi.fn(),
-  getWorkerList: vi.fn(),
-  getDispatchCommissionPreview: vi.fn(),
-  dispatchOrder: vi.fn(),
-}))
-vi.mock('@/api/work-api', () => ({ workApi: api }))
-
-const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
-vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
+vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
+vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
+vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 
 const prompt = vi.hoisted(() => ({ answer: '' as string | null, options: [] as unknown[] }))
 const PromptStub = defineComponent({
@@ -43,7 +27,7 @@ const PromptStub = defineComponent({
 import PickerPage from './select-worker.vue'
 
 const NOW = Date.UTC(2026, 2, 10, 8, 0, 0)
-const MAIN = { role: 'merchant', sceneType: 1 }
+const MAIN: AccountProfile = { role: 'merchant', sceneType: 1 }
 
 function worker(id: number, partial: Partial<MerchantWorker> = {}): MerchantWorker {
   return { id, name: `师傅${id}`, phone: '13800000001', status: '空闲', skills: ['保洁'], todayOrders: 2, rate: 4.8, dispatchable: true, unavailableReason: '', ...partial }
@@ -57,21 +41,18 @@ function order(partial: Partial<WorkOrder> = {}): WorkOrder {
   return { orderId: '11', settlementRuleId: 5, workerCommissionTotal: '140.00', orderAmount: '200.00', franchiseeCommission: '40.00', platformCommission: '20.00', ...partial } as WorkOrder
 }
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => (resolve = res))
-  return { promise, resolve }
+const api = {
+  getWorkerSpecialtyOptions: vi.fn(),
+  getOrderDetail: vi.fn(),
+  getWorkerList: vi.fn(),
+  getDispatchCommissionPreview: vi.fn(),
+  dispatchOrder: vi.fn(),
 }
 
-let wrapper: VueWrapper | null = null
-
-async function mountPicker(query: Record<string, string> = { orderId: '11', fulfillmentId: 'F11' }, user: Record<string, unknown> = MAIN) {
-  session.store = reactive({ accessMode: 'FULL', userInfo: user })
-  wrapper = mount(PickerPage, { global: { stubs: { 'lq-navbar': true, 'lq-prompt': PromptStub } } })
-  page.double!.load(query)
-  page.readies.forEach((hook) => hook())
-  await flushPromises()
-  return wrapper
+async function mountPicker(query: Record<string, string> = { orderId: '11', fulfillmentId: 'F11' }, user: AccountProfile = MAIN) {
+  const screen = await mountScreen(PickerPage, { query, session: { accessMode: 'FULL', userInfo: user }, api, stubs: { 'lq-navbar': true, 'lq-prompt': PromptStub } })
+  await screen.fire('ready')
+  return screen.wrapper
 }
 
 function card(w: VueWrapper, id: number) {
@@ -86,17 +67,14 @@ async function choose(w: VueWrapper, ...ids: number[]) {
 }
 
 function dispatchButton(w: VueWrapper) {
-  return w.find('.picker-bar button')
+  return w.find('.lq-picker__bar button')
 }
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(NOW)
-  feedback.toasts = []
   prompt.answer = ''
   prompt.options = []
-  page.readies = []
-  page.double!.reset()
   api.getWorkerSpecialtyOptions.mockResolvedValue([{ id: 7, name: '保洁' }])
   api.getOrderDetail.mockResolvedValue(order())
   api.getWorkerList.mockResolvedValue(workerPage([worker(9), worker(10), worker(3, { status: '忙碌' })]))
@@ -112,8 +90,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  resetScreenKit()
   vi.useRealTimers()
   vi.clearAllMocks()
 })
@@ -130,7 +107,7 @@ describe('worker picker', () => {
   it('without a fulfilment id the list fails with its toast and nothing can be chosen', async () => {
     const w = await mountPicker({ orderId: '11' })
     expect(api.getWorkerList).not.toHaveBeenCalled()
-    expect(feedback.toasts).toContain('缺少派单履约信息')
+    expect(toastTitles()).toContain('缺少派单履约信息')
     expect(w.findAll('[role="checkbox"]')).toHaveLength(0)
   })
 
@@ -146,17 +123,17 @@ describe('worker picker', () => {
     await choose(w, 9)
     const input = w.find('input')
     await input.setValue('  王 ')
-    await w.find('.picker-search__action').trigger('click')
+    await w.find('form[role="search"]').trigger('submit')
     await flushPromises()
     expect((input.element as HTMLInputElement).value).toBe('王')
     expect(api.getWorkerList.mock.calls.at(-1)?.[0]).toMatchObject({ keyword: '王', pageNo: 1 })
-    expect(w.find('.picker-bar__count').text()).toBe('0 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('0 位服务人员')
 
     await choose(w, 9)
-    await w.find('.picker-search__action').trigger('click')
+    await w.find('form[role="search"]').trigger('submit')
     await flushPromises()
     expect(api.getWorkerList).toHaveBeenCalledTimes(3)
-    expect(w.find('.picker-bar__count').text()).toBe('1 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('1 位服务人员')
   })
 
   it('a filter option reloads the list; a different value empties the selection, the same keeps it', async () => {
@@ -168,13 +145,13 @@ describe('worker picker', () => {
     await option('全部').trigger('click')
     await flushPromises()
     expect(api.getWorkerList).toHaveBeenCalledTimes(2)
-    expect(w.find('.picker-bar__count').text()).toBe('1 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('1 位服务人员')
     await w.findAll('.van-dropdown-menu__item')[0].trigger('click')
     await flushPromises()
     await option('空闲').trigger('click')
     await flushPromises()
     expect(api.getWorkerList.mock.calls.at(-1)?.[0]).toMatchObject({ status: '空闲', pageNo: 1 })
-    expect(w.find('.picker-bar__count').text()).toBe('0 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('0 位服务人员')
     expect(w.findAll('.van-dropdown-menu__title').map((t) => t.text())).toEqual(['空闲', '全部', '默认'])
   })
 
@@ -242,12 +219,12 @@ describe('worker picker', () => {
       remark: '就近',
       workerIds: [10, 9],
     })
-    expect(feedback.toasts).toEqual(['派单成功'])
+    expect(toastTitles()).toEqual(['派单成功'])
     expect(dispatchButton(w).text()).toBe('已派单')
     await choose(w, 9)
-    expect(w.find('.picker-bar__count').text()).toBe('2 位服务人员')
+    expect(w.find('.lq-picker__count').text()).toBe('2 位服务人员')
     vi.advanceTimersByTime(1500)
-    expect(page.double!.module.back).toHaveBeenCalledWith(1)
+    expect(navigations).toEqual([{ kind: 'back', url: '1' }])
   })
 
   it('a cancelled prompt sends nothing and leaves the button usable; a failure keeps the selection', async () => {
@@ -260,12 +237,12 @@ describe('worker picker', () => {
     expect(dispatchButton(w).attributes('disabled')).toBeUndefined()
 
     prompt.answer = ''
-    api.dispatchOrder.mockRejectedValueOnce('师傅忙')
+    api.dispatchOrder.mockRejectedValueOnce(new RequestFailure('x', { code: 1, backendMessage: '师傅忙' }))
     await dispatchButton(w).trigger('click')
     await flushPromises()
     expect(api.dispatchOrder.mock.calls[0][3]).toMatchObject({ reason: '', remark: '' })
-    expect(feedback.toasts).toEqual(['派单失败'])
-    expect(w.find('.picker-bar__count').text()).toBe('1 位服务人员')
+    expect(toastTitles()).toEqual(['师傅忙'])
+    expect(w.find('.lq-picker__count').text()).toBe('1 位服务人员')
   })
 
   it('refuses a worker id that is not a positive whole number', async () => {
@@ -276,12 +253,49 @@ describe('worker picker', () => {
     await dispatchButton(w).trigger('click')
     await flushPromises()
     expect(api.dispatchOrder).not.toHaveBeenCalled()
-    expect(feedback.toasts).toEqual(['服务人员信息无效，请重新选择'])
+    expect(toastTitles()).toEqual(['服务人员信息无效，请重新选择'])
   })
 
   it('shows the one shared reason when nobody can be dispatched', async () => {
     api.getWorkerList.mockResolvedValue(workerPage([worker(1, { dispatchable: false, unavailableReason: '不在服务区域' }), worker(2, { dispatchable: false, unavailableReason: '不在服务区域' })]))
     const w = await mountPicker()
     expect(w.find('[data-test="notice"]').text()).toBe('不在服务区域，当前服务人员暂不可派')
+  })
+
+  it('a double tap on 确认派单 opens one prompt and sends one dispatch', async () => {
+    const answer = deferred<unknown>()
+    api.dispatchOrder.mockReturnValueOnce(answer.promise)
+    const w = await mountPicker()
+    await choose(w, 9)
+    await doubleTap(w, '.lq-picker__bar button')
+    answer.resolve({ orderId: '11' })
+    await flushPromises()
+    expect(prompt.options).toHaveLength(1)
+    expect(api.dispatchOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['an aborted request (no answer)', () => api.dispatchOrder.mockResolvedValueOnce(undefined), []],
+    ['a lost connection', () => api.dispatchOrder.mockRejectedValueOnce(new RequestFailure('request:fail timeout', { transport: true })), ['派单失败']],
+  ])('%s is no dispatch: the page stays open and usable', async (_name, arrange, toasts) => {
+    arrange()
+    const w = await mountPicker()
+    await choose(w, 9)
+    await dispatchButton(w).trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(1500)
+    expect(toastTitles()).toEqual(toasts)
+    expect(navigations).toEqual([])
+    expect(dispatchButton(w).text()).toBe('确认派单')
+    expect(dispatchButton(w).attributes('disabled')).toBeUndefined()
+  })
+
+  it('shows each worker\'s current work status, and a resting one cannot be chosen', async () => {
+    api.getWorkerList.mockResolvedValue(workerPage([worker(9, { status: '休息' })]))
+    const w = await mountPicker()
+    expect(card(w, 9).text()).toContain('休息')
+    expect(card(w, 9).text()).toContain('暂不可选')
+    await choose(w, 9)
+    expect(card(w, 9).attributes('aria-checked')).toBe('false')
   })
 })

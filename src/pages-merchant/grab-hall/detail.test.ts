@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { WorkOrder } from '@/utils/order-model'
 import type { AccessMode, AccountProfile } from '@/api/types'
-import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles, doubleTap, type MountedScreen } from '@/test-support'
+import { RequestFailure } from '@/api/failure'
+import { deferred, feedback, mountScreen, navigatedTo, resetScreenKit, toastTitles, doubleTap, type MountedScreen } from '@/test-support'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -50,7 +51,7 @@ describe('grab order detail', () => {
     expect(api.getOrderDetail).toHaveBeenCalledWith('11', 'F11')
     const bar = w.find('[data-test="countdown"]')
     expect(bar.text()).toContain('00:04:00')
-    expect(bar.classes()).toContain('grab-detail__countdown--urgent')
+    expect(bar.classes()).toContain('lq-grab-detail__countdown--urgent')
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.find('[data-test="countdown"]').text()).toContain('00:03:59')
     expect(w.text()).toContain('下发时间--')
@@ -71,19 +72,19 @@ describe('grab order detail', () => {
   ])('for %s the bar reads its status line', async (_name, user, mode, partial, line) => {
     api.getOrderDetail.mockResolvedValue(order(partial))
     const w = await mountDetail({ orderId: '11' }, user, mode)
-    expect(w.find('.grab-detail__bar').text()).toBe(line)
+    expect(w.find('.lq-grab-detail__bar').text()).toBe(line)
   })
 
   it('without dispatch permission shows no bar; without revenue view only the order amount', async () => {
     const w = await mountDetail({ orderId: '11' }, { role: 'merchant', sceneType: 0, canOperateStore: true, permissions: ['merchant:order:view'] })
-    expect(w.find('.grab-detail__bar').exists()).toBe(false)
+    expect(w.find('.lq-grab-detail__bar').exists()).toBe(false)
     expect(w.text()).not.toContain('加盟商佣金')
     expect(w.text()).toContain('按本次实付分账，退款按比例冲减')
   })
 
   it('grabs and replaces itself with the desk 1200 ms later', async () => {
     const w = await mountDetail({ orderId: '11', fulfillmentId: 'F11' })
-    await w.find('.grab-detail__bar button').trigger('click')
+    await w.find('.lq-grab-detail__bar button').trigger('click')
     await flushPromises()
     expect(api.grabHqOrder).toHaveBeenCalledWith('11', 'F11')
     expect(toastTitles()).toEqual(['抢单成功！'])
@@ -95,17 +96,54 @@ describe('grab order detail', () => {
 
   it('a double tap on grab sends one grab', async () => {
     const w = await mountDetail({ orderId: '11' })
-    await doubleTap(w, '.grab-detail__bar button')
+    await doubleTap(w, '.lq-grab-detail__bar button')
     expect(api.grabHqOrder).toHaveBeenCalledTimes(1)
   })
 
-  it('a failed grab toasts and loads the order again', async () => {
-    api.grabHqOrder.mockRejectedValueOnce('已被抢')
+  it.each([
+    ['the back end\'s words', new RequestFailure('x', { code: 1, backendMessage: '订单已被抢' }), '订单已被抢'],
+    ['the fallback for a lost connection', new RequestFailure('request:fail timeout', { transport: true }), '抢单失败'],
+  ])('a failed grab toasts %s and loads the order again, keeping it on screen', async (_name, failure, words) => {
+    api.grabHqOrder.mockRejectedValueOnce(failure)
     const w = await mountDetail({ orderId: '11' })
-    await w.find('.grab-detail__bar button').trigger('click')
+    await w.find('.lq-grab-detail__bar button').trigger('click')
     await flushPromises()
-    expect(toastTitles()).toEqual(['抢单失败'])
+    expect(toastTitles()).toEqual([words])
     expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+    expect(w.text()).toContain('日常保洁')
+  })
+
+  it('an aborted grab (no answer) is no success: no toast, no move to the desk', async () => {
+    api.grabHqOrder.mockResolvedValueOnce(undefined)
+    const w = await mountDetail({ orderId: '11' })
+    await w.find('.lq-grab-detail__bar button').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(toastTitles()).toEqual([])
+    expect(navigatedTo('redirect')).toEqual([])
+  })
+
+  it('a cancelled confirmation sends nothing', async () => {
+    feedback.modalAnswer = false
+    const w = await mountDetail({ orderId: '11' })
+    await w.find('.lq-grab-detail__bar button').trigger('click')
+    await flushPromises()
+    expect(api.grabHqOrder).not.toHaveBeenCalled()
+  })
+
+  it('a failed first load shows the failure with a retry that loads again', async () => {
+    api.getOrderDetail.mockRejectedValueOnce(new RequestFailure('x', { code: 1, backendMessage: '当前账号状态无法查看订单' }))
+    const w = await mountDetail({ orderId: '11' })
+    expect(w.find('[data-test="screen-error"]').text()).toContain('当前账号状态无法查看订单')
+    await w.find('[data-test="screen-error"] button').trigger('click')
+    await flushPromises()
+    expect(w.text()).toContain('日常保洁')
+  })
+
+  it('shows the franchisee commission, not the worker share, in the fees and the bar', async () => {
+    const w = await mountDetail({ orderId: '11' })
+    expect(w.find('[data-test="commission"]').text()).toContain('￥40.00')
+    expect(w.find('.lq-grab-detail__bar').text()).toContain('佣金 ￥40.00')
   })
 
   it('an older load that answers last does not replace the newer order', async () => {

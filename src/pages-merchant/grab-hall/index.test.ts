@@ -1,75 +1,62 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { WorkOrder } from '@/utils/order-model'
-import type { PageDouble } from '@/pages-worker/page-test-double'
+import type { AccessMode, AccountProfile } from '@/api/types'
+import { RequestFailure } from '@/api/failure'
+import { deferred, doubleTap, feedback, mountScreen, navigatedTo, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
 
-const page = vi.hoisted(() => ({ double: null as null | PageDouble }))
-vi.mock('@/platform/navigation', async () => {
-  const { createPageDouble } = await import('@/pages-worker/page-test-double')
-  page.double = createPageDouble()
-  return page.double.module
-})
-
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], modal: true, modals: [] as string[] }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: (options: { title: string }) => feedback.toasts.push(options.title),
-  showModal: async (options: { content: string }) => {
-    feedback.modals.push(options.content)
-    return feedback.modal
-  },
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
+vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
+vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
+const merchant = vi.hoisted(() => ({ region: '' as string }))
+vi.mock('@/api/work-api', async () => ({
+  ...(await import('@/test-support/api-double')).apiModule('workApi'),
+  currentMerchant: merchant,
 }))
 
-const api = vi.hoisted(() => ({ getHqGrabHallPage: vi.fn(), grabHqOrder: vi.fn() }))
-const merchant = vi.hoisted(() => ({ region: '' as string }))
-vi.mock('@/api/work-api', () => ({ workApi: api, currentMerchant: merchant }))
-
-const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
-vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
-
 import HallPage from './index.vue'
+import { useWorkUserStore } from '@/stores/work-user-store'
 
 const NOW = Date.UTC(2026, 2, 10, 8, 0, 0)
-const MAIN = { role: 'merchant', sceneType: 1, canOperateStore: true as unknown }
+const MAIN: AccountProfile = { role: 'merchant', sceneType: 1, canOperateStore: true }
+const VIEWER: AccountProfile = { role: 'merchant', sceneType: 0, canOperateStore: true, permissions: ['merchant:order:view'] }
 
 function order(partial: Partial<WorkOrder> = {}): WorkOrder {
   return {
     orderId: '11', orderNo: 'LQ11', fulfillmentId: 'F11', serviceName: '日常保洁', image: '', addressSummary: '文三路',
-    serviceTime: '2026-03-10 14:00', serviceDuration: '3小时', mark: '', amount: '200.00', estimatedCommission: '140.00',
+    serviceTime: '2026-03-10 14:00', serviceDuration: '3小时', mark: '', amount: '200.00', estimatedCommission: '40.00',
     grabDeadlineMs: NOW + 3_600_000,
     ...partial,
   } as WorkOrder
 }
 
-let wrapper: VueWrapper | null = null
+const api = { getHqGrabHallPage: vi.fn(), grabHqOrder: vi.fn() }
+let screen: MountedScreen
 
-async function mountHall(user: Record<string, unknown> = MAIN, accessMode = 'FULL') {
-  session.store = reactive({ accessMode, userInfo: user, getUser: vi.fn(async () => user) })
-  wrapper = mount(HallPage, {
-    global: { stubs: { 'lq-tabbar': true, 'lq-work-profile-gate': true, 'lq-top-inset': true, 'lq-svg-icon': true } },
+async function mountHall(user: AccountProfile = MAIN, accessMode: AccessMode = 'FULL') {
+  screen = await mountScreen(HallPage, {
+    session: { accessMode, userInfo: user },
+    api,
+    stubs: { 'lq-tabbar': true, 'lq-work-profile-gate': true, 'lq-top-inset': true },
+    show: false,
   })
-  page.double!.show()
-  await flushPromises()
-  return wrapper
+  vi.spyOn(useWorkUserStore(), 'getUser').mockResolvedValue(user)
+  await screen.fire('load')
+  await screen.fire('show')
+  return screen.wrapper
 }
+
+const cards = () => screen.wrapper.findAll('.lq-hall-card')
 
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
-  feedback.toasts = []
-  feedback.modals = []
-  feedback.modal = true
   merchant.region = '浙江省/杭州市/西湖区'
-  page.double!.reset()
   api.getHqGrabHallPage.mockResolvedValue({ rows: [order()], total: 1 })
   api.grabHqOrder.mockResolvedValue({ orderId: '11' })
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  resetScreenKit()
   vi.useRealTimers()
   vi.clearAllMocks()
 })
@@ -83,24 +70,38 @@ describe('store grab hall', () => {
     expect(w.find('[data-test="countdown"]').text()).toBe('01:00:00')
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.find('[data-test="countdown"]').text()).toBe('00:59:59')
-    expect(w.text()).toContain('预计佣金 ￥140.00')
+    expect(w.find('[data-test="commission"]').text()).toBe('预计佣金 ￥40.00')
     expect(w.text()).toContain('立即抢单')
   })
 
   it.each([
-    ['canOperateStore 1', { ...MAIN, canOperateStore: 1 }, 'FULL'],
-    ['canOperateStore "true"', { ...MAIN, canOperateStore: 'true' }, 'FULL'],
+    ['no deadline hides the chip', 0, null, false],
+    ['120 hours read past 99 hours', NOW + 120 * 3_600_000, '120:00:00', false],
+    ['just over three minutes is calm', NOW + 180_001, '00:03:01', false],
+    ['three minutes left is urgent', NOW + 180_000, '00:03:00', true],
+  ])('countdown chip: %s', async (_name, deadline, text, urgent) => {
+    api.getHqGrabHallPage.mockResolvedValue({ rows: [order({ grabDeadlineMs: deadline })], total: 1 })
+    const chip = (await mountHall()).find('[data-test="countdown"]')
+    expect(chip.exists()).toBe(text !== null)
+    if (text === null) return
+    expect(chip.text()).toBe(text)
+    expect(chip.classes().includes('lq-hall-card__chip--urgent')).toBe(urgent)
+  })
+
+  it.each<[string, AccountProfile, AccessMode]>([
+    ['canOperateStore 1', { ...MAIN, canOperateStore: 1 } as unknown as AccountProfile, 'FULL'],
+    ['canOperateStore "true"', { ...MAIN, canOperateStore: 'true' } as unknown as AccountProfile, 'FULL'],
     ['a REVIEW account', MAIN, 'REVIEW'],
-    ['staff without dispatch', { role: 'merchant', sceneType: 0, canOperateStore: true, permissions: ['merchant:order:view'] }, 'FULL'],
+    ['staff without dispatch', VIEWER, 'FULL'],
   ])('shows no grab button for %s, but still the list', async (_name, user, mode) => {
     const w = await mountHall(user, mode)
-    expect(w.findAll('.hq-card')).toHaveLength(1)
+    expect(cards()).toHaveLength(1)
     expect(w.text()).not.toContain('立即抢单')
   })
 
   it('hides the commission without revenue view and shows the order id without an order number', async () => {
     api.getHqGrabHallPage.mockResolvedValue({ rows: [order({ orderNo: '' })], total: 1 })
-    const w = await mountHall({ role: 'merchant', sceneType: 0, canOperateStore: true, permissions: ['merchant:order:view'] })
+    const w = await mountHall(VIEWER)
     expect(w.text()).toContain('订单号 11')
     expect(w.text()).not.toContain('预计佣金')
   })
@@ -116,19 +117,28 @@ describe('store grab hall', () => {
     const w = await mountHall()
     expect(w.text()).toContain('本区域暂无可抢订单')
 
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    api.getHqGrabHallPage.mockRejectedValueOnce('网络异常')
-    page.double!.show()
-    await flushPromises()
+    api.getHqGrabHallPage.mockRejectedValueOnce(new RequestFailure('request:fail timeout', { transport: true }))
+    await screen.fire('hide')
+    await screen.fire('show')
     expect(w.text()).toContain('加载失败')
     await w.find('.lq-empty button').trigger('click')
     await flushPromises()
-    expect(w.findAll('.hq-card')).toHaveLength(1)
+    expect(cards()).toHaveLength(1)
+  })
+
+  it('a failed profile shows the error state whose retry loads the profile again', async () => {
+    screen = await mountScreen(HallPage, { session: { accessMode: 'FULL', userInfo: MAIN }, api, show: false, stubs: { 'lq-tabbar': true, 'lq-work-profile-gate': true, 'lq-top-inset': true } })
+    const getUser = vi.spyOn(useWorkUserStore(), 'getUser').mockRejectedValueOnce(new RequestFailure('request:fail timeout', { transport: true })).mockResolvedValue(MAIN)
+    await screen.fire('load')
+    await screen.fire('show')
+    await screen.wrapper.find('[data-test="screen-error"] button').trigger('click')
+    await flushPromises()
+    expect(getUser).toHaveBeenCalledTimes(2)
+    expect(cards()).toHaveLength(1)
   })
 
   it('reloads once when a deadline passes, and not again for the same deadline', async () => {
-    const expiring = order({ grabDeadlineMs: NOW + 2000 })
-    api.getHqGrabHallPage.mockResolvedValue({ rows: [expiring], total: 1 })
+    api.getHqGrabHallPage.mockResolvedValue({ rows: [order({ grabDeadlineMs: NOW + 2000 })], total: 1 })
     const w = await mountHall()
     await vi.advanceTimersByTimeAsync(3000)
     expect(api.getHqGrabHallPage).toHaveBeenCalledTimes(2)
@@ -137,57 +147,84 @@ describe('store grab hall', () => {
     expect(api.getHqGrabHallPage).toHaveBeenCalledTimes(2)
   })
 
+  it('two rows expiring in the same tick cause one reload', async () => {
+    const rows = [order({ grabDeadlineMs: NOW + 1000 }), order({ orderId: '12', fulfillmentId: 'F12', grabDeadlineMs: NOW + 1000 })]
+    api.getHqGrabHallPage.mockResolvedValue({ rows, total: 2 })
+    await mountHall()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(api.getHqGrabHallPage).toHaveBeenCalledTimes(2)
+  })
+
   it('grabs after the confirmation and opens the desk 800 ms later', async () => {
     const w = await mountHall()
-    await w.find('.hq-card button').trigger('click')
+    await w.find('.lq-hall-card button').trigger('click')
     await flushPromises()
-    expect(feedback.modals).toEqual(['确认抢下【日常保洁】？抢单后需尽快派单给服务人员。'])
+    expect(feedback.modals.map((m) => m.content)).toEqual(['确认抢下【日常保洁】？抢单后需尽快派单给服务人员。'])
     expect(api.grabHqOrder).toHaveBeenCalledWith('11', 'F11')
-    expect(feedback.toasts).toEqual(['抢单成功'])
-    expect(page.double!.opened).toEqual([])
-    await vi.advanceTimersByTimeAsync(800)
-    expect(page.double!.opened).toEqual(['/pages-merchant/dispatch/index'])
+    expect(feedback.loadingTexts).toEqual(['抢单中'])
+    expect(toastTitles()).toEqual(['抢单成功'])
+    await vi.advanceTimersByTimeAsync(799)
+    expect(navigatedTo()).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(navigatedTo()).toEqual(['/pages-merchant/dispatch/index'])
+  })
+
+  it('a double tap on grab asks once and sends one grab', async () => {
+    const answer = deferred<{ orderId: string }>()
+    api.grabHqOrder.mockReturnValueOnce(answer.promise)
+    const w = await mountHall()
+    await doubleTap(w, '.lq-hall-card button')
+    await w.find('.lq-hall-card button').trigger('click')
+    answer.resolve({ orderId: '11' })
+    await flushPromises()
+    expect(feedback.modals).toHaveLength(1)
+    expect(api.grabHqOrder).toHaveBeenCalledTimes(1)
   })
 
   it('an aborted grab, answered with no value, is not announced and opens nothing', async () => {
-    const w = await mountHall()
     api.grabHqOrder.mockResolvedValueOnce(undefined)
-    await w.find('.hq-card button').trigger('click')
+    const w = await mountHall()
+    await w.find('.lq-hall-card button').trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(800)
-    expect(feedback.toasts).toEqual([])
-    expect(page.double!.opened).toEqual([])
+    expect(toastTitles()).toEqual([])
+    expect(navigatedTo()).toEqual([])
   })
 
-  it('a refused grab says so and reloads the list; a cancelled one sends nothing', async () => {
+  it.each([
+    ['the back end\'s words', new RequestFailure('x', { code: 1, backendMessage: '订单已被其他门店抢走' }), '订单已被其他门店抢走'],
+    ['the fallback for a lost connection', new RequestFailure('request:fail timeout', { transport: true }), '抢单失败'],
+  ])('a refused grab toasts %s and reloads the list', async (_name, failure, words) => {
+    api.grabHqOrder.mockRejectedValueOnce(failure)
     const w = await mountHall()
-    feedback.modal = false
-    await w.find('.hq-card button').trigger('click')
+    await w.find('.lq-hall-card button').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toEqual([words])
+    expect(api.getHqGrabHallPage).toHaveBeenCalledTimes(2)
+  })
+
+  it('a cancelled confirmation sends nothing', async () => {
+    feedback.modalAnswer = false
+    const w = await mountHall()
+    await w.find('.lq-hall-card button').trigger('click')
     await flushPromises()
     expect(api.grabHqOrder).not.toHaveBeenCalled()
-
-    feedback.modal = true
-    api.grabHqOrder.mockRejectedValueOnce('订单已被其他门店抢走')
-    await w.find('.hq-card button').trigger('click')
-    await flushPromises()
-    expect(feedback.toasts).toEqual(['抢单失败'])
-    expect(api.getHqGrabHallPage).toHaveBeenCalledTimes(2)
   })
 
   it('a card opens the grab detail with its keys encoded', async () => {
     api.getHqGrabHallPage.mockResolvedValue({ rows: [order({ orderId: 'A 1', fulfillmentId: undefined })], total: 1 })
-    const w = await mountHall()
-    await w.find('.hq-card').trigger('click')
-    expect(page.double!.opened).toEqual(['/pages-merchant/grab-hall/detail?orderId=A%201'])
+    await mountHall()
+    await cards()[0].trigger('click')
+    expect(navigatedTo()).toEqual(['/pages-merchant/grab-hall/detail?orderId=A%201'])
   })
 
   it('drops a page answer that arrives after the page was hidden', async () => {
-    let answer!: (value: unknown) => void
-    api.getHqGrabHallPage.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-    const w = await mountHall()
-    page.double!.hide()
-    answer({ rows: [order()], total: 1 })
+    const answer = deferred<unknown>()
+    api.getHqGrabHallPage.mockReturnValueOnce(answer.promise)
+    await mountHall()
+    await screen.fire('hide')
+    answer.resolve({ rows: [order()], total: 1 })
     await flushPromises()
-    expect(w.findAll('.hq-card')).toHaveLength(0)
+    expect(cards()).toHaveLength(0)
   })
 })

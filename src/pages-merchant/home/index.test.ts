@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { AccountProfile } from '@/api/types'
-import { mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
+import { RequestFailure } from '@/api/failure'
+import { mountScreen, navigatedTo, resetScreenKit } from '@/test-support'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -17,7 +18,7 @@ async function mountHome(userInfo: AccountProfile) {
 }
 
 function shortcuts(w: VueWrapper): string[] {
-  return w.findAll('.bench-shortcuts__item').map((b) => b.text())
+  return w.findAll('.lq-bench__shortcut').map((b) => b.text())
 }
 
 beforeEach(() => {
@@ -34,7 +35,7 @@ describe('store workbench', () => {
     const w = await mountHome({ role: 'merchant', sceneType: 1 })
     expect(w.findAll('[data-counter]').map((c) => c.text())).toEqual(['4今日新增', '1待派单', '2服务中', '0异常'])
     expect(shortcuts(w)).toEqual(['经营总览', '抢单大厅', '代客下单', '客服工单'])
-    await w.findAll('.bench-shortcuts__item')[1].trigger('click')
+    await w.findAll('.lq-bench__shortcut')[1].trigger('click')
     expect(navigatedTo('open')).toEqual(['/pages-merchant/grab-hall/index'])
   })
 
@@ -45,11 +46,13 @@ describe('store workbench', () => {
     expect(shortcuts(w)).toEqual(['经营总览', '客服工单'])
   })
 
-  it('a failed overview says so and leaves the counters at dashes', async () => {
-    api.getMerchantOverview.mockRejectedValueOnce('服务繁忙')
+  it('a failed overview says so with a retry, and the shortcuts stay usable', async () => {
+    api.getMerchantOverview.mockRejectedValueOnce(new RequestFailure('request:fail timeout', { transport: true }))
     const w = await mountHome({ role: 'merchant', sceneType: 1 })
-    expect(toastTitles()).toEqual(['经营数据加载失败'])
-    expect(w.find('[data-counter="today"]').text()).toBe('-今日新增')
+    expect(w.find('[data-test="screen-error"]').text()).toContain('经营数据加载失败')
     expect(shortcuts(w)).toHaveLength(4)
+    await w.find('[data-test="screen-error"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-counter="today"]').text()).toBe('4今日新增')
   })
 })

@@ -1,7 +1,7 @@
 /** The store's order detail: order kinds, progress flow and refund tones. */
 import type { TimelineNode } from '@/components/lq-state-timeline/types'
 import type { OrderProgressEntry, WorkOrder } from '@/utils/order-model'
-import type { ThemeColorName } from '@/utils/theme'
+import type { LqStatusTone } from '@/components/lq-status-pill/types'
 
 const ORDINARY_ID = [/^\d+$/, /^OD3\d{3}$/]
 
@@ -80,18 +80,18 @@ export interface RefundRecord {
   description: string
 }
 
-const REFUND_TONES: Readonly<Record<string, readonly [ThemeColorName, ThemeColorName]>> = {
-  待审核: ['ACCENT_DARK', 'BG_WARNING'],
-  审核通过: ['SUCCESS', 'BG_SUCCESS'],
-  审核驳回: ['ERROR', 'BG_ERROR'],
-  退款中: ['PRIMARY', 'BG_PRIMARY'],
-  退款成功: ['SUCCESS', 'BG_SUCCESS'],
-  退款失败: ['ERROR', 'BG_ERROR'],
+const REFUND_TONES: Readonly<Record<string, LqStatusTone>> = {
+  待审核: 'warning',
+  审核通过: 'success',
+  审核驳回: 'danger',
+  退款中: 'primary',
+  退款成功: 'success',
+  退款失败: 'danger',
 }
 
-/** Text and background colour names of a refund status pill; none for an unknown word. */
-export function refundToneOf(status: string): readonly [ThemeColorName, ThemeColorName] | null {
-  return REFUND_TONES[status] ?? null
+/** The tone of a refund status pill; an unknown word is shown muted. */
+export function refundToneOf(status: string): LqStatusTone {
+  return REFUND_TONES[status] ?? 'muted'
 }
 
 function text(value: unknown): string {

@@ -1,32 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, reactive } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import type { WorkOrder } from '@/utils/order-model'
-import type { PageDouble } from '@/pages-worker/page-test-double'
+import type { AccountProfile } from '@/api/types'
+import { RequestFailure } from '@/api/failure'
+import { deferred, doubleTap, feedback, mountScreen, navigatedTo, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
 
-const page = vi.hoisted(() => ({ double: null as null | PageDouble }))
-vi.mock('@/platform/navigation', async () => {
-  const { createPageDouble } = await import('@/pages-worker/page-test-double')
-  page.double = createPageDouble()
-  return page.double.module
-})
-
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], modal: true, modals: 0 }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: (options: { title: string }) => feedback.toasts.push(options.title),
-  showModal: async () => {
-    feedback.modals += 1
-    return feedback.modal
-  },
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
-}))
+vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
+vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
+vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 
 const device = vi.hoisted(() => ({ makePhoneCall: vi.fn(async () => undefined), openLocation: vi.fn(), chooseLocation: vi.fn() }))
 vi.mock('@/platform/device', () => device)
-
-const api = vi.hoisted(() => ({ getOrderDetail: vi.fn(), confirmOrder: vi.fn() }))
-vi.mock('@/api/work-api', () => ({ workApi: api }))
 const grouped = vi.hoisted(() => ({ refund: { list: vi.fn() } }))
 vi.mock('@/api/api', () => ({ api: grouped }))
 const cross = vi.hoisted(() => ({
@@ -40,9 +25,6 @@ const cross = vi.hoisted(() => ({
 }))
 vi.mock('@/api/cross-end-api', () => ({ crossEndApi: cross }))
 
-const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
-vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
-
 const prompt = vi.hoisted(() => ({ answer: null as string | null }))
 const PromptStub = defineComponent({
   setup(_, { expose }) {
@@ -53,8 +35,9 @@ const PromptStub = defineComponent({
 
 import DetailPage from './detail.vue'
 
-const MAIN = { role: 'merchant', sceneType: 1 }
-const STAFF = { role: 'merchant', sceneType: 0, permissions: ['merchant:order:view', 'merchant:order:edit', 'merchant:order:dispatch'] }
+const MAIN: AccountProfile = { role: 'merchant', sceneType: 1 }
+const STAFF: AccountProfile = { role: 'merchant', sceneType: 0, permissions: ['merchant:order:view', 'merchant:order:edit', 'merchant:order:dispatch'] }
+const LOST = new RequestFailure('request:fail timeout', { transport: true })
 
 function order(partial: Partial<WorkOrder> = {}): WorkOrder {
   return {
@@ -66,30 +49,27 @@ function order(partial: Partial<WorkOrder> = {}): WorkOrder {
   } as WorkOrder
 }
 
-let wrapper: VueWrapper | null = null
+const api = { getOrderDetail: vi.fn(), confirmOrder: vi.fn() }
+let screen: MountedScreen
 
-async function mountDetail(query: Record<string, string> = { id: '11', fulfillmentId: 'F11' }, user: Record<string, unknown> = MAIN) {
-  session.store = reactive({ accessMode: 'FULL', userInfo: user })
-  wrapper = mount(DetailPage, { global: { stubs: { 'lq-navbar': true, 'lq-prompt': PromptStub, 'lq-svg-icon': true } } })
-  page.double!.load(query)
-  page.double!.show()
-  await flushPromises()
-  return wrapper
+async function mountDetail(query: Record<string, string> = { id: '11', fulfillmentId: 'F11' }, user: AccountProfile = MAIN) {
+  screen = await mountScreen(DetailPage, { query, session: { accessMode: 'FULL', userInfo: user }, api, stubs: { 'lq-navbar': true, 'lq-prompt': PromptStub } })
+  return screen.wrapper
+}
+
+function button(w: VueWrapper, text: string) {
+  const target = w.findAll('button').find((b) => b.text().trim() === text)
+  if (!target) throw new Error(`no button "${text}"`)
+  return target
 }
 
 async function tapButton(w: VueWrapper, text: string) {
-  const target = w.findAll('button').find((b) => b.text().trim() === text)
-  if (!target) throw new Error(`no button "${text}"`)
-  await target.trigger('click')
+  await button(w, text).trigger('click')
   await flushPromises()
 }
 
 beforeEach(() => {
-  feedback.toasts = []
-  feedback.modal = true
-  feedback.modals = 0
   prompt.answer = null
-  page.double!.reset()
   api.getOrderDetail.mockResolvedValue(order())
   api.confirmOrder.mockResolvedValue({ id: 11, orderNo: 'LQ11', status: 4, serviceName: '日常保洁' })
   cross.fetchCrossOrder.mockResolvedValue(order({ orderId: 'X9' }))
@@ -97,8 +77,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  resetScreenKit()
   vi.clearAllMocks()
 })
 
@@ -123,46 +102,65 @@ describe('merchant order detail', () => {
     const w = await mountDetail()
     await tapButton(w, '确认完结订单')
     expect(api.confirmOrder).toHaveBeenCalledWith('11', 'F11')
-    expect(feedback.toasts).toEqual(['订单已完结'])
+    expect(toastTitles()).toEqual(['订单已完结'])
     expect(w.find('[data-test="status"]').text()).toBe('已完成')
     expect(w.findAll('button').map((b) => b.text())).not.toContain('确认完结订单')
     expect(api.getOrderDetail).toHaveBeenCalledTimes(1)
   })
 
-  it('a refused confirmation ends with 操作失败 and keeps the order', async () => {
-    api.confirmOrder.mockRejectedValueOnce('订单尚未提交完成')
+  it.each([
+    ['the back end\'s words', new RequestFailure('x', { code: 1, backendMessage: '订单尚未提交完成' }), '订单尚未提交完成'],
+    ['操作失败 for a lost connection', LOST, '操作失败'],
+  ])('a refused confirmation toasts %s and keeps the order', async (_name, failure, words) => {
+    api.confirmOrder.mockRejectedValueOnce(failure)
     const w = await mountDetail()
     await tapButton(w, '确认完结订单')
-    expect(feedback.toasts).toEqual(['操作失败'])
+    expect(toastTitles()).toEqual([words])
     expect(w.find('[data-test="status"]').text()).toBe('待完成确认')
+  })
+
+  it('a double tap on 确认完结订单 asks once and confirms once', async () => {
+    const answer = deferred<unknown>()
+    api.confirmOrder.mockReturnValueOnce(answer.promise)
+    const w = await mountDetail()
+    await doubleTap(w, '.lq-order-detail__bar button')
+    answer.resolve({ id: 11, status: 4 })
+    await flushPromises()
+    expect(feedback.modals).toHaveLength(1)
+    expect(api.confirmOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it('a cancelled confirmation sends nothing', async () => {
+    feedback.modalAnswer = false
+    const w = await mountDetail()
+    await tapButton(w, '确认完结订单')
+    expect(api.confirmOrder).not.toHaveBeenCalled()
   })
 
   it('an aborted confirmation, answered with no value, is not announced as done', async () => {
     api.confirmOrder.mockResolvedValueOnce(undefined)
     const w = await mountDetail()
     await tapButton(w, '确认完结订单')
-    expect(feedback.toasts).toEqual([])
+    expect(toastTitles()).toEqual([])
     expect(w.find('[data-test="status"]').text()).toBe('待完成确认')
-    const confirm = w.findAll('button').find((b) => b.text() === '确认完结订单')!
-    expect(confirm.attributes('disabled')).toBeUndefined()
+    expect(button(w, '确认完结订单').attributes('disabled')).toBeUndefined()
   })
 
   it('with before photos only, the confirm button is disabled and 刷新 reloads', async () => {
     api.getOrderDetail.mockResolvedValue(order({ afterImages: [] }))
     const w = await mountDetail()
     expect(w.find('[data-test="results"]').text()).toContain('暂无清洁后照片')
-    const confirm = w.findAll('button').find((b) => b.text() === '确认完结订单')!
-    expect(confirm.attributes('disabled')).toBeDefined()
-    api.getOrderDetail.mockRejectedValueOnce('网络异常')
+    expect(button(w, '确认完结订单').attributes('disabled')).toBeDefined()
+    api.getOrderDetail.mockRejectedValueOnce(LOST)
     await tapButton(w, '刷新')
-    expect(feedback.toasts).toEqual(['刷新失败，请重试'])
+    expect(toastTitles()).toEqual(['刷新失败，请重试'])
   })
 
   it('a cross-end order is not confirmed here', async () => {
     const w = await mountDetail({ id: 'X9' })
     await tapButton(w, '确认完结订单')
-    expect(feedback.toasts).toEqual(['该订单完结由服务流程自动同步'])
-    expect(feedback.modals).toBe(0)
+    expect(toastTitles()).toEqual(['该订单完结由服务流程自动同步'])
+    expect(feedback.modals).toHaveLength(0)
   })
 
   it('shows the cross-end refund to the main account, whose actions are refused by the work end', async () => {
@@ -175,7 +173,7 @@ describe('merchant order detail', () => {
     prompt.answer = '材料不全'
     await tapButton(w, '驳回')
     expect(cross.auditRefund).toHaveBeenCalledTimes(2)
-    expect(feedback.toasts).toEqual(['退款审核请使用平台后台', '退款审核请使用平台后台'])
+    expect(toastTitles()).toEqual(['退款审核请使用平台后台', '退款审核请使用平台后台'])
     expect(w.find('[data-test="refund-card"]').text()).toContain('待审核')
   })
 
@@ -188,7 +186,7 @@ describe('merchant order detail', () => {
   it('a cancelled order shows the first node current and no action bar', async () => {
     api.getOrderDetail.mockResolvedValue(order({ status: '已取消' }))
     const w = await mountDetail()
-    expect(w.findAll('.order-bar')).toHaveLength(0)
+    expect(w.findAll('.lq-order-detail__bar')).toHaveLength(0)
     expect(w.find('[data-test="results"]').exists()).toBe(false)
   })
 
@@ -197,7 +195,7 @@ describe('merchant order detail', () => {
     const w = await mountDetail({ id: '11' })
     expect(w.find('[data-test="dispatch-card"]').exists()).toBe(false)
     await tapButton(w, '选择师傅去派单')
-    expect(page.double!.opened).toEqual(['/pages-merchant/dispatch/select-worker?orderId=11'])
+    expect(navigatedTo()).toEqual(['/pages-merchant/dispatch/select-worker?orderId=11'])
   })
 
   it('calls the full number, and the address tap says the place has no coordinates', async () => {
@@ -207,7 +205,7 @@ describe('merchant order detail', () => {
     expect(device.makePhoneCall).toHaveBeenCalledWith('13700000001')
     await w.find('[data-test="address"]').trigger('click')
     await flushPromises()
-    expect(feedback.toasts).toEqual(['服务地址缺少真实定位'])
+    expect(toastTitles()).toEqual(['服务地址缺少真实定位'])
   })
 
   it('the address tap opens the map at the order\'s point when it has one', async () => {
@@ -218,12 +216,35 @@ describe('merchant order detail', () => {
     expect(device.openLocation).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.28, longitude: 120.13, name: '日常保洁', address: '文三路 1 号' }))
   })
 
-  it('a failed load keeps the order shown before', async () => {
+  it('a failed reload on a later show keeps the order shown before', async () => {
     const w = await mountDetail()
-    api.getOrderDetail.mockRejectedValueOnce('网络异常')
-    page.double!.show()
+    api.getOrderDetail.mockRejectedValueOnce(LOST)
+    await screen.fire('hide')
+    await screen.fire('show')
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+    expect(w.find('[data-test="status"]').text()).toBe('待完成确认')
+    expect(toastTitles()).toEqual([])
+  })
+
+  it('a failed first load shows the failure and a retry, like the worker detail', async () => {
+    api.getOrderDetail.mockRejectedValueOnce(new RequestFailure('x', { code: 1, backendMessage: '当前账号状态无法查看订单' }))
+    const w = await mountDetail()
+    const error = w.find('[data-test="screen-error"]')
+    expect(error.text()).toContain('当前账号状态无法查看订单')
+    expect(w.text()).not.toContain('订单不存在')
+    await error.find('button').trigger('click')
     await flushPromises()
     expect(w.find('[data-test="status"]').text()).toBe('待完成确认')
-    expect(feedback.toasts).toEqual([])
+  })
+
+  it('an older load that answers last does not replace the newer order', async () => {
+    const first = deferred<WorkOrder>()
+    api.getOrderDetail.mockReturnValueOnce(first.promise).mockResolvedValueOnce(order({ status: '已完成' }))
+    const w = await mountDetail()
+    await screen.fire('hide')
+    await screen.fire('show')
+    first.resolve(order({ status: '待派单' }))
+    await flushPromises()
+    expect(w.find('[data-test="status"]').text()).toBe('已完成')
   })
 })

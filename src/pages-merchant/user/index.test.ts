@@ -1,50 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
-import type { PageDouble } from '@/pages-worker/page-test-double'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { AccessMode, AccountProfile } from '@/api/types'
+import { RequestFailure } from '@/api/failure'
+import { deferred, mountScreen, navigatedTo, resetScreenKit, type MountedScreen } from '@/test-support'
+import { useWorkUserStore } from '@/stores/work-user-store'
 
-const page = vi.hoisted(() => ({ double: null as null | PageDouble }))
-vi.mock('@/platform/navigation', async () => {
-  const { createPageDouble } = await import('@/pages-worker/page-test-double')
-  page.double = createPageDouble()
-  return page.double.module
-})
-
-const feedback = vi.hoisted(() => ({ toasts: [] as string[] }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: (options: { title: string }) => feedback.toasts.push(options.title),
-  showModal: async () => false,
-}))
-
-// The count member is passed through to the client double, so the answers below stay on the wire's shape.
-const api = vi.hoisted(() => ({
-  getMerchantOverview: vi.fn(),
-  getAffiliationPendingCount: vi.fn(() =>
-    client.get({ url: '/work/merchant/affiliation/pending-count' }, { workScope: 'merchant', isAuth: true, suppressErrorToast: true }),
-  ),
-}))
-vi.mock('@/api/work-api', () => ({ workApi: api }))
+vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
+vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
+vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 const account = vi.hoisted(() => ({ getWorkProfileDetail: vi.fn() }))
 vi.mock('@/api/account-api', async (importOriginal) => ({ ...(await importOriginal<object>()), getWorkProfileDetail: account.getWorkProfileDetail }))
-const client = vi.hoisted(() => ({ get: vi.fn() }))
-vi.mock('@/api/request-client', () => ({ requestClient: client }))
-
-const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
-vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
 
 import StorePage from './index.vue'
 
-const MAIN = { role: 'merchant', sceneType: 1, name: '周店长', mobile: '13900000001', auditStatusText: '已通过' }
+const MAIN: AccountProfile = { role: 'merchant', sceneType: 1, name: '周店长', mobile: '13900000001', auditStatusText: '已通过' }
 
-let wrapper: VueWrapper | null = null
+const api = { getMerchantOverview: vi.fn(), getAffiliationPendingCount: vi.fn() }
+let screen: MountedScreen
 
-async function mountStore(user: Record<string, unknown> = MAIN, accessMode = 'FULL', logout = vi.fn(async () => undefined)) {
+async function mountStore(user: AccountProfile = MAIN, accessMode: AccessMode = 'FULL', logout = vi.fn(async () => undefined)) {
   const profile = { accessMode, ...user }
-  session.store = reactive({ token: 't1', role: 'merchant', accessMode, userInfo: profile, getUser: vi.fn(async () => profile), logout })
-  wrapper = mount(StorePage, { global: { stubs: { 'lq-tabbar': true, 'lq-work-profile-gate': true, 'lq-top-inset': true, 'lq-svg-icon': true } } })
-  page.double!.show()
-  await flushPromises()
-  return wrapper
+  screen = await mountScreen(StorePage, {
+    session: { token: 't1', role: 'merchant', accessMode, userInfo: profile },
+    api,
+    show: false,
+    stubs: { 'lq-tabbar': true, 'lq-work-profile-gate': true, 'lq-top-inset': true },
+  })
+  const session = useWorkUserStore()
+  vi.spyOn(session, 'getUser').mockResolvedValue(profile)
+  vi.spyOn(session, 'logout').mockImplementation(logout)
+  await screen.fire('load')
+  await screen.fire('show')
+  return screen.wrapper
 }
 
 function menuKeys(w: VueWrapper): string[] {
@@ -52,20 +39,17 @@ function menuKeys(w: VueWrapper): string[] {
 }
 
 function groupTitles(w: VueWrapper): string[] {
-  return w.findAll('[data-test="menu-group"] .store-card__title').map((t) => t.text())
+  return w.findAll('[data-test="menu-group"] .lq-store__card-title').map((t) => t.text())
 }
 
 beforeEach(() => {
-  feedback.toasts = []
-  page.double!.reset()
   api.getMerchantOverview.mockResolvedValue({ todayOrders: 5, pendingDispatch: 2, servingOrders: 3 })
+  api.getAffiliationPendingCount.mockResolvedValue({ count: 7 })
   account.getWorkProfileDetail.mockResolvedValue({ subject: { name: '西湖店', auditStatusText: '待审核' } })
-  client.get.mockResolvedValue({ count: 7 })
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  resetScreenKit()
   vi.clearAllMocks()
 })
 
@@ -81,13 +65,13 @@ describe('store tab page', () => {
   })
 
   it('a staff account with worker view only: one group, no counters, no subject request, the pending count loaded', async () => {
-    const w = await mountStore({ role: 'merchant', sceneType: 0, permissions: ['merchant:worker:view'] })
+    const w = await mountStore({ role: 'merchant', sceneType: 0, permissions: ['merchant:worker:view'] } as AccountProfile)
     expect(groupTitles(w)).toEqual(['经营管理'])
     expect(menuKeys(w)).toEqual(['worker', 'affiliation'])
-    expect(w.find('.store-counters').exists()).toBe(false)
+    expect(w.find('.lq-store__counters').exists()).toBe(false)
     expect(account.getWorkProfileDetail).not.toHaveBeenCalled()
     expect(api.getMerchantOverview).not.toHaveBeenCalled()
-    expect(client.get).toHaveBeenCalledWith({ url: '/work/merchant/affiliation/pending-count' }, expect.objectContaining({ workScope: 'merchant', suppressErrorToast: true }))
+    expect(api.getAffiliationPendingCount).toHaveBeenCalledTimes(1)
   })
 
   it('a staff account without any menu permission sees no menu card but can sign out', async () => {
@@ -99,9 +83,9 @@ describe('store tab page', () => {
   it('a LIMITED merchant sees the menu without counters or their requests', async () => {
     const w = await mountStore(MAIN, 'LIMITED')
     expect(menuKeys(w)).toHaveLength(17)
-    expect(w.find('.store-counters').exists()).toBe(false)
+    expect(w.find('.lq-store__counters').exists()).toBe(false)
     expect(api.getMerchantOverview).not.toHaveBeenCalled()
-    expect(client.get).not.toHaveBeenCalled()
+    expect(api.getAffiliationPendingCount).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -109,7 +93,7 @@ describe('store tab page', () => {
     [7, true, '7'],
     [100, true, '99+'],
   ])('pending applications %i show a badge: %s', async (count, shown, text) => {
-    client.get.mockResolvedValue({ count })
+    api.getAffiliationPendingCount.mockResolvedValue({ count })
     const w = await mountStore()
     const badge = w.find('[data-test="affiliation-badge"]')
     expect(badge.exists()).toBe(shown)
@@ -119,14 +103,14 @@ describe('store tab page', () => {
   it('a frozen status is tinted as an error, and the same subject status adds no badge', async () => {
     account.getWorkProfileDetail.mockResolvedValue({ subject: { auditStatusText: '冻结' } })
     const w = await mountStore({ ...MAIN, auditStatusText: '冻结' })
-    expect(w.find('[data-test="status-badge"]').classes()).toContain('store-head__badge--error')
+    expect(w.find('[data-test="status-badge"]').classes()).toContain('lq-store__badge--error')
     expect(w.find('[data-test="subject-badge"]').exists()).toBe(false)
   })
 
-  it('a failed count shows the error state with dashes, and 重新加载 runs the load again', async () => {
-    client.get.mockRejectedValueOnce({ code: 500 })
+  it('a failed count shows the error state with dashes, and its retry runs the load again', async () => {
+    api.getAffiliationPendingCount.mockRejectedValueOnce(new RequestFailure('x', { code: 500, backendMessage: '服务繁忙' }))
     const w = await mountStore()
-    expect(w.text()).toContain('加载失败')
+    expect(w.find('[data-test="screen-error"]').text()).toContain('服务繁忙')
     expect(w.findAll('[data-counter]').map((c) => c.text())).toEqual(['-今日新增', '-待派单', '-服务中', '-异常'])
     await w.find('.lq-empty button').trigger('click')
     await flushPromises()
@@ -134,11 +118,11 @@ describe('store tab page', () => {
   })
 
   it('drops the overview that answers after the page was hidden', async () => {
-    let answer!: (value: unknown) => void
-    api.getMerchantOverview.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const answer = deferred<unknown>()
+    api.getMerchantOverview.mockReturnValueOnce(answer.promise)
     const w = await mountStore()
-    page.double!.hide()
-    answer({ todayOrders: 99 })
+    await screen.fire('hide')
+    answer.resolve({ todayOrders: 99 })
     await flushPromises()
     expect(w.text()).not.toContain('99今日新增')
   })
@@ -148,7 +132,7 @@ describe('store tab page', () => {
     await w.find('[data-counter="abnormal"]').trigger('click')
     await w.find('[data-menu="finance"]').trigger('click')
     await flushPromises()
-    expect(page.double!.opened).toEqual(['/pages-merchant/dispatch/index?tab=%E5%BC%82%E5%B8%B8%E8%AE%A2%E5%8D%95', '/pages-merchant/finance/index'])
+    expect(navigatedTo()).toEqual(['/pages-merchant/dispatch/index?tab=%E5%BC%82%E5%B8%B8%E8%AE%A2%E5%8D%95', '/pages-merchant/finance/index'])
   })
 
   it.each([
@@ -160,6 +144,16 @@ describe('store tab page', () => {
     await button.trigger('click')
     await flushPromises()
     expect(logout).toHaveBeenCalledTimes(1)
-    expect(page.double!.module.relaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(navigatedTo('relaunch')).toEqual(['/pages/login/login'])
+  })
+
+  it.each([
+    ['LIMITED, profile still being filled in', 'LIMITED', 'EDITING', '待完善'],
+    ['REVIEW, profile waiting for review', 'REVIEW', 'PENDING', '待审核'],
+    ['FULL keeps the audit text', 'FULL', 'APPROVED', '已通过'],
+  ] as const)('the status badge agrees with the profile banner: %s', async (_name, mode, profileStatus, badge) => {
+    account.getWorkProfileDetail.mockResolvedValue({ subject: {} })
+    const w = await mountStore({ ...MAIN, auditStatusText: '已通过', profileStatus }, mode)
+    expect(w.find('[data-test="status-badge"]').text()).toBe(badge)
   })
 })

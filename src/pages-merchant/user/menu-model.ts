@@ -2,6 +2,9 @@
 import { canAccessPage, type UserFacts } from '@/app/access'
 import { pageUrl, type PagePath } from '@/app/page-table'
 import type { MerchantDashboard } from '@/api/records/merchant-records'
+import type { AccountProfile } from '@/api/types'
+import { reviewStatusViewOf } from '@/pages/account/review-status-view'
+import { textOf } from '@/utils/record-fields'
 
 export interface CounterCell {
   key: 'today' | 'pending' | 'serving' | 'abnormal'
@@ -93,4 +96,15 @@ export function visibleMenu(user: UserFacts | null | undefined): MenuGroup[] {
 export function badgeText(count: number | null): string {
   if (count === null || !(count > 0)) return ''
   return count > 99 ? '99+' : String(count)
+}
+
+/**
+ * The header's status badge. While the profile banner shows (LIMITED, REVIEW) it names the same
+ * profile status the banner reads, so an approved subject never sits above "资料尚未提交".
+ */
+export function statusBadgeText(profile: AccountProfile, accessMode: string, subjectStatus: string): string {
+  const restricted = accessMode === 'LIMITED' || accessMode === 'REVIEW'
+  const status = typeof profile.profileStatus === 'string' ? profile.profileStatus : ''
+  if (restricted && status) return reviewStatusViewOf({ profileStatus: status }).title
+  return textOf(profile.auditStatusText) || subjectStatus
 }

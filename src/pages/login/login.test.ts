@@ -1,25 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { deferred, doubleTap, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
+import { useWorkUserStore } from '@/stores/work-user-store'
 
-const page = vi.hoisted(() => ({
-  load: [] as Array<(query: Record<string, string>) => unknown>,
-  open: vi.fn(() => Promise.resolve()),
-  relaunch: vi.fn(() => Promise.resolve()),
-}))
-vi.mock('@/platform/navigation', () => ({
-  open: page.open,
-  relaunch: page.relaunch,
-  back: vi.fn(() => Promise.resolve()),
-  preloadRoutes: vi.fn(),
-  onPageLoad: (hook: (query: Record<string, string>) => unknown) => page.load.push(hook),
-  onPageShow: vi.fn(),
-  onPageHide: vi.fn(),
-  onPageUnload: vi.fn(),
-  useCurrentPage: () => null,
-}))
-
-const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/feedback', () => feedback)
+vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
+vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
 
 const api = vi.hoisted(() => ({
   getWorkAuthConfig: vi.fn(),
@@ -27,60 +12,68 @@ const api = vi.hoisted(() => ({
   passwordLogin: vi.fn(),
   smsLogin: vi.fn(),
 }))
-vi.mock('@/api/account-api', () => ({ ...api, WORK_SMS_SCENE: { LOGIN: 101 } }))
+vi.mock('@/api/account-api', async (original) => ({ ...(await original<object>()), ...api }))
 
 const scope = vi.hoisted(() => ({ setActiveScope: vi.fn() }))
-vi.mock('@/utils/session-storage', () => scope)
-
-const user = vi.hoisted(() => ({ applySession: vi.fn() }))
-vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => user }))
-
+vi.mock('@/utils/session-storage', async (original) => {
+  const actual = await original<typeof import('@/utils/session-storage')>()
+  scope.setActiveScope.mockImplementation(actual.setActiveScope)
+  return { ...actual, setActiveScope: scope.setActiveScope }
+})
 
 import Login from './login.vue'
 
 const MOBILE = '13800000001'
+const WORKER = { token: 'tok', role: 'worker', accessMode: 'FULL' }
+
+let wrapper: VueWrapper
 
 async function mountLogin(query: Record<string, string> = {}, smsEnabled: unknown = true): Promise<VueWrapper> {
   api.getWorkAuthConfig.mockResolvedValue({ smsEnabled })
-  page.load = []
-  const wrapper = mount(Login, { attachTo: document.body })
-  await Promise.all(page.load.map((hook) => hook(query)))
-  await flushPromises()
+  wrapper = (await mountScreen(Login, { query, route: 'pages/login/login', attach: true })).wrapper
   return wrapper
 }
 
-async function fill(wrapper: VueWrapper, values: { mobile?: string; password?: string; agree?: boolean }): Promise<void> {
-  if (values.mobile !== undefined) await wrapper.get('[data-test="mobile"]').setValue(values.mobile)
-  if (values.password !== undefined) await wrapper.get('[data-test="password"]').setValue(values.password)
+const input = (test: string) => wrapper.get(`[data-test="${test}"] input`)
+
+async function fill(values: { mobile?: string; password?: string; agree?: boolean }): Promise<void> {
+  if (values.mobile !== undefined) await input('mobile').setValue(values.mobile)
+  if (values.password !== undefined) await input('password').setValue(values.password)
   if (values.agree) await wrapper.get('[data-test="agree"] .van-checkbox__icon').trigger('click')
 }
 
-const toasts = () => feedback.showToast.mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))
+async function tap(test: string): Promise<void> {
+  await wrapper.get(`[data-test="${test}"]`).trigger('click')
+  await flushPromises()
+}
 
-let wrapper: VueWrapper | null = null
+async function openSms(code: string): Promise<void> {
+  await tap('open-sms')
+  await input('sms-code').setValue(code)
+}
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  api.passwordLogin.mockResolvedValue(WORKER)
+  api.smsLogin.mockResolvedValue(WORKER)
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  resetScreenKit()
+  // A sign-in stores its session; the next case starts signed out.
+  localStorage.clear()
+  vi.clearAllMocks()
   vi.useRealTimers()
 })
 
 describe('password sign-in', () => {
-  it('sends the mobile trimmed and the password as typed, applies the session and enters the role home', async () => {
-    const session = { token: 'tok', role: 'worker', accessMode: 'FULL' }
-    api.passwordLogin.mockResolvedValue(session)
-    wrapper = await mountLogin({ role: 'worker', redirect: encodeURIComponent('/pages-worker/order/detail?id=1') })
-    await fill(wrapper, { mobile: `  ${MOBILE} `, password: ' pa ss ', agree: true })
-    await wrapper.get('[data-test="password-login"]').trigger('click')
-    await flushPromises()
+  it('sends the password as typed, applies the session and enters the role home whatever the redirect', async () => {
+    await mountLogin({ role: 'worker', redirect: '/pages-worker/order/detail?id=1' })
+    await fill({ mobile: MOBILE, password: ' pa ss ', agree: true })
+    await tap('password-login')
     expect(api.passwordLogin).toHaveBeenCalledWith({ mobile: MOBILE, password: ' pa ss ' }, 'worker')
-    expect(user.applySession).toHaveBeenCalledWith(session)
-    expect(page.relaunch).toHaveBeenCalledWith('/pages-worker/hall/index')
-    expect(page.open).not.toHaveBeenCalled()
+    expect(useWorkUserStore().token).toBe('tok')
+    expect(navigatedTo('relaunch')).toEqual(['/pages-worker/hall/index'])
+    expect(navigatedTo('open')).toEqual([])
   })
 
   it.each<[string, { mobile?: string; password?: string; agree?: boolean }, string]>([
@@ -88,10 +81,10 @@ describe('password sign-in', () => {
     ['second digit 2', { mobile: '12800000001', password: 'secret', agree: true }, '请输入正确的手机号'],
     ['empty password', { mobile: MOBILE, agree: true }, '请输入密码'],
   ])('%s: "%s" and no request', async (_name, values, text) => {
-    wrapper = await mountLogin()
-    await fill(wrapper, values)
-    await wrapper.get('[data-test="password-login"]').trigger('click')
-    expect(toasts()).toEqual([text])
+    await mountLogin()
+    await fill(values)
+    await tap('password-login')
+    expect(toastTitles()).toEqual([text])
     expect(api.passwordLogin).not.toHaveBeenCalled()
   })
 
@@ -101,65 +94,86 @@ describe('password sign-in', () => {
     ['no value at all', undefined, '登录失败，请重试'],
   ])('a rejection with %s toasts "%s" and keeps the fields', async (_name, failure, text) => {
     api.passwordLogin.mockRejectedValue(failure)
-    wrapper = await mountLogin()
-    await fill(wrapper, { mobile: MOBILE, password: 'secret', agree: true })
-    await wrapper.get('[data-test="password-login"]').trigger('click')
-    await flushPromises()
-    expect(toasts()).toEqual([text])
-    expect((wrapper.get('[data-test="password"]').element as HTMLInputElement).value).toBe('secret')
+    await mountLogin()
+    await fill({ mobile: MOBILE, password: 'secret', agree: true })
+    await tap('password-login')
+    expect(toastTitles()).toEqual([text])
+    expect((input('password').element as HTMLInputElement).value).toBe('secret')
     expect(wrapper.get('[data-test="password-login"]').attributes('disabled')).toBeUndefined()
   })
 
-  it('counts an answer without a session as a failure, not a sign-in', async () => {
-    api.passwordLogin.mockResolvedValue(undefined)
-    wrapper = await mountLogin()
-    await fill(wrapper, { mobile: MOBILE, password: 'secret', agree: true })
-    await wrapper.get('[data-test="password-login"]').trigger('click')
-    await flushPromises()
-    expect(user.applySession).not.toHaveBeenCalled()
-    expect(toasts()).toEqual(['登录失败，请重试'])
-  })
-
-  it('signs in once while a sign-in runs, and reads "登录中"', async () => {
-    api.passwordLogin.mockReturnValue(new Promise(() => undefined))
-    wrapper = await mountLogin()
-    await fill(wrapper, { mobile: MOBILE, password: 'secret', agree: true })
-    await wrapper.get('[data-test="password-login"]').trigger('click')
-    await wrapper.get('[data-test="password"]').trigger('keydown', { key: 'Enter' })
-    expect(api.passwordLogin).toHaveBeenCalledTimes(1)
-    expect(wrapper.get('[data-test="password-login"]').text()).toContain('登录中')
-  })
+  it.each([['an aborted call', undefined], ['an answer without a token', { role: 'worker', token: '' }]])(
+    'counts %s as a failure, not a sign-in',
+    async (_name, answer) => {
+      api.passwordLogin.mockResolvedValue(answer)
+      await mountLogin()
+      await fill({ mobile: MOBILE, password: 'secret', agree: true })
+      await tap('password-login')
+      expect(useWorkUserStore().token).toBe('')
+      expect(navigatedTo('relaunch')).toEqual([])
+      expect(toastTitles()).toEqual(['登录失败，请重试'])
+    },
+  )
 
   it('toggles the password between masked and shown', async () => {
-    wrapper = await mountLogin()
+    await mountLogin()
     const toggle = wrapper.get('[data-test="toggle-password"]')
     expect(toggle.attributes('aria-label')).toBe('显示密码')
     await toggle.trigger('click')
-    expect(wrapper.get('[data-test="password"]').attributes('type')).toBe('text')
+    expect(input('password').attributes('type')).toBe('text')
     expect(toggle.attributes('aria-label')).toBe('隐藏密码')
+  })
+})
+
+describe('one sign-in at a time', () => {
+  it.each([
+    ['password-login', api.passwordLogin],
+    ['sms-login', api.smsLogin],
+  ])('a double tap on %s signs in once and reads "登录中"', async (button, call) => {
+    call.mockReturnValue(new Promise(() => undefined))
+    await mountLogin()
+    await fill({ mobile: MOBILE, password: 'secret', agree: true })
+    await openSms('1234')
+    await doubleTap(wrapper, `[data-test="${button}"]`)
+    expect(call).toHaveBeenCalledTimes(1)
+    expect(wrapper.get(`[data-test="${button}"]`).text()).toContain('登录中')
+  })
+
+  it('while the password sign-in runs, the SMS sign-in does nothing', async () => {
+    const answer = deferred<typeof WORKER>()
+    api.passwordLogin.mockReturnValue(answer.promise)
+    await mountLogin()
+    await fill({ mobile: MOBILE, password: 'secret', agree: true })
+    await openSms('1234')
+    await tap('password-login')
+    await tap('sms-login')
+    expect(api.smsLogin).not.toHaveBeenCalled()
+    answer.resolve(WORKER)
+    await flushPromises()
+    expect(navigatedTo('relaunch')).toEqual(['/pages-worker/hall/index'])
   })
 })
 
 describe('scope', () => {
   it('fixes the scope from the query before asking for the sign-in configuration', async () => {
-    wrapper = await mountLogin({ role: 'merchant' })
+    await mountLogin({ role: 'merchant' })
     expect(scope.setActiveScope).toHaveBeenCalledWith('merchant')
-    expect(scope.setActiveScope.mock.invocationCallOrder[0]).toBeLessThan(api.getWorkAuthConfig.mock.invocationCallOrder[0])
+    expect(scope.setActiveScope.mock.invocationCallOrder[0]).toBeLessThan(api.getWorkAuthConfig.mock.invocationCallOrder[0]!)
     expect(api.getWorkAuthConfig).toHaveBeenCalledWith('merchant')
   })
 
   it('sends no scope without a role, until a registration card fixes one', async () => {
-    wrapper = await mountLogin({ role: 'admin' })
+    await mountLogin({ role: 'admin' })
     expect(api.getWorkAuthConfig).toHaveBeenCalledWith(undefined)
-    await wrapper.get('[data-test="forgot"]').trigger('click')
-    expect(page.open).toHaveBeenLastCalledWith('/pages/account/forgot-password')
+    await tap('forgot')
+    expect(navigatedTo('open').at(-1)).toBe('/pages/account/forgot-password')
 
-    await wrapper.get('[data-test="open-register"]').trigger('click')
-    await wrapper.get('[data-test="register-merchant"]').trigger('click')
+    await tap('open-register')
+    await tap('register-merchant')
     expect(scope.setActiveScope).toHaveBeenCalledWith('merchant')
-    expect(page.open).toHaveBeenLastCalledWith('/pages/register/register-franchisee')
-    await wrapper.get('[data-test="forgot"]').trigger('click')
-    expect(page.open).toHaveBeenLastCalledWith('/pages/account/forgot-password?role=merchant')
+    expect(navigatedTo('open').at(-1)).toBe('/pages/register/register-franchisee')
+    await tap('forgot')
+    expect(navigatedTo('open').at(-1)).toBe('/pages/account/forgot-password?role=merchant')
   })
 })
 
@@ -168,7 +182,7 @@ describe('SMS sign-in', () => {
     'stays hidden for %s',
     async (_name, value) => {
       if (value === null) api.getWorkAuthConfig.mockRejectedValueOnce(new Error('down'))
-      wrapper = await mountLogin({}, value)
+      await mountLogin({}, value)
       expect(wrapper.find('[data-test="open-sms"]').exists()).toBe(false)
       expect(wrapper.text()).not.toContain('更多登录方式')
     },
@@ -176,60 +190,56 @@ describe('SMS sign-in', () => {
 
   it.each([['123', false], ['1234', true], ['12345', true], ['123456', true]])('code %s is sent: %s', async (code, sent) => {
     api.smsLogin.mockResolvedValue({ token: 't', role: 'merchant', accessMode: 'FIRST_PASSWORD' })
-    wrapper = await mountLogin({ role: 'merchant' })
-    await fill(wrapper, { mobile: MOBILE, agree: true })
-    await wrapper.get('[data-test="open-sms"]').trigger('click')
-    await wrapper.get('[data-test="sms-code"]').setValue(code)
-    await wrapper.get('[data-test="sms-login"]').trigger('click')
-    await flushPromises()
+    await mountLogin({ role: 'merchant' })
+    await fill({ mobile: MOBILE, agree: true })
+    await openSms(code)
+    await tap('sms-login')
     if (sent) {
       expect(api.smsLogin).toHaveBeenCalledWith({ mobile: MOBILE, smsCode: code }, 'merchant')
-      expect(page.relaunch).toHaveBeenCalledWith('/pages/account/initial-password')
+      expect(navigatedTo('relaunch')).toEqual(['/pages/account/initial-password'])
     } else {
       expect(api.smsLogin).not.toHaveBeenCalled()
-      expect(toasts()).toEqual(['请输入验证码'])
+      expect(toastTitles()).toEqual(['请输入验证码'])
     }
   })
 
   it('sends one code request, counts down from 60 s, and stops the timer on leaving', async () => {
     vi.useFakeTimers()
-    let answer!: () => void
-    api.sendWorkSms.mockReturnValue(new Promise<void>((resolve) => (answer = resolve)))
-    wrapper = await mountLogin()
-    await fill(wrapper, { mobile: ` ${MOBILE}` })
-    await wrapper.get('[data-test="open-sms"]').trigger('click')
-    const button = () => wrapper!.get('[data-test="send-code"]')
+    const answer = deferred<void>()
+    api.sendWorkSms.mockReturnValue(answer.promise)
+    await mountLogin()
+    await fill({ mobile: MOBILE })
+    await tap('open-sms')
+    const button = () => wrapper.get('[data-test="send-code"]')
     await button().trigger('click')
     await button().trigger('click')
-    answer()
+    answer.resolve()
     await flushPromises()
     await button().trigger('click')
     expect(api.sendWorkSms).toHaveBeenCalledTimes(1)
     expect(api.sendWorkSms).toHaveBeenCalledWith({ scene: 101, mobile: MOBILE }, undefined)
-    expect(toasts()).toEqual(['验证码已发送'])
+    expect(toastTitles()).toEqual(['验证码已发送'])
     expect(button().text()).toBe('60s')
     await vi.advanceTimersByTimeAsync(15_000)
     expect(button().text()).toBe('45s')
-    wrapper.unmount()
-    wrapper = null
+    resetScreenKit()
     expect(vi.getTimerCount()).toBe(0)
   })
 
   it('starts no countdown when the code request fails', async () => {
     api.sendWorkSms.mockRejectedValue('发送太频繁')
-    wrapper = await mountLogin()
-    await fill(wrapper, { mobile: MOBILE })
-    await wrapper.get('[data-test="open-sms"]').trigger('click')
-    await wrapper.get('[data-test="send-code"]').trigger('click')
-    await flushPromises()
+    await mountLogin()
+    await fill({ mobile: MOBILE })
+    await tap('open-sms')
+    await tap('send-code')
     expect(wrapper.get('[data-test="send-code"]').text()).toBe('获取验证码')
   })
 })
 
 describe('links', () => {
   it.each([['policy-service', 'service'], ['policy-privacy', 'privacy']])('%s opens the agreements page', async (test, type) => {
-    wrapper = await mountLogin()
-    await wrapper.get(`[data-test="${test}"]`).trigger('click')
-    expect(page.open).toHaveBeenCalledWith(`/pages/account/agreements?type=${type}`)
+    await mountLogin()
+    await tap(test)
+    expect(navigatedTo('open')).toEqual([`/pages/account/agreements?type=${type}`])
   })
 })

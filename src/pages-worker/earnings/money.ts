@@ -1,0 +1,19 @@
+/** Readers of the wallet pages' money values, sent as numbers or numeric text. */
+
+/** The value as a finite number; absent, blank or unreadable values give null. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string' || value.trim() === '') return null
+  const number = Number(value)
+  return Number.isFinite(number) ? number : null
+}
+
+/** Two decimals; absent counts as 0. */
+export function yuan(value: unknown): string {
+  return (readNumber(value) ?? 0).toFixed(2)
+}
+
+/** A figure that is loading or failed shows "--". */
+export function figure(value: unknown, shown: boolean): string {
+  return shown ? yuan(value) : '--'
+}

@@ -5,6 +5,9 @@ import type { BenchRow } from './bench'
 
 export const SIGN_IN_PAGE = '/pages/login/login'
 
+/** An order card of the store's grab hall (the worker's hall draws cards of the same block name). */
+export const STORE_CARD = '[data-route="pages-merchant/grab-hall/index"] .lq-hall-card'
+
 /** The top page's path as the address bar mirrors it ("/pages-worker/order/detail"). */
 export function topPath(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(window.location.hash.replace(/^#/, '')).split('?')[0])

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import type { BenchEnv, Measure } from './bench'
-import { notMeasured, signIn } from './bench-pages'
+import { notMeasured, signIn, STORE_CARD } from './bench-pages'
 
 const RUNS = 7
 const CPU = 4
@@ -117,7 +117,7 @@ export const startPaths: Measure = async (env) => {
   const rows: Row[] = [
     { measure: 'cold start to a usable sign-in form', target: 1.5, run: coldSignIn },
     { measure: "worker's daily start to the hall's first card", target: 2.5, run: (e) => dailyStart(e, worker, '.hall-card') },
-    { measure: "store's daily start to the grab hall's first card", target: 2.5, run: (e) => dailyStart(e, store, '.hq-card') },
+    { measure: "store's daily start to the grab hall's first card", target: 2.5, run: (e) => dailyStart(e, store, STORE_CARD) },
     { measure: 'tap on an order card to the detail', target: 1.0, run: (e) => openDetail(e, worker) },
   ]
   await coldFloor(env) // warms the browser itself, not the pages

@@ -41,21 +41,23 @@ describe('device facts', () => {
 
   it('caps the app width at a phone and has no status bar in a browser', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280)
+    window.dispatchEvent(new Event('resize'))
     const info = getWindowInfo()
     expect(info.windowWidth).toBe(480)
     expect(info.statusBarHeight).toBe(0)
     expect(info.safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 })
   })
 
-  it('reads the safe-area insets once until the window is resized', () => {
-    const read = vi.spyOn(window, 'getComputedStyle')
-    getWindowInfo()
-    getWindowInfo()
-    const once = read.mock.calls.length
-    expect(once).toBeLessThanOrEqual(1)
+  it('reads the window once until it is resized', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const insets = vi.spyOn(window, 'getComputedStyle')
     window.dispatchEvent(new Event('resize'))
-    getWindowInfo()
-    expect(read.mock.calls.length).toBe(once + 1)
+    expect([getWindowInfo().windowWidth, getWindowInfo().windowWidth]).toEqual([390, 390])
+    expect([width.mock.calls.length, insets.mock.calls.length]).toEqual([1, 1])
+    width.mockReturnValue(360)
+    window.dispatchEvent(new Event('resize'))
+    expect(getWindowInfo().windowWidth).toBe(360)
+    expect([width.mock.calls.length, insets.mock.calls.length]).toEqual([2, 2])
   })
 })
 

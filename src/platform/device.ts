@@ -241,18 +241,10 @@ function readSafeAreaInsets(): SafeAreaInsets {
   }
 }
 
-// Reading the insets forces a style pass; they change only with a resize or a turn of the phone.
-let insetsRead: SafeAreaInsets | undefined
+// Reading the window's size and insets forces a layout; they change only with a resize or a turn of the phone.
+let windowRead: WindowInfo | undefined
 
-function safeAreaInsets(): SafeAreaInsets {
-  if (!insetsRead && typeof document !== 'undefined' && document.body) {
-    insetsRead = readSafeAreaInsets()
-    window.addEventListener('resize', () => (insetsRead = undefined), { once: true })
-  }
-  return { ...(insetsRead ?? readSafeAreaInsets()) }
-}
-
-export function getWindowInfo(): WindowInfo {
+function readWindowInfo(): WindowInfo {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth
   const height = typeof window === 'undefined' ? 812 : window.innerHeight
   return {
@@ -260,8 +252,17 @@ export function getWindowInfo(): WindowInfo {
     windowHeight: height,
     statusBarHeight: 0,
     pixelRatio: pixelRatio(),
-    safeAreaInsets: safeAreaInsets(),
+    safeAreaInsets: readSafeAreaInsets(),
   }
+}
+
+export function getWindowInfo(): WindowInfo {
+  if (typeof window === 'undefined' || typeof document === 'undefined' || !document.body) return readWindowInfo()
+  if (!windowRead) {
+    windowRead = readWindowInfo()
+    window.addEventListener('resize', () => (windowRead = undefined), { once: true })
+  }
+  return { ...windowRead, pixelRatio: pixelRatio(), safeAreaInsets: { ...windowRead.safeAreaInsets } }
 }
 
 /** Calls the handler with fresh window facts after each resize or turn; returns the way to stop. */

@@ -5,7 +5,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core'
 import type { BenchEnv, BenchRow, Measure } from './bench'
-import { notMeasured, signIn, STORE_CARD, waitForTop } from './bench-pages'
+import { notMeasured, signIn, STORE_CARD, waitForTop, WORKER_CARD } from './bench-pages'
 import { HALL_PAGE } from './bench-hall'
 
 const ROUNDS = 50
@@ -75,12 +75,12 @@ const workerSide: Side = {
   accountId: 'w1',
   home: HALL_PAGE,
   async round(page) {
-    await tapThrough(page, '.hall-card', ORDER_DETAIL, '.detail__service-name')
-    await goBack(page, HALL_PAGE, '.hall-card')
-    await tab(page, '订单', ORDER_LIST, '.orders__card')
-    await tapThrough(page, '.orders__card', ORDER_DETAIL, '.detail__status')
-    await goBack(page, ORDER_LIST, '.orders__card')
-    await tab(page, '接单', HALL_PAGE, '.hall-card')
+    await tapThrough(page, WORKER_CARD, ORDER_DETAIL, '.lq-worker-detail__service-name')
+    await goBack(page, HALL_PAGE, WORKER_CARD)
+    await tab(page, '订单', ORDER_LIST, '.lq-worker-orders__card')
+    await tapThrough(page, '.lq-worker-orders__card', ORDER_DETAIL, '.lq-worker-detail__status')
+    await goBack(page, ORDER_LIST, '.lq-worker-orders__card')
+    await tab(page, '接单', HALL_PAGE, WORKER_CARD)
   },
 }
 

@@ -48,8 +48,9 @@ describe('start preload', () => {
     new Function(startScript(startFiles(bundle), '/'))()
     const links = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))
     expect(links[0] ?? '').toBe(first)
-    // Applied as stylesheets, so the page's import finds them and adds none of its own.
-    expect([...document.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => link.getAttribute('href'))).toEqual(styles)
+    // Fetched ahead, not applied: an applied stylesheet would hold back the splash.
+    expect([...document.head.querySelectorAll('link[rel="preload"][as="style"]')].map((link) => link.getAttribute('href'))).toEqual(styles)
+    expect(document.head.querySelector('link[rel="stylesheet"]')).toBeNull()
     localStorage.clear()
   })
 })

@@ -1,8 +1,8 @@
 /**
  * A build step: index.html learns which code the first screen needs, so the browser fetches it beside the
  * entry instead of after it. With no stored session that is the sign-in page; with one, the role's home and
- * the profile load. A small inline script reads the stored scope and adds the matching modulepreload links,
- * and the first screen's styles as stylesheets: the page's own import then finds them applied and waits for none.
+ * the profile load. A small inline script reads the stored scope and adds the matching modulepreload links.
+ * Styles are only preloaded: a stylesheet added here would hold back the splash's first paint.
  */
 import type { Plugin } from 'vite'
 
@@ -60,7 +60,7 @@ export function startScript(files: StartFiles, base: string): string {
   const urls = Object.fromEntries(
     Object.entries(files).map(([kind, { js, css }]) => [kind, { js: js.map((f) => base + f), css: css.map((f) => base + f) }]),
   )
-  return `(function(){try{var s=localStorage,f=${JSON.stringify(urls)},t=${JSON.stringify(TOKEN_KEYS)},r=function(k){var o=JSON.parse(s.getItem(k)||"null");return o&&o.lq===1&&typeof o.v==="string"?o.v:""},a=r(${JSON.stringify(ACTIVE_SCOPE_KEY)}),k=t[a]&&r(t[a])?a:"signIn",d=document,l=function(h,m){var e=d.createElement("link");e.rel=m?"modulepreload":"stylesheet";e.crossOrigin="";e.href=h;d.head.appendChild(e)};f[k].js.forEach(function(h){l(h,1)});f[k].css.forEach(function(h){l(h,0)})}catch(e){}})()`
+  return `(function(){try{var s=localStorage,f=${JSON.stringify(urls)},t=${JSON.stringify(TOKEN_KEYS)},r=function(k){var o=JSON.parse(s.getItem(k)||"null");return o&&o.lq===1&&typeof o.v==="string"?o.v:""},a=r(${JSON.stringify(ACTIVE_SCOPE_KEY)}),k=t[a]&&r(t[a])?a:"signIn",d=document,l=function(h,m){var e=d.createElement("link");e.rel=m?"modulepreload":"preload";if(!m)e.as="style";e.crossOrigin="";e.href=h;d.head.appendChild(e)};f[k].js.forEach(function(h){l(h,1)});f[k].css.forEach(function(h){l(h,0)})}catch(e){}})()`
 }
 
 export function startPreload(): Plugin {

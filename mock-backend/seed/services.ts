@@ -4,6 +4,7 @@
  */
 import { nowSeconds } from '../kit'
 import { accountOf } from '../accounts'
+import { seedImagePath } from './images'
 
 type Row = Record<string, unknown>
 
@@ -115,7 +116,7 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     ],
     companyCert: {
       companyName: '杭州岚栖家政服务有限公司', creditCode: '91330106MA2XXXXXX1', legalPerson: '周明', contactPhone: '13900000001',
-      province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号', licenseImages: ['/uploads/license-demo.png'],
+      province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号', licenseImages: [seedImagePath('licence')],
       status: '已认证', submittedAt: ticketTime(now - 60 * DAY), auditedAt: ticketTime(now - 58 * DAY), rejectReason: '',
     },
     serviceArea: {

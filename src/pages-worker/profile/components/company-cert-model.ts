@@ -78,11 +78,13 @@ export function certStepsOf(cert: CompanyCert): CertStep[] {
 }
 
 export function certRowsOf(cert: CompanyCert): Array<{ label: string; value: string }> {
-  return [
+  const rows = [
     { label: '信用代码', value: cert.creditCode },
     { label: '法人姓名', value: cert.legalPerson },
     { label: '联系电话', value: cert.contactPhone },
     { label: '经营地区', value: [cert.province, cert.city, cert.district].filter(filled).join(' / ') },
     { label: '详细地址', value: cert.address },
   ]
+  // A value of blanks is as good as none: it reads 未提供.
+  return rows.map((row) => ({ ...row, value: row.value.trim() }))
 }

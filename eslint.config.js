@@ -26,34 +26,6 @@ const house = {
   },
 }
 
-// Screens written before the rule; moving them onto the house kit takes them off this list.
-const SCREENS_WITH_LITERAL_COLOURS = [
-  'src/pages-worker/hall/components/hall-countdown.vue',
-  'src/pages-worker/hall/components/hall-filter-sheet.vue',
-  'src/pages-worker/hall/components/hall-header.vue',
-  'src/pages-worker/hall/components/hall-notice-card.vue',
-  'src/pages-worker/hall/components/hall-option-sheet.vue',
-  'src/pages-worker/hall/components/hall-order-card.vue',
-  'src/pages-worker/hall/components/hall-settings-sheet.vue',
-  'src/pages-worker/hall/hall-model.ts',
-  'src/pages-worker/hall/index.vue',
-  'src/pages-worker/order/components/detail-action-bar.vue',
-  'src/pages-worker/order/components/detail-customer-card.vue',
-  'src/pages-worker/order/components/detail-finish-form.vue',
-  'src/pages-worker/order/components/detail-grab-countdown.vue',
-  'src/pages-worker/order/components/detail-log-card.vue',
-  'src/pages-worker/order/components/detail-order-card.vue',
-  'src/pages-worker/order/components/detail-results.vue',
-  'src/pages-worker/order/components/detail-row.vue',
-  'src/pages-worker/order/components/detail-service-steps.vue',
-  'src/pages-worker/order/detail-model.ts',
-  'src/pages-worker/order/detail.vue',
-  'src/pages-worker/order/list-model.ts',
-  'src/pages-worker/order/list.vue',
-  'src/pages-worker/profile/affiliation-view.ts',
-  'src/pages-worker/profile/affiliation.vue',
-]
-
 export default [
   { ignores: ['dist/**', 'dist-floor/**', 'node_modules/**', 'tests/e2e/.artifacts/**', '.bench/**'] },
   ...tseslint.configs.recommended,
@@ -88,7 +60,7 @@ export default [
   },
   {
     files: ['src/pages*/**/*.vue', 'src/pages*/**/*.ts'],
-    ignores: ['src/**/*.test.ts', ...SCREENS_WITH_LITERAL_COLOURS],
+    ignores: ['src/**/*.test.ts'],
     plugins: { house },
     rules: { 'house/no-literal-colours': 'error' },
   },

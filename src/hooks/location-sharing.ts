@@ -4,18 +4,20 @@
  * Each state entered takes a new ticket, which makes everything still running for the old one
  * stale.
  */
+import { themeVar } from '@/utils/theme'
 import { ref, type Ref } from 'vue'
 import { createLatest } from '@/utils/latest'
+import { failureText, ownFailureText } from '@/api/failure'
 
 export type LocationShareState = 'idle' | 'checking' | 'sharing' | 'disabled' | 'failed' | 'paused'
 
 export const LOCATION_SHARE_TEXTS: Readonly<Record<LocationShareState, { text: string; color: string }>> = {
-  idle: { text: '未启动', color: '#97989a' },
-  checking: { text: '正在连接', color: '#e67e22' },
-  sharing: { text: '共享中', color: '#19be6b' },
-  disabled: { text: '已关闭', color: '#97989a' },
-  failed: { text: '连接失败', color: '#e74c3c' },
-  paused: { text: '暂停共享', color: '#e67e22' },
+  idle: { text: '未启动', color: themeVar('TEXT_SUB') },
+  checking: { text: '正在连接', color: themeVar('WARNING_DARK') },
+  sharing: { text: '共享中', color: themeVar('SUCCESS') },
+  disabled: { text: '已关闭', color: themeVar('TEXT_SUB') },
+  failed: { text: '连接失败', color: themeVar('ERROR') },
+  paused: { text: '暂停共享', color: themeVar('WARNING_DARK') },
 }
 
 export const REPORT_INTERVAL_MS = 10_000
@@ -52,16 +54,6 @@ export interface LocationSharing {
 
 function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value)
-}
-
-function reportFailureText(failure: unknown): string {
-  if (failure instanceof Error && failure.message) return failure.message
-  if (typeof failure === 'string' && failure) return failure
-  if (typeof failure === 'object' && failure !== null) {
-    const message = (failure as { message?: unknown }).message
-    if (typeof message === 'string' && message) return message
-  }
-  return '定位失败，未上报位置'
 }
 
 export function createLocationSharing(deps: LocationSharingDeps): LocationSharing {
@@ -124,7 +116,7 @@ export function createLocationSharing(deps: LocationSharingDeps): LocationSharin
         }
       }
     } catch (failure) {
-      if (turns.isCurrent(g)) failOnce(reportFailureText(failure))
+      if (turns.isCurrent(g)) failOnce(failureText(failure, '定位失败，未上报位置'))
     } finally {
       reportInFlight = false
       // A newer check that found this report running hands its chain over to it.
@@ -146,7 +138,7 @@ export function createLocationSharing(deps: LocationSharingDeps): LocationSharin
       allowed = privacy.showRealtimeLocation !== false
     } catch (failure) {
       if (!turns.isCurrent(g)) return
-      failOnce(failure instanceof Error && failure.message ? failure.message : '位置共享设置加载失败')
+      failOnce(ownFailureText(failure, '位置共享设置加载失败'))
       return
     }
     if (!allowed) {

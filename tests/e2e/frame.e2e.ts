@@ -71,12 +71,20 @@ export default defineJourneys([
     run: async (ctx) => {
       await signIn(ctx, ctx.accounts.w1)
       await waitForTop(ctx.page, '/pages-worker/hall/index')
-      // Hold the profile back a moment so the landing page can be seen while the session resumes.
-      await ctx.fault({ method: 'GET', path: '/work/account/profile', kind: 'delay', ms: 1500, times: 2 })
+      // The profile is held until the landing page has been seen, so no timing decides what shows.
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      const profile = '**/api/work/account/profile*'
+      await ctx.page.route(profile, async (route) => {
+        await held
+        await route.continue()
+      })
       await ctx.page.reload()
-      await ctx.page.getByText('岚栖家政工作端').waitFor()
+      await ctx.page.locator('.lq-landing__title, .lq-splash h1').filter({ hasText: '岚栖家政工作端' }).first().waitFor()
       await ctx.screenshot('frame-landing')
+      release()
       await waitForTop(ctx.page, '/pages-worker/hall/index')
+      await ctx.page.unroute(profile)
     },
   },
   {

@@ -32,7 +32,7 @@ export default defineJourneys([
       await signIn(ctx, ctx.accounts.w1, HALL)
       await page.locator('.lq-tabbar').getByText('订单').click()
       await waitForTop(page, ORDER_LIST)
-      await page.locator('.orders__card').first().click()
+      await page.locator('.lq-worker-orders__card').first().click()
       await waitForTop(page, ORDER_DETAIL)
       const before = await topUrl(page)
       await page.reload()
@@ -68,7 +68,7 @@ export default defineJourneys([
       await signIn(ctx, ctx.accounts.w1, HALL)
       const worker = await openAddress(ctx, WORKBENCH)
       await waitForTop(worker, HALL)
-      await worker.locator('.hall-card').first().waitFor()
+      await worker.locator('.lq-hall-card').first().waitFor()
       ctx.expect(JSON.stringify(await stackRoutes(worker)) === JSON.stringify([HALL]), `only the hall, got ${(await stackRoutes(worker)).join(' ')}`)
       await worker.close()
 

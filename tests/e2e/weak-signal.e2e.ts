@@ -33,7 +33,7 @@ function countRequests(page: Page, method: string, pattern: RegExp): () => numbe
 
 /** The photo paths a finish-form group holds, as its images show them. */
 async function photosOf(page: Page, groupTitle: string): Promise<string[]> {
-  const group = page.locator('.detail__finish .lq-photo-group').filter({ hasText: groupTitle })
+  const group = page.locator('.lq-worker-detail__finish .lq-photo-group').filter({ hasText: groupTitle })
   return group.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).getAttribute('src') ?? ''))
 }
 
@@ -41,8 +41,8 @@ async function photosOf(page: Page, groupTitle: string): Promise<string[]> {
 async function openOrderInStatus(page: Page, status: string): Promise<void> {
   await page.locator('.lq-tabbar').getByText('订单').click()
   await waitForTop(page, ORDER_LIST)
-  await page.locator('.orders__tab').filter({ hasText: status }).first().click()
-  const card = page.locator('.orders__card').filter({ hasText: status }).first()
+  await page.locator('.lq-tabs__tab').filter({ hasText: status }).first().click()
+  const card = page.locator('.lq-worker-orders__card').filter({ hasText: status }).first()
   await card.waitFor()
   await card.click()
   await waitForTop(page, ORDER_DETAIL)
@@ -55,13 +55,13 @@ export default defineJourneys([
       const { page } = ctx
       await ctx.fault({ method: 'GET', path: '/work/worker/grab-pool', kind: 'http502', times: 1 })
       await signIn(ctx, ctx.accounts.w1, HALL)
-      const error = page.locator('.hall__error')
+      const error = page.locator('.lq-hall__error')
       await error.getByText('订单加载失败').waitFor()
       await settle(page)
-      ctx.expect((await page.locator('.hall-card').count()) === 0, 'no cards beside the error card')
+      ctx.expect((await page.locator('.lq-hall-card').count()) === 0, 'no cards beside the error card')
       await ctx.screenshot('weak-hall-pool-failed')
       await error.getByRole('button', { name: '重试' }).click()
-      await page.locator('.hall-card').first().waitFor()
+      await page.locator('.lq-hall-card').first().waitFor()
       ctx.expect((await error.count()) === 0, 'the error card to go once the pool has loaded')
     },
   },
@@ -79,23 +79,23 @@ export default defineJourneys([
       await page.locator('.lq-tabbar').getByText('订单').click()
       await waitForTop(page, ORDER_LIST)
       await page.locator('.lq-empty__text').filter({ hasText: '加载失败' }).waitFor()
-      ctx.expect((await page.locator('.orders__card').count()) === 0, 'no order cards beside the list error')
+      ctx.expect((await page.locator('.lq-worker-orders__card').count()) === 0, 'no order cards beside the list error')
       await settle(page)
       await ctx.screenshot('weak-order-list-failed')
       await page.getByRole('button', { name: '重新加载' }).click()
-      await page.locator('.orders__card').first().waitFor()
+      await page.locator('.lq-worker-orders__card').first().waitFor()
 
       // The detail's first load fails: an error state with its retry, no half-drawn order.
       await ctx.fault({ method: 'GET', path: '/work/worker/order/detail', kind: 'http502', times: 1 })
-      await page.locator('.orders__tab').filter({ hasText: '服务中' }).first().click()
-      await page.locator('.orders__card').filter({ hasText: '服务中' }).first().click()
+      await page.locator('.lq-tabs__tab').filter({ hasText: '服务中' }).first().click()
+      await page.locator('.lq-worker-orders__card').filter({ hasText: '服务中' }).first().click()
       await waitForTop(page, ORDER_DETAIL)
       await page.locator('.lq-empty__text').filter({ hasText: '加载失败' }).waitFor()
-      ctx.expect((await page.locator('.detail__status').count()) === 0, 'no order drawn beside the detail error')
+      ctx.expect((await page.locator('.lq-worker-detail__status').count()) === 0, 'no order drawn beside the detail error')
       await settle(page)
       await ctx.screenshot('weak-order-detail-failed')
-      await page.getByRole('button', { name: '重新加载' }).click()
-      await page.locator('.detail__finish').waitFor()
+      await page.getByRole('button', { name: '重试' }).click()
+      await page.locator('.lq-worker-detail__finish').waitFor()
 
       // A photo and a summary, then a reload that fails: the form and what it holds stay.
       await uploadPhoto(page, '清洁前照片')
@@ -103,9 +103,9 @@ export default defineJourneys([
       const photos = await photosOf(page, '清洁前照片')
       await ctx.fault({ method: 'POST', path: '/work/worker/order/action', kind: 'http502', times: 1 })
       await ctx.fault({ method: 'GET', path: '/work/worker/order/detail', kind: 'http502', times: 1 })
-      await page.locator('.detail__step').filter({ hasText: '暂停服务' }).click()
+      await page.locator('.lq-worker-detail__step').filter({ hasText: '暂停服务' }).click()
       await page.locator('.van-dialog').filter({ hasText: '操作确认' }).locator('.van-dialog__confirm').click()
-      await page.locator('.detail__refresh-failed').getByText('刷新失败').waitFor()
+      await page.locator('.lq-worker-detail__refresh-failed').getByText('刷新失败').waitFor()
       ctx.expect((await photosOf(page, '清洁前照片')).join() === photos.join(), 'the uploaded photo to stay through the failed reload')
       ctx.expect(
         (await page.getByPlaceholder('请填写服务完成情况、顾客满意度等').inputValue()) === '厨房油污较重，已处理',
@@ -114,8 +114,8 @@ export default defineJourneys([
       await settle(page)
       await page.evaluate(() => window.scrollTo(0, 0))
       await ctx.screenshot('weak-order-detail-reload-failed')
-      await page.locator('.detail__refresh-failed').getByRole('button', { name: '重试' }).click()
-      await page.locator('.detail__refresh-failed').waitFor({ state: 'detached' })
+      await page.locator('.lq-worker-detail__refresh-failed').getByRole('button', { name: '重试' }).click()
+      await page.locator('.lq-worker-detail__refresh-failed').waitFor({ state: 'detached' })
       ctx.expect((await photosOf(page, '清洁前照片')).join() === photos.join(), 'the uploaded photo to stay through the retried load')
     },
   },
@@ -126,7 +126,7 @@ export default defineJourneys([
       const { page } = ctx
       await signIn(ctx, ctx.accounts.w1, HALL)
       await openOrderInStatus(page, '服务中')
-      await page.locator('.detail__finish').waitFor()
+      await page.locator('.lq-worker-detail__finish').waitFor()
       await uploadPhoto(page, '清洁前照片')
       await uploadPhoto(page, '清洁后照片')
       const summary = '全屋清洁完成，顾客满意'
@@ -140,17 +140,17 @@ export default defineJourneys([
       await page.locator('.van-toast').filter({ hasText: FAILURE_TOAST }).first().waitFor()
       // The reload after the failure has answered: the form is drawn again from the record.
       await settle(page)
-      await page.locator('.detail__finish').waitFor()
+      await page.locator('.lq-worker-detail__finish').waitFor()
       ctx.expect((await toast(page, '已提交').count()) === 0, 'no success announced for the lost answer')
       ctx.expect((await photosOf(page, '清洁前照片')).join() === before.join(), `the before photos to stay, got ${await photosOf(page, '清洁前照片')}`)
       ctx.expect((await photosOf(page, '清洁后照片')).join() === after.join(), `the after photos to stay, got ${await photosOf(page, '清洁后照片')}`)
       ctx.expect((await page.getByPlaceholder('请填写服务完成情况、顾客满意度等').inputValue()) === summary, 'the summary to stay')
-      await page.locator('.detail__finish').scrollIntoViewIfNeeded()
+      await page.locator('.lq-worker-detail__finish').scrollIntoViewIfNeeded()
       await ctx.screenshot('weak-completion-failed')
 
       await page.getByRole('button', { name: '提交审核并完成服务' }).click()
       await toast(page, '已提交，等待加盟商验收').waitFor()
-      await page.locator('.detail__status').filter({ hasText: '待完成确认' }).waitFor()
+      await page.locator('.lq-worker-detail__status').filter({ hasText: '待完成确认' }).waitFor()
       ctx.expect(finishes() === 2, `one lost and one delivered submission, got ${finishes()}`)
 
       // The store accepts the work; the worker then sees the order done.
@@ -165,8 +165,8 @@ export default defineJourneys([
       ctx.expect(confirmed.code === 200, `the store to confirm the order: ${confirmed.msg}`)
       await page.goBack()
       await waitForTop(page, ORDER_LIST)
-      await page.locator('.orders__tab').filter({ hasText: '全部' }).first().click()
-      await page.locator('.orders__card').filter({ hasText: '已完成' }).first().waitFor()
+      await page.locator('.lq-tabs__tab').filter({ hasText: '全部' }).first().click()
+      await page.locator('.lq-worker-orders__card').filter({ hasText: '已完成' }).first().waitFor()
     },
   },
   {
@@ -178,12 +178,12 @@ export default defineJourneys([
       const body = (await (await pool).json()) as { data?: { lists?: Array<{ order?: { id?: unknown } }> } }
       const ids = (body.data?.lists ?? []).map((row) => String(row.order?.id ?? '')).filter((id) => id !== '')
       ctx.expect(ids.length > 0, 'pool orders to grab')
-      await page.locator('.hall-card').first().waitFor()
+      await page.locator('.lq-hall-card').first().waitFor()
 
       const grabs = countRequests(page, 'POST', /\/grab-pool\/[^/]+\/grab$/)
       // Whichever card is first, its answer comes late.
       for (const id of ids) await ctx.fault({ method: 'POST', path: `/work/worker/grab-pool/${id}/grab`, kind: 'delay', ms: 1500, times: 1 })
-      const button = page.locator('.hall-card__grab').first()
+      const button = page.locator('.lq-hall-card__grab').first()
       const succeeded = toastShown(page, '接单成功')
       // Two taps in a row, then one more while the answer is still on its way.
       await button.dblclick()
@@ -192,7 +192,7 @@ export default defineJourneys([
       await ctx.screenshot('weak-grab-in-flight')
       await succeeded
       ctx.expect(grabs() === 1, `one grab request, got ${grabs()}`)
-      await page.locator('.hall-card__grab').first().waitFor()
+      await page.locator('.lq-hall-card__grab').first().waitFor()
     },
   },
   {

@@ -2,8 +2,28 @@ import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
 import { confirmDialog, signIn, toast, topUrl, uploadPhoto, waitForTop } from './steps'
 
+const ORDER_LIST = '/pages-worker/order/list'
+const ORDER_DETAIL = '/pages-worker/order/detail'
+
+/** Opens the first order of the list in the given status, from the order tab; answers its id. */
+async function openOrderInStatus(page: Page, status: string): Promise<string> {
+  await page.locator('.lq-tabbar').getByText('订单').click()
+  await waitForTop(page, ORDER_LIST)
+  await page.locator('.lq-tabs__tab').filter({ hasText: status }).first().click()
+  const card = page.locator('.lq-worker-orders__card').filter({ hasText: status }).first()
+  await card.waitFor()
+  await card.click()
+  await waitForTop(page, ORDER_DETAIL)
+  return new URLSearchParams((await topUrl(page)).split('?')[1]).get('id') ?? ''
+}
+
+function photosOf(page: Page, groupTitle: string): Promise<string[]> {
+  const group = page.locator('.lq-worker-detail__finish .lq-photo-group').filter({ hasText: groupTitle })
+  return group.locator('img').evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).getAttribute('src') ?? ''))
+}
+
 async function hallCard(page: Page) {
-  return page.locator('.hall-card').first()
+  return page.locator('.lq-hall-card').first()
 }
 
 export default defineJourneys([
@@ -18,31 +38,31 @@ export default defineJourneys([
       await signIn(ctx, ctx.accounts.w1)
       await waitForTop(page, '/pages-worker/hall/index')
       await (await hallCard(page)).waitFor()
-      const countdown = page.locator('.hall-countdown__text').first()
+      const countdown = page.locator('.lq-hall-countdown__text').first()
       await countdown.waitFor()
       const before = await countdown.textContent()
-      await page.waitForFunction((t) => document.querySelector('.hall-countdown__text')?.textContent !== t, before, { timeout: 4_000 })
+      await page.waitForFunction((t) => document.querySelector('.lq-hall-countdown__text')?.textContent !== t, before, { timeout: 4_000 })
       await ctx.screenshot('worker-hall')
 
       // A sort and a filter each ask the pool again.
       const sorted = page.waitForRequest((r) => r.url().includes('/grab-pool?') && r.url().includes('sortBy=amount'))
-      await page.locator('.hall__filter').first().click()
-      await page.locator('.hall-sheet__row').filter({ hasText: '佣金最高' }).click()
+      await page.locator('.lq-hall__filter').first().click()
+      await page.locator('.lq-hall-sheet__row').filter({ hasText: '佣金最高' }).click()
       await sorted
       const filtered = page.waitForRequest((r) => r.url().includes('/grab-pool?') && r.url().includes('minAmount=100'))
-      await page.locator('.hall__filter').filter({ hasText: '筛选' }).click()
-      await page.locator('.hall-sheet__chip').filter({ hasText: '100至不足200元' }).click()
+      await page.locator('.lq-hall__filter').filter({ hasText: '筛选' }).click()
+      await page.locator('.lq-hall-sheet__chip').filter({ hasText: '100至不足200元' }).click()
       await page.getByRole('button', { name: '应用筛选' }).click()
       await filtered
-      await page.locator('.hall__summary').waitFor()
+      await page.locator('.lq-hall__summary').waitFor()
       await page.getByText('筛选订单').waitFor({ state: 'hidden' })
       await ctx.screenshot('worker-hall-filtered')
-      await page.locator('.hall__summary-clear').click()
-      await page.locator('.hall__summary').waitFor({ state: 'detached' })
+      await page.locator('.lq-hall__summary-clear').click()
+      await page.locator('.lq-hall__summary').waitFor({ state: 'detached' })
 
       const card = await hallCard(page)
-      const serviceName = ((await card.locator('.hall-card__name').textContent()) ?? '').trim()
-      await card.locator('.hall-card__grab').click()
+      const serviceName = ((await card.locator('.lq-hall-card__name').textContent()) ?? '').trim()
+      await card.locator('.lq-hall-card__grab').click()
       const question = await confirmDialog(page, '接单提醒')
       ctx.expect(question.includes('今日已接 3 单，每日上限 3 单。继续抢单？'), `the daily-limit question, got "${question}"`)
       await toast(page, '接单成功').waitFor()
@@ -50,29 +70,29 @@ export default defineJourneys([
       // The order list shows it; its detail serves it.
       await page.locator('.lq-tabbar').getByText('订单').click()
       await waitForTop(page, '/pages-worker/order/list')
-      const listed = page.locator('.orders__card').filter({ hasText: serviceName }).first()
+      const listed = page.locator('.lq-worker-orders__card').filter({ hasText: serviceName }).first()
       await listed.waitFor()
       await ctx.screenshot('worker-order-list')
       await listed.click()
       await waitForTop(page, '/pages-worker/order/detail')
-      await page.locator('.detail__step').filter({ hasText: '已出发' }).waitFor()
+      await page.locator('.lq-worker-detail__step').filter({ hasText: '已出发' }).waitFor()
       await ctx.screenshot('worker-detail-assignment')
 
-      await page.locator('.detail__step').filter({ hasText: '已出发' }).click()
+      await page.locator('.lq-worker-detail__step').filter({ hasText: '已出发' }).click()
       await toast(page, '已出发已上报').waitFor()
-      await page.locator('.detail__step').filter({ hasText: '开始服务' }).click()
+      await page.locator('.lq-worker-detail__step').filter({ hasText: '开始服务' }).click()
       await confirmDialog(page, '操作确认')
       await toast(page, '操作成功').waitFor()
       // Serving with sharing allowed: the detail reports the position.
-      await page.locator('.detail__row').filter({ hasText: '位置共享' }).filter({ hasText: '共享中' }).waitFor()
+      await page.locator('.lq-detail-row').filter({ hasText: '位置共享' }).filter({ hasText: '共享中' }).waitFor()
       const reports = (await ctx.control('location-reports')) as unknown[]
       ctx.expect(Array.isArray(reports) && reports.length >= 1, 'a location report while serving')
-      await page.locator('.detail__step').filter({ hasText: '暂停服务' }).click()
+      await page.locator('.lq-worker-detail__step').filter({ hasText: '暂停服务' }).click()
       await confirmDialog(page, '操作确认')
-      await page.locator('.detail__step').filter({ hasText: '恢复服务' }).click()
+      await page.locator('.lq-worker-detail__step').filter({ hasText: '恢复服务' }).click()
       await toast(page, '恢复服务成功').waitFor()
 
-      await page.locator('.detail__finish').waitFor()
+      await page.locator('.lq-worker-detail__finish').waitFor()
       await uploadPhoto(page, '清洁前照片')
       await uploadPhoto(page, '清洁后照片')
       await page.getByPlaceholder('请填写服务完成情况、顾客满意度等').fill('全屋清洁完成，顾客满意')
@@ -80,7 +100,7 @@ export default defineJourneys([
       await ctx.screenshot('worker-detail-completion')
       await page.getByRole('button', { name: '提交审核并完成服务' }).click()
       await toast(page, '已提交，等待加盟商验收').waitFor()
-      await page.locator('.detail__status').filter({ hasText: '待完成确认' }).waitFor()
+      await page.locator('.lq-worker-detail__status').filter({ hasText: '待完成确认' }).waitFor()
 
       // The store accepts the work; the worker then sees the order done.
       const orderId = new URLSearchParams((await topUrl(page)).split('?')[1]).get('id')
@@ -94,7 +114,7 @@ export default defineJourneys([
       ctx.expect(confirmed.code === 200, `the store to confirm the order: ${confirmed.msg}`)
       await page.goBack()
       await waitForTop(page, '/pages-worker/order/list')
-      await page.locator('.orders__card').filter({ hasText: serviceName }).filter({ hasText: '已完成' }).first().waitFor()
+      await page.locator('.lq-worker-orders__card').filter({ hasText: serviceName }).filter({ hasText: '已完成' }).first().waitFor()
     },
   },
   {
@@ -108,10 +128,10 @@ export default defineJourneys([
       await page.route(/\/grab-pool\/[^/]+\/grab/, (route) =>
         route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 300, msg: '订单已被其他师傅抢走', data: null, show: 1 }) }),
       )
-      await page.locator('.hall-card__grab').first().click()
+      await page.locator('.lq-hall-card__grab').first().click()
       await toast(page, '订单已被其他师傅抢走').waitFor()
-      await page.locator('.hall-card__grab').first().waitFor()
-      ctx.expect(await page.locator('.hall-card__grab').first().isEnabled(), 'the grab buttons to stay usable')
+      await page.locator('.lq-hall-card__grab').first().waitFor()
+      ctx.expect(await page.locator('.lq-hall-card__grab').first().isEnabled(), 'the grab buttons to stay usable')
     },
   },
   {
@@ -132,7 +152,7 @@ export default defineJourneys([
         const realNow = Date.now.bind(Date)
         Date.now = () => realNow() + offset
       })
-      await page.locator('.hall-countdown__text').filter({ hasText: '已截止' }).first().waitFor({ timeout: 5_000 })
+      await page.locator('.lq-hall-countdown__text').filter({ hasText: '已截止' }).first().waitFor({ timeout: 5_000 })
       await page.waitForTimeout(3_000)
       ctx.expect(poolRequests === atStart + 1, `one pool reload after the expiry, got ${poolRequests - atStart}`)
     },
@@ -154,7 +174,7 @@ export default defineJourneys([
       await page.getByRole('button', { name: '提交申请' }).click()
       await toast(page, '申请已提交').waitFor()
       await page.getByText('归属申请审核中').waitFor()
-      await page.locator('.aff__panel').getByText('岚栖家政西湖店').waitFor()
+      await page.locator('.lq-affiliation__panel').getByText('岚栖家政西湖店').waitFor()
       await ctx.screenshot('worker-affiliation-pending')
     },
   },
@@ -165,7 +185,7 @@ export default defineJourneys([
       await signIn(ctx, ctx.accounts.w3)
       await waitForTop(page, '/pages-worker/hall/index')
       await page.getByText('资料审核中').waitFor()
-      ctx.expect((await page.locator('.hall-card').count()) === 0, 'no pool under review')
+      ctx.expect((await page.locator('.lq-hall-card').count()) === 0, 'no pool under review')
       await page.getByRole('button', { name: '查看进度' }).click()
       await waitForTop(page, '/pages/account/review-status')
       await page.locator('[data-test="status-title"]').waitFor()
@@ -179,10 +199,48 @@ export default defineJourneys([
       const { page } = ctx
       await signIn(ctx, ctx.accounts.w1)
       await waitForTop(page, '/pages-worker/hall/index')
-      await (await hallCard(page)).locator('.hall-card__name').click()
+      await (await hallCard(page)).locator('.lq-hall-card__name').click()
       await waitForTop(page, '/pages-worker/order/detail')
-      await page.locator('.detail__bar').getByRole('button', { name: '抢单' }).waitFor()
+      await page.locator('.lq-worker-detail__bar').getByRole('button', { name: '抢单' }).waitFor()
       await ctx.screenshot('worker-detail-grab')
+    },
+  },
+  {
+    name: 'worker: a reload in the middle of the completion form brings back its photos and summary',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.w1)
+      await waitForTop(page, '/pages-worker/hall/index')
+      const orderId = await openOrderInStatus(page, '服务中')
+      await page.locator('.lq-worker-detail__finish').waitFor()
+      await uploadPhoto(page, '清洁前照片')
+      await uploadPhoto(page, '清洁后照片')
+      const summary = '厨房油污较重，已额外处理'
+      const field = page.getByPlaceholder('请填写服务完成情况、顾客满意度等')
+      await field.fill(summary)
+      const before = await photosOf(page, '清洁前照片')
+      const after = await photosOf(page, '清洁后照片')
+
+      // The address is the launch page: the reload opens the same order's detail again.
+      await page.reload()
+      await waitForTop(page, ORDER_DETAIL)
+      const reopened = new URLSearchParams((await topUrl(page)).split('?')[1]).get('id')
+      ctx.expect(reopened === orderId, `the same order to open again, got ${reopened} for ${orderId}`)
+      await page.locator('.lq-worker-detail__finish').waitFor()
+      await page.waitForFunction((n) => document.querySelectorAll('.lq-worker-detail__finish .lq-photo-group img').length >= n, before.length + after.length)
+      ctx.expect((await photosOf(page, '清洁前照片')).join() === before.join(), `the before photos back, got ${await photosOf(page, '清洁前照片')}`)
+      ctx.expect((await photosOf(page, '清洁后照片')).join() === after.join(), `the after photos back, got ${await photosOf(page, '清洁后照片')}`)
+      ctx.expect((await field.inputValue()) === summary, `the summary back, got "${await field.inputValue()}"`)
+      await page.locator('.lq-worker-detail__finish').scrollIntoViewIfNeeded()
+      await ctx.screenshot('worker-completion-restored')
+
+      await page.getByRole('button', { name: '提交审核并完成服务' }).click()
+      await toast(page, '已提交，等待加盟商验收').waitFor()
+      await page.locator('.lq-worker-detail__status').filter({ hasText: '待完成确认' }).waitFor()
+      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('worker-completion-draft:')))
+      ctx.expect(kept.length === 0, `nothing kept once submitted, found ${kept.join()}`)
+      ctx.expect((await page.getByText('共享中').count()) === 0, 'location sharing ends with the submission')
     },
   },
 ])

@@ -49,8 +49,9 @@ export const workerProfileMembers = {
     return workAccountApi.updateWorkerProfile(profile)
   },
 
-  async updateWorkerWorkStatus(status: ServiceStatusWord): Promise<void> {
-    await sharedCalls.setWorkStatus(status, 'worker')
+  /** The answer, or undefined when the request was aborted (no switch took place). */
+  updateWorkerWorkStatus(status: ServiceStatusWord): Promise<unknown> {
+    return sharedCalls.setWorkStatus(status, 'worker')
   },
 
   async getWorkerEarnings(): Promise<WalletSummary> {

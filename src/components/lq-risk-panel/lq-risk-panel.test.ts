@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { WorkOrder } from '@/utils/order-model'
 
-vi.mock('@/platform/navigation', () => ({ open: vi.fn(async () => undefined), onPageShow: () => undefined }))
+vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 const sources = vi.hoisted(() => ({ details: [] as Array<(detail: unknown) => void> }))
 vi.mock('@/api/api', () => ({
   api: { worker: { get: () => new Promise((resolve) => sources.details.push(resolve)) } },

@@ -1,3 +1,5 @@
+import { pageUrl } from '@/app/page-table'
+import { themeVar } from '@/utils/theme'
 import type { WorkOrder } from '@/utils/order-model'
 
 export type RiskLevel = 'danger' | 'warn'
@@ -11,9 +13,9 @@ export interface RiskReminder {
   url: string
 }
 
-const ERROR = '#e74c3c'
-const ACCENT_DARK = '#f39c12'
-const PRIMARY = '#0892ff'
+const ERROR = themeVar('ERROR')
+const ACCENT_DARK = themeVar('ACCENT_DARK')
+const PRIMARY = themeVar('PRIMARY')
 const DAY_MS = 86_400_000
 
 type RawRecord = Record<string, unknown>
@@ -49,23 +51,23 @@ export function profileReminders(detail: RawRecord, now: number): RiskReminder[]
   if (accountStatus === '冻结' || accountStatus === '禁用') {
     reminders.push({
       level: 'danger', icon: 'lock', color: ERROR,
-      text: `账号已${accountStatus}，点击查看处理方式`, url: '/pages-worker/profile/account-status',
+      text: `账号已${accountStatus}，点击查看处理方式`, url: pageUrl('/pages-worker/profile/account-status'),
     })
   }
   if (detail.auditStatus === '驳回') {
-    reminders.push({ level: 'danger', icon: 'clear', color: ERROR, text: '档案审核被驳回，请重新提交', url: '/pages-worker/profile/audit' })
+    reminders.push({ level: 'danger', icon: 'clear', color: ERROR, text: '档案审核被驳回，请重新提交', url: pageUrl('/pages-worker/profile/audit') })
   }
   if (detail.healthCertExpireAt !== undefined && detail.healthCertExpireAt !== null) {
     const days = daysLeft(detail.healthCertExpireAt, now)
     if (days !== null && days < 0) {
       reminders.push({
         level: 'danger', icon: 'warning', color: ERROR,
-        text: `健康证已过期 ${-days} 天，暂停接单`, url: '/pages-worker/profile/qualification',
+        text: `健康证已过期 ${-days} 天，暂停接单`, url: pageUrl('/pages-worker/profile/qualification'),
       })
     } else if (days !== null && days <= 29) {
       reminders.push({
         level: 'warn', icon: 'clock-o', color: ACCENT_DARK,
-        text: `健康证 ${days} 天后到期，请及时更新`, url: '/pages-worker/profile/qualification',
+        text: `健康证 ${days} 天后到期，请及时更新`, url: pageUrl('/pages-worker/profile/qualification'),
       })
     }
   }
@@ -77,14 +79,14 @@ export function withdrawalReminder(withdrawals: unknown): RiskReminder | null {
   const failed = withdrawals.some((w) => typeof w === 'object' && w !== null && (w as RawRecord).status === '提现失败')
   // The failed withdrawal is found in the withdrawal history, not among the tax records.
   return failed
-    ? { level: 'warn', icon: 'gold-coin', color: ACCENT_DARK, text: '有提现失败记录，请查看收益异常', url: '/pages-worker/earnings/withdrawal-list' }
+    ? { level: 'warn', icon: 'gold-coin', color: ACCENT_DARK, text: '有提现失败记录，请查看收益异常', url: pageUrl('/pages-worker/earnings/withdrawal-list') }
     : null
 }
 
 export function serviceReminder(orders: readonly WorkOrder[] | null | undefined): RiskReminder | null {
   const order = (orders ?? []).find((o) => o.status === '待服务' && Boolean(o.fulfillmentId))
   if (!order) return null
-  const url = `/pages-worker/order/detail?id=${encodeURIComponent(order.orderId)}&fulfillmentId=${encodeURIComponent(String(order.fulfillmentId))}`
+  const url = pageUrl('/pages-worker/order/detail', { id: order.orderId, fulfillmentId: String(order.fulfillmentId) })
   return { level: 'warn', icon: 'bell', color: PRIMARY, text: `服务提醒：【${order.serviceName}】${order.serviceTime}，请提前出发`, url }
 }
 

@@ -1,8 +1,9 @@
 /** The order hall's fixed lists, labels and query building. */
+import { pageUrl } from '@/app/page-table'
 import type { GrabArea, GrabPoolQuery, GrabSkill, PoolType } from '@/api/work-api'
 import type { WorkOrder } from '@/utils/order-model'
-import { failureText as requestFailureText, isRequestFailure, ownFailureText } from '@/api/failure'
-import { shownFailureText } from '@/utils/failure-text'
+import { failureText } from '@/api/failure'
+import { themeVar } from '@/utils/theme'
 
 export type PoolTab = 'all' | 'partner'
 export type SortKey = 'latest' | 'smart' | 'distance' | 'amount' | 'time'
@@ -39,9 +40,9 @@ export const AMOUNT_BANDS: ReadonlyArray<{ key: AmountKey; label: string; min?: 
 ]
 
 export const WORK_STATUSES: ReadonlyArray<{ word: string; desc: string; color: string }> = [
-  { word: '空闲', desc: '可正常接单与抢单', color: '#19be6b' },
-  { word: '休息', desc: '暂不接收新派单', color: '#f39c12' },
-  { word: '忙碌', desc: '服务中，限制派单', color: '#e74c3c' },
+  { word: '空闲', desc: '可正常接单与抢单', color: themeVar('SUCCESS') },
+  { word: '休息', desc: '暂不接收新派单', color: themeVar('ACCENT_DARK') },
+  { word: '忙碌', desc: '服务中，限制派单', color: themeVar('ERROR') },
 ]
 
 export const AFFILIATION_REQUIRED_TEXT = '请先完成接单归属申请'
@@ -59,7 +60,7 @@ export function poolTypeOf(tab: PoolTab): PoolType {
 }
 
 export function statusColorOf(word: string): string {
-  return WORK_STATUSES.find((s) => s.word === word)?.color ?? '#19be6b'
+  return WORK_STATUSES.find((s) => s.word === word)?.color ?? themeVar('SUCCESS')
 }
 
 export function areaListOf(areas: readonly GrabArea[]): AreaEntry[] {
@@ -128,33 +129,8 @@ export function pruneFilter(filter: HallFilter, areas: readonly AreaEntry[], ski
   return { areaCode, specialtyIds, amount: filter.amount }
 }
 
-function textOfFailure(failure: unknown): string {
-  if (typeof failure === 'string') return failure
-  if (typeof failure === 'object' && failure !== null) {
-    const { message, msg } = failure as { message?: unknown; msg?: unknown }
-    if (typeof message === 'string' && message) return message
-    if (typeof msg === 'string' && msg) return msg
-  }
-  return ''
-}
-
 export function isAffiliationRequired(failure: unknown): boolean {
-  return textOfFailure(failure).includes(AFFILIATION_REQUIRED_TEXT)
-}
-
-/** "The failure's text": message, else msg, else the failure itself when it is a text. */
-export function failureText(failure: unknown, fallback: string): string {
-  return requestFailureText(failure, fallback)
-}
-
-/** "The failure's message": msg, else message; a bare text gives the fallback. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  if (typeof failure !== 'object' || failure === null) return fallback
-  if (isRequestFailure(failure)) return ownFailureText(failure, fallback)
-  const { message, msg } = failure as { message?: unknown; msg?: unknown }
-  if (typeof msg === 'string' && msg) return shownFailureText(msg, fallback)
-  if (typeof message === 'string' && message) return shownFailureText(message, fallback)
-  return fallback
+  return failureText(failure, '').includes(AFFILIATION_REQUIRED_TEXT)
 }
 
 export function rowKeyOf(order: Pick<WorkOrder, 'orderId' | 'fulfillmentId'>): string {
@@ -166,7 +142,6 @@ export function deadlineIdentityOf(poolType: PoolType, order: Pick<WorkOrder, 'o
 }
 
 export function detailUrlOf(order: Pick<WorkOrder, 'orderId' | 'fulfillmentId'>, poolType: PoolType): string {
-  const id = encodeURIComponent(order.orderId)
-  const fulfillmentId = encodeURIComponent(order.fulfillmentId ? String(order.fulfillmentId) : '')
-  return `/pages-worker/order/detail?id=${id}&fulfillmentId=${fulfillmentId}&source=grabPool&poolType=${poolType}`
+  const fulfillmentId = order.fulfillmentId ? String(order.fulfillmentId) : ''
+  return pageUrl('/pages-worker/order/detail', { id: order.orderId, fulfillmentId, source: 'grabPool', poolType })
 }

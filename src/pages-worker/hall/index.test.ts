@@ -1,44 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { WorkOrder } from '@/utils/order-model'
-import { createPageDouble } from '../page-test-double'
+import type { AccessMode } from '@/api/types'
+import { deferred, doubleTap, mountScreen, navigatedTo, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
 
-const page = vi.hoisted(() => ({ double: null as null | ReturnType<typeof createPageDouble> }))
-vi.mock('@/platform/navigation', async () => {
-  const { createPageDouble } = await import('../page-test-double')
-  page.double = createPageDouble()
-  return page.double.module
-})
-
-const feedback = vi.hoisted(() => ({ toasts: [] as string[], modal: true }))
-vi.mock('@/platform/feedback', () => ({
-  showToast: (options: { title: string } | string) => feedback.toasts.push(typeof options === 'string' ? options : options.title),
-  showModal: vi.fn(async () => feedback.modal),
-  showLoading: () => undefined,
-  hideLoading: () => undefined,
+vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
+vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
+vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
+const account = vi.hoisted(() => ({ mode: 'FULL' }))
+vi.mock('@/api/account-api', () => ({
+  getWorkProfile: async () => ({ role: 'worker', accessMode: account.mode, canTakeOrders: true }),
+  maskMobile: (value: unknown) => String(value ?? ''),
 }))
-
-const clock = vi.hoisted(() => ({ now: null as null | { value: number } }))
-vi.mock('@/hooks/use-page-timer', async () => {
-  const { ref } = await import('vue')
-  const now = ref(Date.now())
-  clock.now = now
-  return { useSharedTicker: () => ({ now }), usePageInterval: () => ({ start() {}, stop() {}, isRunning: () => false }) }
-})
-
-const api = vi.hoisted(() => ({
-  getWorkerProfile: vi.fn(),
-  getWorkerGrabOptions: vi.fn(),
-  getWorkerGrabPool: vi.fn(),
-  grabWorkerOrder: vi.fn(),
-  updateWorkerWorkStatus: vi.fn(),
-  getOrderList: vi.fn(),
-}))
-vi.mock('@/api/work-api', () => ({ workApi: api }))
-
-const session = vi.hoisted(() => ({ store: null as null | Record<string, unknown> }))
-vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => session.store }))
 
 import HallPage from './index.vue'
 
@@ -57,17 +30,25 @@ function pageOf(rows: WorkOrder[]) {
   return { rows, total: rows.length, count: rows.length, pageNo: 1, pageSize: 20, extend: {} }
 }
 
-let wrapper: VueWrapper | null = null
+const api = {
+  getWorkerProfile: vi.fn(),
+  getWorkerGrabOptions: vi.fn(),
+  getWorkerGrabPool: vi.fn(),
+  grabWorkerOrder: vi.fn(),
+  updateWorkerWorkStatus: vi.fn(),
+  getOrderList: vi.fn(),
+}
 
-async function mountHall(accessMode = 'FULL') {
-  session.store = reactive({ accessMode, userInfo: { canTakeOrders: true }, getUser: vi.fn(async () => ({ role: 'worker', accessMode })) })
-  wrapper = mount(HallPage, {
-    global: { stubs: { 'lq-tabbar': true, 'lq-risk-panel': true, 'lq-work-profile-gate': true, 'lq-top-inset': true, 'lq-svg-icon': true } },
+let screen: MountedScreen
+
+async function mountHall(accessMode: AccessMode = 'FULL') {
+  account.mode = accessMode
+  screen = await mountScreen(HallPage, {
+    session: { accessMode, userInfo: { canTakeOrders: true }, token: 't' },
+    api,
+    stubs: { 'lq-tabbar': true, 'lq-risk-panel': true, 'lq-work-profile-gate': true, 'lq-top-inset': true },
   })
-  page.double!.load()
-  page.double!.show()
-  await flushPromises()
-  return wrapper
+  return screen.wrapper
 }
 
 function poolQueries() {
@@ -82,12 +63,8 @@ async function tap(w: VueWrapper, text: string, selector = '[role="button"]') {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] })
   vi.setSystemTime(NOW)
-  clock.now!.value = NOW
-  feedback.toasts = []
-  feedback.modal = true
-  page.double!.reset()
   api.getWorkerProfile.mockResolvedValue({ serviceStatusText: '空闲' })
   api.getWorkerGrabOptions.mockResolvedValue({ areas: [{ regionCode: 330106, label: '西湖区' }], skills: [{ specialtyId: 7, label: '保洁' }] })
   api.getWorkerGrabPool.mockResolvedValue(pageOf([order()]))
@@ -95,8 +72,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
+  resetScreenKit()
   vi.useRealTimers()
   vi.clearAllMocks()
 })
@@ -109,24 +85,24 @@ describe('order hall', () => {
     ])
     expect(w.text()).toContain('日常保洁')
     expect(w.text()).toContain('预计收入 ￥120.00')
-    expect(w.find('.hall-card__grab').text()).toBe('抢单')
+    expect(w.find('.lq-hall-card__grab').text()).toBe('抢单')
   })
 
   it('a sort and a filter change what the pool is asked for', async () => {
     const w = await mountHall()
     await tap(w, '最新订单')
-    await tap(w, '智能排序', '.hall-sheet__row')
+    await tap(w, '智能排序', '.lq-hall-sheet__row')
     expect(poolQueries().at(-1)).toMatchObject({ sortBy: 'smart' })
 
     api.getWorkerGrabPool.mockResolvedValue(pageOf([]))
     await tap(w, '筛选')
     await tap(w, '500元及以上')
-    await tap(w, '西湖区', '.hall-sheet__chip')
+    await tap(w, '西湖区', '.lq-hall-sheet__chip')
     await tap(w, '应用筛选', 'button')
     const query = poolQueries().at(-1)!
     expect(query).toMatchObject({ areaCode: '330106', minAmount: 500, sortBy: 'smart' })
     expect(query).not.toHaveProperty('maxAmount')
-    expect(w.find('.hall__summary-text').text()).toBe('西湖区 · 佣金: 500元及以上')
+    expect(w.find('.lq-hall__summary-text').text()).toBe('西湖区 · 佣金: 500元及以上')
     expect(w.text()).toContain('暂无匹配订单')
 
     await tap(w, '清除')
@@ -140,23 +116,31 @@ describe('order hall', () => {
     await tap(w, '不足100元')
     await tap(w, '重置', 'button')
     expect(poolQueries()).toHaveLength(1)
-    expect(w.find('.hall__summary').exists()).toBe(false)
+    expect(w.find('.lq-hall__summary').exists()).toBe(false)
   })
 
   it('reloads the pool once when a deadline passes, even when the back end keeps the expired order', async () => {
     const row = order({ dispatchStatus: 1, grabDeadlineMs: NOW + 2_000 })
     api.getWorkerGrabPool.mockResolvedValue(pageOf([row]))
     const w = await mountHall()
-    expect(w.find('.hall-countdown__text').text()).toBe('00:00:02')
+    expect(w.find('.lq-hall-countdown__text').text()).toBe('00:00:02')
 
-    for (const step of [1_000, 2_000, 3_000, 4_000]) {
-      vi.setSystemTime(NOW + step)
-      clock.now!.value = NOW + step
-      await flushPromises()
-    }
+    await vi.advanceTimersByTimeAsync(4_000)
+    await flushPromises()
     expect(api.getWorkerGrabPool).toHaveBeenCalledTimes(2)
-    expect(w.find('.hall-countdown__text').text()).toBe('已截止')
-    expect(w.find('.hall-card__grab').attributes('disabled')).toBeDefined()
+    expect(w.find('.lq-hall-countdown__text').text()).toBe('已截止')
+    expect(w.find('.lq-hall-card__grab').attributes('disabled')).toBeDefined()
+  })
+
+  it('cards that run out on the same tick share one reload', async () => {
+    api.getWorkerGrabPool.mockResolvedValue(pageOf([
+      order({ orderId: 'A', dispatchStatus: 1, grabDeadlineMs: NOW + 1_200 }),
+      order({ orderId: 'B', dispatchStatus: 1, grabDeadlineMs: NOW + 1_500 }),
+    ]))
+    await mountHall()
+    await vi.advanceTimersByTimeAsync(3_000)
+    await flushPromises()
+    expect(api.getWorkerGrabPool).toHaveBeenCalledTimes(2)
   })
 
   it('shows an urgent countdown inside five minutes and none without a grab deadline', async () => {
@@ -168,8 +152,8 @@ describe('order hall', () => {
       ]),
     )
     const w = await mountHall()
-    const countdowns = w.findAll('.hall-countdown')
-    expect(countdowns.map((c) => c.classes().includes('hall-countdown--urgent'))).toEqual([true, false])
+    const countdowns = w.findAll('.lq-hall-countdown')
+    expect(countdowns.map((c) => c.classes().includes('lq-hall-countdown--urgent'))).toEqual([true, false])
   })
 
   it('grabs through the daily-limit confirmation and reloads on success', async () => {
@@ -178,42 +162,53 @@ describe('order hall', () => {
       return { fulfillmentId: 'F1' }
     })
     const w = await mountHall()
-    await w.find('.hall-card__grab').trigger('click')
+    await w.find('.lq-hall-card__grab').trigger('click')
     await flushPromises()
     expect(api.grabWorkerOrder.mock.calls).toEqual([
       ['O1', 'F1', 'WORKER', false],
       ['O1', 'F1', 'WORKER', true],
     ])
-    expect(feedback.toasts).toEqual(['接单成功'])
+    expect(toastTitles()).toEqual(['接单成功'])
     expect(api.getWorkerGrabPool).toHaveBeenCalledTimes(2)
   })
 
   it('shows a refused grab and keeps the hall usable', async () => {
     api.grabWorkerOrder.mockRejectedValue({ code: 300, message: '订单已被其他师傅抢走', data: null })
     const w = await mountHall()
-    await w.find('.hall-card__grab').trigger('click')
+    await w.find('.lq-hall-card__grab').trigger('click')
     await flushPromises()
-    expect(feedback.toasts).toEqual(['订单已被其他师傅抢走'])
+    expect(toastTitles()).toEqual(['订单已被其他师傅抢走'])
     expect(api.getWorkerGrabPool).toHaveBeenCalledTimes(2)
-    expect(w.find('.hall-card__grab').attributes('disabled')).toBeUndefined()
+    expect(w.find('.lq-hall-card__grab').attributes('disabled')).toBeUndefined()
   })
 
   it('an aborted grab (no answer) is not announced as "接单成功"', async () => {
     api.grabWorkerOrder.mockResolvedValue(undefined)
     const w = await mountHall()
-    await w.find('.hall-card__grab').trigger('click')
+    await w.find('.lq-hall-card__grab').trigger('click')
     await flushPromises()
-    expect(feedback.toasts).toEqual([])
+    expect(toastTitles()).toEqual([])
     expect(api.getWorkerGrabPool).toHaveBeenCalledTimes(2)
+  })
+
+  it('a double tap on 抢单 sends one grab', async () => {
+    const answer = deferred<unknown>()
+    api.grabWorkerOrder.mockReturnValue(answer.promise)
+    const w = await mountHall()
+    await doubleTap(w, '.lq-hall-card__grab')
+    expect(api.grabWorkerOrder).toHaveBeenCalledTimes(1)
+    answer.resolve({ fulfillmentId: 'F1' })
+    await flushPromises()
+    expect(toastTitles()).toEqual(['接单成功'])
   })
 
   it('a grab after the deadline is refused without a request', async () => {
     api.getWorkerGrabPool.mockResolvedValue(pageOf([order({ dispatchStatus: 1, grabDeadlineMs: NOW + 500 })]))
     const w = await mountHall()
     vi.setSystemTime(NOW + 1_000)
-    await w.find('.hall-card__grab').trigger('click')
+    await w.find('.lq-hall-card__grab').trigger('click')
     await flushPromises()
-    expect(feedback.toasts).toEqual(['抢单已截止'])
+    expect(toastTitles()).toEqual(['抢单已截止'])
     expect(api.grabWorkerOrder).not.toHaveBeenCalled()
   })
 
@@ -222,16 +217,16 @@ describe('order hall', () => {
     const w = await mountHall()
     expect(w.text()).toContain('完成接单归属后再接单')
     expect(api.getWorkerGrabPool).not.toHaveBeenCalled()
-    expect(feedback.toasts).toEqual([])
+    expect(toastTitles()).toEqual([])
     await tap(w, '去申请', 'button')
-    expect(page.double!.opened).toEqual(['/pages-worker/profile/affiliation'])
+    expect(navigatedTo()).toEqual(['/pages-worker/profile/affiliation'])
   })
 
-  it.each(['REVIEW', 'LIMITED'])('makes only the profile request in access mode %s', async (mode) => {
+  it.each<AccessMode>(['REVIEW', 'LIMITED'])('makes only the profile request in access mode %s', async (mode) => {
     const w = await mountHall(mode)
     expect(api.getWorkerProfile).not.toHaveBeenCalled()
     expect(api.getWorkerGrabPool).not.toHaveBeenCalled()
-    expect(w.find('.hall-card').exists()).toBe(false)
+    expect(w.find('.lq-hall-card').exists()).toBe(false)
   })
 
   it('shows the status gate and no pool while resting', async () => {
@@ -243,14 +238,29 @@ describe('order hall', () => {
   })
 
   it('drops a pool answer that arrives after the page was hidden', async () => {
-    let answer: (value: unknown) => void = () => undefined
-    api.getWorkerGrabPool.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const answer = deferred<unknown>()
+    api.getWorkerGrabPool.mockReturnValue(answer.promise)
     const w = await mountHall()
-    page.double!.hide()
-    answer(pageOf([order({ serviceName: '迟到的订单' })]))
+    await screen.fire('hide')
+    answer.resolve(pageOf([order({ serviceName: '迟到的订单' })]))
     await flushPromises()
     expect(w.text()).not.toContain('迟到的订单')
   })
 })
 
 
+
+describe('work-status switch', () => {
+  it.each<[string, unknown, string[]]>([
+    ['an answer', { status: '休息' }, ['已切换为休息']],
+    ['no answer (aborted)', undefined, []],
+  ])('with %s toasts %j', async (_name, answer, toasts) => {
+    api.updateWorkerWorkStatus.mockResolvedValue(answer)
+    const w = await mountHall()
+    const sheet = w.findComponent({ name: 'HallSettingsSheet' })
+    sheet.vm.$emit('switch', '休息')
+    await flushPromises()
+    expect(api.updateWorkerWorkStatus).toHaveBeenCalledWith('休息')
+    expect(toastTitles()).toEqual(toasts)
+  })
+})

@@ -1,6 +1,7 @@
 /** What the worker order detail derives from a record: timeline, income, texts of its actions. */
+import { pageUrl } from '@/app/page-table'
+import { themeVar } from '@/utils/theme'
 import type { OrderProgressEntry, WorkOrder } from '@/utils/order-model'
-import { failureText, ownFailureText } from '@/api/failure'
 
 export interface TimelineNode {
   title: string
@@ -92,16 +93,6 @@ export function delayPositionText(point: Point | null): string | undefined {
   return `${point.latitude.toFixed(4)},${point.longitude.toFixed(4)}`
 }
 
-/** The failure's message when it is an error with one, else the fallback. */
-export function actionFailureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error ? ownFailureText(failure, fallback) : fallback
-}
-
-/** Accept and grab: the message, else the failure itself when it is a text, else the fallback. */
-export function takeFailureText(failure: unknown, fallback: string): string {
-  return failureText(failure, fallback)
-}
-
 export const PROGRESS_CARD_STATUSES: readonly string[] = ['待服务', '服务中', '暂停服务', '异常订单', '待完成确认', '已完成']
 
 export interface ServiceStep {
@@ -116,24 +107,32 @@ export function serviceStepsOf(order: WorkOrder): ServiceStep[] {
   const accepted = order.assignmentStatus === 'ACCEPTED' && order.canStart
   const onSite = accepted || order.assignmentStatus === 'SERVING' || order.assignmentStatus === 'PAUSED'
   const steps: ServiceStep[] = []
-  if (order.canStart) steps.push({ label: '开始服务', color: '#0892ff', icon: 'play-circle-o', kind: 'start' })
-  if (accepted) steps.push({ label: '已出发', color: '#9b59b6', icon: 'guide-o', kind: 'depart' }, { label: '已到达打卡', color: '#16a085', icon: 'location-o', kind: 'arrive' })
-  if (order.canPause) steps.push({ label: '暂停服务', color: '#f39c12', icon: 'pause-circle-o', kind: 'pause' })
-  if (order.canResume) steps.push({ label: '恢复服务', color: '#0892ff', icon: 'play-circle-o', kind: 'resume' })
-  if (onSite) steps.push({ label: '异常协助', color: '#f1c40f', icon: 'service-o', kind: 'assist' }, { label: '遇到问题', color: '#e74c3c', icon: 'warning-o', kind: 'problem' })
-  if (accepted) steps.push({ label: '迟到上报', color: '#e67e22', icon: 'clock-o', kind: 'delay' })
+  if (order.canStart) steps.push({ label: '开始服务', color: themeVar('PRIMARY'), icon: 'play-circle-o', kind: 'start' })
+  if (accepted) steps.push({ label: '已出发', color: themeVar('PURPLE'), icon: 'guide-o', kind: 'depart' }, { label: '已到达打卡', color: themeVar('TEAL'), icon: 'location-o', kind: 'arrive' })
+  if (order.canPause) steps.push({ label: '暂停服务', color: themeVar('ACCENT_DARK'), icon: 'pause-circle-o', kind: 'pause' })
+  if (order.canResume) steps.push({ label: '恢复服务', color: themeVar('PRIMARY'), icon: 'play-circle-o', kind: 'resume' })
+  if (onSite) steps.push({ label: '异常协助', color: themeVar('WARNING'), icon: 'service-o', kind: 'assist' }, { label: '遇到问题', color: themeVar('ERROR'), icon: 'warning-o', kind: 'problem' })
+  if (accepted) steps.push({ label: '迟到上报', color: themeVar('WARNING_DARK'), icon: 'clock-o', kind: 'delay' })
   return steps
+}
+
+/**
+ * The record as it stands once its completion went in: no longer served, so no location sharing
+ * and no service actions, even while a reload still answers with the record from before.
+ */
+export function afterCompletion(order: WorkOrder): WorkOrder {
+  if (order.assignmentStatus !== 'SERVING' && order.assignmentStatus !== 'PAUSED') return order
+  return { ...order, assignmentStatus: 'COMPLETED', canStart: false, canPause: false, canResume: false, canFinish: false }
 }
 
 export function assistUrlOf(order: WorkOrder | null, fulfillmentId: string): string {
   const batch = batchOf(order)
-  const query = [
-    ['orderId', order?.orderNo ?? ''],
-    ['fulfillmentId', fulfillmentId],
-    ['assignmentBatch', batch === undefined ? '' : String(batch)],
-    ['serviceName', order?.serviceName ?? ''],
-  ]
-  return `/pages-worker/order/assist?${query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`
+  return pageUrl('/pages-worker/order/assist', {
+    orderId: order?.orderNo ?? '',
+    fulfillmentId,
+    assignmentBatch: batch === undefined ? '' : batch,
+    serviceName: order?.serviceName ?? '',
+  })
 }
 
 /**

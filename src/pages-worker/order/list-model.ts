@@ -1,5 +1,7 @@
 /** The worker order list's tabs, counters, day strip and card texts. */
 import type { WorkOrder } from '@/utils/order-model'
+import type { LqStatusTone } from '@/components/lq-status-pill/types'
+import type { LqTab } from '@/components/lq-tabs/types'
 
 export const FIXED_TABS: ReadonlyArray<{ label: string; word: string }> = [
   { label: '全部', word: '全部' },
@@ -21,10 +23,10 @@ export const COUNTER_CELLS: ReadonlyArray<{ label: string; word: string }> = [
   { label: '异常单', word: '异常订单' },
 ]
 
-export function statusTabsOf(statusFilter: string): Array<{ label: string; word: string }> {
-  const tabs = [...FIXED_TABS]
-  if (!tabs.some((t) => t.word === statusFilter) && EXTRA_TABS[statusFilter]) {
-    tabs.push({ label: EXTRA_TABS[statusFilter], word: statusFilter })
+export function statusTabsOf(statusFilter: string): LqTab[] {
+  const tabs = FIXED_TABS.map((tab) => ({ key: tab.word, label: tab.label }))
+  if (!tabs.some((t) => t.key === statusFilter) && EXTRA_TABS[statusFilter]) {
+    tabs.push({ key: statusFilter, label: EXTRA_TABS[statusFilter] })
   }
   return tabs
 }
@@ -71,11 +73,11 @@ export function orderNoticeOf(order: WorkOrder): string {
   return ''
 }
 
-export function statusColorOf(status: string): string {
-  if (status === '已完成') return 'var(--lq-success, #19be6b)'
-  if (status === '已取消') return 'var(--lq-text-sub, #97989a)'
-  if (status === '异常订单') return 'var(--lq-error, #e74c3c)'
-  return 'var(--lq-accent-dark, #f39c12)'
+export function statusToneOf(status: string): LqStatusTone {
+  if (status === '已完成') return 'success'
+  if (status === '已取消') return 'muted'
+  if (status === '异常订单') return 'danger'
+  return 'warning'
 }
 
 /** Open complaints from the complaint page's statistics; none when either count is missing. */

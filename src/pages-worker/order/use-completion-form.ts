@@ -1,14 +1,54 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
+import { getItem, removeItem, setItem } from '@/platform/storage'
 import type { WorkOrder } from '@/utils/order-model'
 import { keepPendingPhotos } from './detail-model'
 
-/** The before/after photos and summary the worker fills in to finish a service. */
+const DRAFT_PREFIX = 'worker-completion-draft:'
+const MAX_PHOTOS = 6
+
+export interface CompletionDraft {
+  beforePhotos: string[]
+  afterPhotos: string[]
+  summary: string
+}
+
+export function completionDraftKey(order: Pick<WorkOrder, 'orderId' | 'fulfillmentId'>): string {
+  return `${DRAFT_PREFIX}${order.orderId}:${order.fulfillmentId ?? ''}`
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every((item) => typeof item === 'string' && item !== '')
+}
+
+/** The stored draft, or undefined when there is none or it is not one (it is then dropped). */
+export function readCompletionDraft(key: string): CompletionDraft | undefined {
+  const stored = getItem<unknown>(key)
+  if (stored === undefined) return undefined
+  const draft = stored as Partial<Record<keyof CompletionDraft, unknown>> | null
+  if (draft && isTextList(draft.beforePhotos) && isTextList(draft.afterPhotos) && typeof draft.summary === 'string') {
+    return { beforePhotos: draft.beforePhotos, afterPhotos: draft.afterPhotos, summary: draft.summary }
+  }
+  removeItem(key)
+  return undefined
+}
+
+function merged(record: readonly string[], kept: readonly string[]): string[] {
+  return keepPendingPhotos(kept, [], record, MAX_PHOTOS)
+}
+
+/**
+ * The before/after photos and summary the worker fills in to finish a service. What is typed and
+ * uploaded is kept in storage per assignment, so a reload or a killed app does not lose it, until
+ * the completion is submitted or the assignment no longer takes one.
+ */
 export function useCompletionForm() {
   const beforePhotos = ref<string[]>([])
   const afterPhotos = ref<string[]>([])
   const summary = ref('')
   const beforeUploading = ref(false)
   const afterUploading = ref(false)
+  /** The storage key of the open form; '' while no form is open. */
+  let draftKey = ''
 
   /** Takes the photos of a new record; a reload of the same open form keeps what is not submitted yet. */
   function follow(previous: WorkOrder | null, next: WorkOrder | null): void {
@@ -16,6 +56,35 @@ export function useCompletionForm() {
       previous !== null && next !== null && previous.canFinish && next.canFinish && previous.orderId === next.orderId && previous.fulfillmentId === next.fulfillmentId
     beforePhotos.value = !next ? [] : sameForm ? keepPendingPhotos(beforePhotos.value, previous.beforeImages, next.beforeImages) : [...next.beforeImages]
     afterPhotos.value = !next ? [] : sameForm ? keepPendingPhotos(afterPhotos.value, previous.afterImages, next.afterImages) : [...next.afterImages]
+    if (!next) {
+      draftKey = ''
+      return
+    }
+    const key = completionDraftKey(next)
+    if (!next.canFinish) {
+      // The assignment takes no completion any more: whatever was kept for it is done with.
+      removeItem(key)
+      draftKey = ''
+      return
+    }
+    if (key === draftKey) return
+    draftKey = key
+    const draft = readCompletionDraft(key)
+    if (!draft) return
+    beforePhotos.value = merged(beforePhotos.value, draft.beforePhotos)
+    afterPhotos.value = merged(afterPhotos.value, draft.afterPhotos)
+    if (!summary.value.trim()) summary.value = draft.summary
+  }
+
+  watch([beforePhotos, afterPhotos, summary], () => {
+    if (!draftKey) return
+    setItem(draftKey, { beforePhotos: beforePhotos.value, afterPhotos: afterPhotos.value, summary: summary.value } satisfies CompletionDraft)
+  })
+
+  /** The completion went in: the kept form is dropped. */
+  function submitted(): void {
+    if (draftKey) removeItem(draftKey)
+    draftKey = ''
   }
 
   /** What is still missing before the form can be sent, or null when it is complete. */
@@ -26,5 +95,5 @@ export function useCompletionForm() {
     return null
   }
 
-  return { beforePhotos, afterPhotos, summary, beforeUploading, afterUploading, follow, missingText }
+  return { beforePhotos, afterPhotos, summary, beforeUploading, afterUploading, follow, submitted, missingText }
 }

@@ -1,5 +1,5 @@
 import type { Affiliation } from '@/api/records/affiliation'
-import { failureText } from '@/api/failure'
+import { themeVar } from '@/utils/theme'
 
 export type AffiliationState = 'joined' | 'pending' | 'rejected' | 'none'
 
@@ -34,10 +34,10 @@ export function affiliationStateOf(record: Affiliation): AffiliationState {
 }
 
 export const STATE_MARKS: Readonly<Record<AffiliationState, { icon: string; color: string; tint: string }>> = {
-  joined: { icon: 'checked', color: '#19be6b', tint: 'green' },
-  pending: { icon: 'clock', color: '#f39c12', tint: 'amber' },
-  rejected: { icon: 'clear', color: '#e74c3c', tint: 'red' },
-  none: { icon: 'manager', color: '#0892ff', tint: 'blue' },
+  joined: { icon: 'checked', color: themeVar('SUCCESS'), tint: 'green' },
+  pending: { icon: 'clock', color: themeVar('ACCENT_DARK'), tint: 'amber' },
+  rejected: { icon: 'clear', color: themeVar('ERROR'), tint: 'red' },
+  none: { icon: 'manager', color: themeVar('PRIMARY'), tint: 'blue' },
 }
 
 export function approvalOwnerLabel(owner: string): string {
@@ -97,9 +97,4 @@ export function chosenTypeAfterLoad(record: Affiliation): 'FRANCHISEE' | 'PLATFO
     return record.targetAffiliationType
   }
   return 'FRANCHISEE'
-}
-
-/** Step 7 of a submission: an error's message, a non-empty text, else the fixed text. */
-export function submitFailureText(failure: unknown): string {
-  return failureText(failure, '提交失败，请重试')
 }

@@ -14,11 +14,11 @@ function mountSheet(applied: HallFilter = defaultFilter()) {
 }
 
 async function tapChip(w: ReturnType<typeof mountSheet>, text: string) {
-  await w.findAll('.hall-sheet__chip').find((c) => c.text() === text)!.trigger('click')
+  await w.findAll('.lq-hall-sheet__chip').find((c) => c.text() === text)!.trigger('click')
 }
 
 function chosen(w: ReturnType<typeof mountSheet>) {
-  return w.findAll('.hall-sheet__chip--on').map((c) => c.text())
+  return w.findAll('.lq-hall-sheet__chip--on').map((c) => c.text())
 }
 
 describe('hall filter sheet', () => {

@@ -35,8 +35,10 @@ const api = {
 const mountTickets = (query: Record<string, string> = {}) =>
   mountScreen(TicketPage, { query, api, session: { workerToken: 'worker-token' }, stubs: { 'lq-navbar': NavbarStub } })
 
+// A form field's data-test sits on its row; the text goes into the input inside.
 const fill = async (w: Awaited<ReturnType<typeof mountTickets>>['wrapper'], selector: string, value: string) => {
-  await w.find(selector).setValue(value)
+  const target = w.find(selector)
+  await (target.element.matches('input, textarea') ? target : target.find('input, textarea')).setValue(value)
 }
 
 beforeEach(() => {
@@ -117,7 +119,7 @@ describe('ticket page: list and create', () => {
     await w.find('[data-test="ticket-new"]').trigger('click')
     late.resolve(page([ticket()]))
     await flushPromises()
-    expect(w.find('[data-test="ticket-title"]').exists()).toBe(true)
+    expect(w.find('[data-test="ticket-title"] input').exists()).toBe(true)
     expect(w.find('.lq-loading').exists()).toBe(false)
   })
 
@@ -176,7 +178,7 @@ describe('ticket page: list and create', () => {
     expect(toastTitles()).toContain('提交成功')
     expect(w.find('.nav-back').text()).toBe('客服工单')
     await w.find('[data-test="ticket-new"]').trigger('click')
-    expect((w.find('[data-test="ticket-title"]').element as HTMLInputElement).value).toBe('')
+    expect((w.find('[data-test="ticket-title"] input').element as HTMLInputElement).value).toBe('')
   })
 
   it('an aborted submit announces nothing and keeps the form', async () => {
@@ -187,7 +189,7 @@ describe('ticket page: list and create', () => {
     await w.find('form').trigger('submit')
     await flushPromises()
     expect(toastTitles()).not.toContain('提交成功')
-    expect((w.find('[data-test="ticket-title"]').element as HTMLInputElement).value).toBe('到账慢')
+    expect((w.find('[data-test="ticket-title"] input').element as HTMLInputElement).value).toBe('到账慢')
   })
 
   it('what was typed survives a reload of the app', async () => {
@@ -195,7 +197,7 @@ describe('ticket page: list and create', () => {
     await fill(first.wrapper, '[data-test="ticket-title"]', '到账慢')
     first.unmount()
     const { wrapper: w } = await mountTickets({ mode: 'create' })
-    expect((w.find('[data-test="ticket-title"]').element as HTMLInputElement).value).toBe('到账慢')
+    expect((w.find('[data-test="ticket-title"] input').element as HTMLInputElement).value).toBe('到账慢')
     expect(localStorage.getItem(DRAFTS_KEY)).not.toContain('worker-token')
   })
 })

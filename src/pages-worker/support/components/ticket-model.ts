@@ -57,7 +57,8 @@ export function createPendingNumber(prefix: string) {
 
 export const fingerprintOf = (...parts: unknown[]) => JSON.stringify(parts)
 
-export interface TicketFormDraft {
+// A type, not an interface: the form kit takes it as a record of fields.
+export type TicketFormDraft = {
   type: TicketFormType
   title: string
   content: string

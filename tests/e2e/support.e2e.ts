@@ -90,6 +90,7 @@ export default defineJourneys([
       await page.getByText('从相册选择').last().click()
       await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })
       await page.locator('.lq-photo-group img').first().waitFor()
+      await page.waitForFunction(() => [...document.querySelectorAll('.lq-image-source__title')].every((el) => (el as HTMLElement).offsetParent === null))
       await ctx.screenshot('support-ticket-create')
       await page.locator('[data-test="ticket-submit"]').click()
       await toastShown(page, '提交成功')
@@ -132,6 +133,12 @@ export default defineJourneys([
       await shownRow(page, '提现到账时间咨询').click()
       await page.locator('[data-test="reply-text"]').waitFor()
       ctx.expect((await page.locator('[data-test="reply-text"]').inputValue()) === '还没到账', 'the first ticket keeps its text')
+
+      // A new document: the address is the launch page, not a hash change inside the running app.
+      await page.goto(`${ctx.baseUrl}/?bad-id#${TICKET}?id=abc`)
+      await page.locator('[data-test="detail-error"]').getByText('工单编号无效').waitFor()
+      ctx.expect((await page.locator('[data-test="detail-error"] button').count()) === 0, 'no retry for an invalid id')
+      await ctx.screenshot('support-ticket-invalid-id')
     },
   },
   {

@@ -39,6 +39,12 @@ export default defineJourneys([
       const steps = await ctx.page.locator('[data-test="cert-step"]').allTextContents()
       ctx.expect(steps.length === 3 && steps[1].includes('审核通过') && steps[2].includes('当前有效'), `three done steps, got ${steps.join(' | ')}`)
       await ctx.page.locator('[data-test="cert-row"]').filter({ hasText: '经营地区' }).getByText('浙江省 / 杭州市 / 西湖区').waitFor()
+      const licence = ctx.page.locator('[data-test="cert-licence"] img')
+      await licence.scrollIntoViewIfNeeded()
+      await ctx.page.waitForFunction(() => {
+        const img = document.querySelector<HTMLImageElement>('[data-test="cert-licence"] img')
+        return img !== null && img.complete && img.naturalWidth > 0
+      })
       await ctx.screenshot('support-company-cert')
     },
   },

@@ -3,6 +3,7 @@ import { defineRoutes, findOr404, nowSeconds, paginate, refuse, socketUrlFor, te
 import { accountOf } from '../accounts'
 import { affiliationOf, resetServiceStates, serviceStateFor as stateOf, ticketTime } from '../seed/services'
 import { WORK_STATUS_WORDS, setWorkStatus } from '../seed/workers'
+import { findOrder } from '../seed/orders'
 
 type Row = Record<string, unknown>
 
@@ -108,9 +109,10 @@ export default defineRoutes((r) => {
   // Support and assist tickets
   r.get('/work/worker/tickets', (req) => stateOf(req).tickets, w)
   r.get('/work/worker/tickets/page', (req) => {
-    const { type, fulfillmentId } = req.query
+    const { type, fulfillmentId, assignmentBatch } = req.query
     const rows = stateOf(req).tickets
       .filter((row) => (type ? row.type === type : row.type !== 'assist') && (!fulfillmentId || String(row.fulfillmentId) === fulfillmentId))
+      .filter((row) => assignmentBatch === undefined || assignmentBatch === '' || String(row.assignmentBatch) === assignmentBatch)
       .map((row) => ({ ...row, replyCount: (row.replies as Row[]).length }))
     return paginate(rows, req.query)
   }, w)
@@ -125,7 +127,7 @@ export default defineRoutes((r) => {
     const ticket: Row = {
       id: s.nextId++, type: text(req.body.type) || '其他', title, content, images: images(req.body.images),
       status: '待受理', orderNo: text(req.body.orderNo), fulfillmentId: req.body.fulfillmentId ?? '', assignmentBatch: req.body.assignmentBatch ?? '',
-      serviceName: req.body.orderNo ? '上门服务' : '', createdAt: ticketTime(nowSeconds()), replies: [],
+      serviceName: req.body.orderNo ? findOrder(req.body.orderNo)?.serviceName ?? '上门服务' : '', createdAt: ticketTime(nowSeconds()), replies: [],
     }
     s.tickets.unshift(ticket)
     if (requestNo) s.ticketRequestNos.set(requestNo, Number(ticket.id))

@@ -16,6 +16,7 @@ import {
 import { dailyLimitOf, findRosterWorker, resetWorkers } from '../seed/workers'
 import { affiliationOf } from '../seed/services'
 import { pushMessage, resetMessages } from '../seed/messages'
+import { chinaDateTime } from '../seed/customers'
 
 export const DAILY_LIMIT_REASON = 'DAILY_LIMIT_CONFIRM_REQUIRED'
 const ACCESS_REFUSED = '资料审核通过后可使用订单功能'
@@ -28,8 +29,13 @@ interface ActionLog {
   serviceName: string
   action: string
   result: 'SUCCESS' | 'FAILURE'
+  /** "抢单" for a grab, "派单" for a dispatch. */
+  source: string
   reason: string
   createTime: number
+  createdAt: string
+  fulfillmentId?: string
+  assignmentBatch?: number
 }
 
 let actionLogs: ActionLog[] = []
@@ -39,14 +45,21 @@ function seedSide(): void {
   const now = nowSeconds()
   nextLogId = 1
   actionLogs = []
-  const log = (orderId: number, action: string, result: 'SUCCESS' | 'FAILURE', reason: string, minutesAgo: number) => {
+  const log = (orderId: number, action: string, result: 'SUCCESS' | 'FAILURE', reason: string, minutesAgo: number, source = '派单', withBatch = true) => {
     const order = findOrder(orderId)
-    actionLogs.push({ id: nextLogId++, workerId: 1001, orderId, orderNo: order?.orderNo ?? '', serviceName: order?.serviceName ?? '', action, result, reason, createTime: now - minutesAgo * 60 })
+    const createTime = now - minutesAgo * 60
+    actionLogs.push({
+      id: nextLogId++, workerId: 1001, orderId, orderNo: order?.orderNo ?? '', serviceName: order?.serviceName ?? '', action, result, source, reason,
+      createTime, createdAt: chinaDateTime(createTime),
+      ...(order ? { fulfillmentId: order.fulfillment.id, ...(withBatch ? { assignmentBatch: order.fulfillment.assignmentBatch } : {}) } : {}),
+    })
   }
-  log(5013, '抢单成功', 'SUCCESS', '', 90)
+  log(5013, '抢单成功', 'SUCCESS', '', 90, '抢单')
   log(5014, '接单', 'SUCCESS', '', 200)
-  log(5002, '抢单失败', 'FAILURE', '订单已被抢走', 300)
-  log(5012, '超时释放', 'FAILURE', '超时未接单', 60 * 30)
+  log(5002, '抢单失败', 'FAILURE', '订单已被抢走', 300, '抢单', false)
+  log(5015, '接单', 'FAILURE', '已超过今日接单上限', 60 * 8)
+  log(5011, '拒单', 'SUCCESS', '时间冲突', 60 * 12)
+  log(5012, '超时释放', 'FAILURE', '超时未接单', 60 * 30, '派单', false)
 }
 
 function resetAll(): void {
@@ -62,7 +75,12 @@ export function signedInWorker(req: MockRequest): { account: MockAccount; worker
 
 
 function addLog(workerId: number, order: MockOrder, action: string, result: 'SUCCESS' | 'FAILURE', reason = ''): void {
-  actionLogs.unshift({ id: nextLogId++, workerId, orderId: order.id, orderNo: order.orderNo, serviceName: order.serviceName, action, result, reason, createTime: nowSeconds() })
+  const createTime = nowSeconds()
+  const f = order.fulfillment
+  actionLogs.unshift({
+    id: nextLogId++, workerId, orderId: order.id, orderNo: order.orderNo, serviceName: order.serviceName, action, result, reason,
+    source: action.startsWith('抢单') ? '抢单' : '派单', createTime, createdAt: chinaDateTime(createTime), fulfillmentId: f.id, assignmentBatch: f.assignmentBatch,
+  })
 }
 
 function answerFor(order: MockOrder, workerId: number, name: string): Record<string, unknown> {
@@ -266,7 +284,7 @@ export default defineRoutes((r) => {
 
   r.get('/work/worker/order/action-logs/stats', (req) => {
     const { workerId } = signedInWorker(req)
-    const rows = actionLogs.filter((l) => l.workerId === workerId)
+    const rows = logRows(req, workerId)
     return {
       total: rows.length,
       success: rows.filter((l) => l.result === 'SUCCESS').length,

@@ -104,6 +104,7 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
       },
       { id: 2, type: '账号问题', title: '修改绑定手机号', status: '待受理', content: '旧手机号已停用，想换绑新号码。', images: [], createdAt: ticketTime(now - 2 * DAY), replies: [] },
       { id: 3, type: '订单问题', title: '订单无法开始服务', status: '已关闭', content: '点击开始服务没有反应。', images: [], createdAt: ticketTime(now - 20 * DAY), replies: [{ id: 4, from: '客服', content: '已修复，请更新后重试。', images: [], time: ticketTime(now - 19 * DAY) }] },
+      { id: 4, type: 'assist', title: '客户不在家', status: '已解决', serviceName: '衣橱收纳整理', orderNo: 'LQ20245614', fulfillmentId: 'F5014', assignmentBatch: 1, content: '到达后敲门无人应答', images: [], createdAt: ticketTime(now - DAY), replies: [{ id: 5, from: '客服', content: '已联系顾客，十分钟后到家', images: [], time: ticketTime(now - DAY + 600) }, { id: 6, from: '服务人员', content: '好的，我在楼下等', images: [], time: ticketTime(now - DAY + 900) }] },
     ],
     ticketRequestNos: new Map(),
     affiliation: { affiliationType: 'NONE', applicationStatus: '' },
@@ -164,6 +165,8 @@ export function serviceStateOf(accountId: string, workerName: string): WorkerSer
   let state = states.get(accountId)
   if (!state) {
     state = seedWorkerServices(workerName)
+    // The seeded assistance ticket is about an order only the first worker serves.
+    if (accountId !== 'w1') state.tickets = state.tickets.filter((ticket) => ticket.type !== 'assist')
     states.set(accountId, state)
   }
   return state

@@ -72,9 +72,9 @@ export async function confirmDialog(page: Page, title: string): Promise<string> 
   return text
 }
 
-/** Adds one photo to a group of the order's finish form, from the album. */
-export async function uploadPhoto(page: Page, groupTitle: string): Promise<void> {
-  const group = page.locator('.lq-worker-detail__finish .lq-photo-group').filter({ hasText: groupTitle }).last()
+/** Adds one photo to a group (by default of the order's finish form), from the album. */
+export async function uploadPhoto(page: Page, groupTitle: string, within = '.lq-worker-detail__finish'): Promise<void> {
+  const group = page.locator(`${within} .lq-photo-group`).filter({ hasText: groupTitle }).last()
   const images = group.locator('img')
   // Counted first, so a group that already holds photos still waits for the new one.
   const before = await images.count()

@@ -103,7 +103,7 @@ export default defineJourneys([
       await shownRow(page, '接单后地址看不到').waitFor()
       await ctx.screenshot('support-ticket-list')
 
-      await ctx.control('ticket/reply', { mobile: ctx.accounts.w1.mobile, content: '请截图订单号，我们马上核查。' })
+      await ctx.control('ticket/reply', { mobile: ctx.accounts.w1.mobile, type: '其他', content: '请截图订单号，我们马上核查。' })
       await shownRow(page, '接单后地址看不到').click()
       const replies = page.locator('[data-test="ticket-reply"]')
       await replies.filter({ hasText: '请截图订单号' }).waitFor()

@@ -48,16 +48,20 @@ describe('device facts', () => {
     expect(info.safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 })
   })
 
-  it('reads the window once until it is resized', () => {
+  it('reads the insets once per window size, and a resize listener sees the new size', () => {
     const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
     const insets = vi.spyOn(window, 'getComputedStyle')
-    window.dispatchEvent(new Event('resize'))
     expect([getWindowInfo().windowWidth, getWindowInfo().windowWidth]).toEqual([390, 390])
-    expect([width.mock.calls.length, insets.mock.calls.length]).toEqual([1, 1])
+    expect(insets.mock.calls.length).toBe(1)
+    // A listener that runs before any of the platform's own still reads the new size.
+    let seen = 0
+    const listener = () => (seen = getWindowInfo().windowWidth)
+    window.addEventListener('resize', listener)
     width.mockReturnValue(360)
     window.dispatchEvent(new Event('resize'))
-    expect(getWindowInfo().windowWidth).toBe(360)
-    expect([width.mock.calls.length, insets.mock.calls.length]).toEqual([2, 2])
+    window.removeEventListener('resize', listener)
+    expect(seen).toBe(360)
+    expect(insets.mock.calls.length).toBe(2)
   })
 })
 

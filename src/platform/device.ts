@@ -258,9 +258,10 @@ function readWindowInfo(): WindowInfo {
 
 export function getWindowInfo(): WindowInfo {
   if (typeof window === 'undefined' || typeof document === 'undefined' || !document.body) return readWindowInfo()
-  if (!windowRead) {
+  // Keyed by the size itself: a resize listener of our own could run after the caller's and
+  // hand it the old size.
+  if (!windowRead || windowRead.windowWidth !== window.innerWidth || windowRead.windowHeight !== window.innerHeight) {
     windowRead = readWindowInfo()
-    window.addEventListener('resize', () => (windowRead = undefined), { once: true })
   }
   return { ...windowRead, pixelRatio: pixelRatio(), safeAreaInsets: { ...windowRead.safeAreaInsets } }
 }

@@ -304,8 +304,10 @@ export default defineJourneys([
       await shown(page, agreements).locator('[data-test="policy-service"]').click()
       await shown(page, agreements).getByText('协议加载失败，请重试').waitFor()
       await ctx.screenshot('account-agreement-failed')
+      // Settings load again when shown; the fault below is for the next visit, not this reload.
+      const reloaded = page.waitForResponse((r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/work/account/settings')
       await backToSettings(page)
-
+      await reloaded
       await ctx.fault({ path: '/work/account/settings', method: 'GET', kind: 'http502', times: 1 })
       await page.goBack()
       await waitForTop(page, '/pages/account/review-status')

@@ -70,7 +70,10 @@ export default defineJourneys([
 
       await ctx.control('withdrawals/settle', { accountId: 'w1', withdrawNo, outcome: 'failed', reason: '收款银行卡已注销' })
       // Back to the my page, whose tab bar leads to the hall with its risk panel.
+      // The app keeps one history entry above its base: a second back before the first has landed
+      // would leave the app, so each back waits for the page it leads to.
       await page.goBack()
+      await waitForTop(page, WALLET)
       await page.goBack()
       await waitForTop(page, MY_PAGE)
       await page.locator('.lq-tabbar').getByText('接单').click()
@@ -104,6 +107,7 @@ export default defineJourneys([
       await page.getByText('分配比例').waitFor()
       await ctx.screenshot('wallet-rules')
       await page.goBack()
+      await waitForTop(page, '/pages-worker/earnings/settlements')
       await page.goBack()
       await waitForTop(page, WALLET)
 

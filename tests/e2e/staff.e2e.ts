@@ -189,8 +189,10 @@ export default defineJourneys([
       const audit = shown(page, AUDIT)
       await audit.locator('[data-test="audit-row"]').nth(29).waitFor()
       await ctx.screenshot('staff-security-audit')
-      await audit.locator('[data-test="load-more"]').click()
-      await page.waitForFunction(() => document.querySelectorAll('.lq-page-host:not([aria-hidden="true"]) [data-test="audit-row"]').length === 40)
+      // The list also pages on by itself when its end scrolls into view; either way page 2 arrives once.
+      const fortyRows = page.waitForFunction(() => document.querySelectorAll('.lq-page-host:not([aria-hidden="true"]) [data-test="audit-row"]').length === 40)
+      await Promise.race([audit.locator('[data-test="load-more"]').click({ timeout: 10_000 }).catch(() => undefined), fortyRows])
+      await fortyRows
       await audit.locator('[data-test="load-more"]').waitFor({ state: 'detached' })
       ctx.expect((await audit.locator('[data-test="load-more"]').count()) === 0, 'the trail ends after the short page')
       const times = await audit.locator('.lq-security-audit__time').allTextContents()

@@ -8,6 +8,8 @@ const HUB = '/pages-merchant/finance/index'
 const LEDGER = '/pages-merchant/finance/ledger'
 const RECHARGE = '/pages-merchant/finance/recharge'
 const HISTORY = '/pages-merchant/finance/recharge-history'
+const CASHIER = '/pages-merchant/finance/cashier'
+const RESULT = '/pages-merchant/finance/pay-result'
 
 function shown(page: Page, route: string) {
   return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
@@ -89,6 +91,53 @@ export default defineJourneys([
       ctx.expect(total.trim() === '￥3000', `only paid money counts, got ${total}`)
       await ctx.screenshot('finance-recharge-history')
       await back(page, RECHARGE)
+    },
+  },
+  {
+    name: 'finance: the cashier makes one order for a double tap; the result page believes only the back end',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      const orders: string[] = []
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().includes('/finance/recharge')) orders.push(request.url())
+      })
+      await signIn(ctx, ctx.accounts.m1, HALL)
+      await page.goto(`${ctx.baseUrl}/?pay#${CASHIER}?amount=1000&title=${encodeURIComponent('保证金充值')}`)
+      await waitForTop(page, CASHIER)
+      const cashier = shown(page, CASHIER)
+      await cashier.getByText('请在 05:00 内完成支付').or(cashier.getByText('请在 04:5')).first().waitFor()
+      await ctx.screenshot('finance-cashier')
+      await cashier.locator('[data-test="pay"]').dblclick()
+      await waitForTop(page, RESULT)
+      ctx.expect(orders.length === 1, `one payment order, got ${orders.length}`)
+      const result = shown(page, RESULT)
+      await result.locator('[data-test="heading"]').getByText('等待支付').waitFor()
+      const paidUrl = await page.evaluate(() => window.location.href)
+      const orderId = new URL(paidUrl.replace('#', '')).searchParams.get('orderId') ?? ''
+
+      await ctx.control('payment/callback', { paymentId: orderId, result: 'paid' })
+      await page.reload()
+      await waitForTop(page, RESULT)
+      await shown(page, RESULT).locator('[data-test="heading"]').getByText('支付成功').waitFor()
+      await ctx.screenshot('finance-pay-result')
+
+      // A second order that the provider fails, opened with status=success in the address.
+      await shown(page, RESULT).locator('[data-test="hub"]').click()
+      await waitForTop(page, HUB)
+      await page.goto(`${ctx.baseUrl}/?again#${CASHIER}?amount=1000`)
+      await waitForTop(page, CASHIER)
+      await shown(page, CASHIER).locator('[data-test="pay"]').click()
+      await waitForTop(page, RESULT)
+      const failedUrl = await page.evaluate(() => window.location.href)
+      const failedId = new URL(failedUrl.replace('#', '')).searchParams.get('orderId') ?? ''
+      await ctx.control('payment/callback', { paymentId: failedId, result: 'failed' })
+      await page.goto(`${ctx.baseUrl}/?claim#${RESULT}?status=success&amount=1000&orderId=${failedId}`)
+      await waitForTop(page, RESULT)
+      await shown(page, RESULT).locator('[data-test="heading"]').getByText('支付失败').waitFor()
+      await shown(page, RESULT).locator('[data-test="again"]').click()
+      await waitForTop(page, CASHIER)
+      await shown(page, CASHIER).locator('[data-test="pay"]:not([disabled])').waitFor()
     },
   },
 ])

@@ -8,6 +8,7 @@ const HUB = '/pages-merchant/finance/index'
 const LEDGER = '/pages-merchant/finance/ledger'
 const RECHARGE = '/pages-merchant/finance/recharge'
 const HISTORY = '/pages-merchant/finance/recharge-history'
+const COMMISSION = '/pages-merchant/finance/commission'
 const CASHIER = '/pages-merchant/finance/cashier'
 const RESULT = '/pages-merchant/finance/pay-result'
 
@@ -38,6 +39,22 @@ export default defineJourneys([
       await hub.locator('[data-tile="wallet"]').click()
       const file = await download
       ctx.expect(file.suggestedFilename() === '财务流水.csv', `a CSV download, got ${file.suggestedFilename()}`)
+
+      const confirms: string[] = []
+      page.on('request', (request) => {
+        if (request.url().includes('/settlement/commission/confirm')) confirms.push(request.url())
+      })
+      await hub.locator('[data-tile="commission"]').click()
+      await waitForTop(page, COMMISSION)
+      const commission = shown(page, COMMISSION)
+      await commission.locator('[data-test="confirm"]').dblclick()
+      await confirmDialog(page, '确认结算')
+      await toastShown(page, '已确认结算')
+      await commission.locator('[data-test="settlement"]').first().waitFor()
+      ctx.expect(confirms.length === 1, `one confirmation, got ${confirms.length}`)
+      ctx.expect((await commission.locator('[data-test="confirm"]').count()) === 0, 'nothing left to confirm')
+      await ctx.screenshot('finance-commission')
+      await back(page, HUB)
 
       await hub.locator('[data-test="more"]').click()
       await waitForTop(page, LEDGER)

@@ -7,8 +7,9 @@ import { seedStoreFinance, type StoreFinance } from '../seed/finance'
 type Row = Record<string, unknown>
 
 const finances = new Map<string, StoreFinance>()
-const financeOf = (req: MockRequest): StoreFinance => {
-  const storeId = accountOf(req).storeId || 'none'
+const financeOf = (req: MockRequest): StoreFinance => storeFinance(accountOf(req).storeId || 'none')
+/** One store's money; the payment control settles orders in it. */
+export function storeFinance(storeId: string): StoreFinance {
   let finance = finances.get(storeId)
   if (!finance) {
     finance = seedStoreFinance()
@@ -73,7 +74,7 @@ export default defineRoutes((r) => {
   }, { ...m, access: { permission: 'merchant:finance:recharge' } })
   r.get('/work/merchant/finance/payment/:id', (req) => {
     const payment = financeOf(req).payments.find((row) => String(row.id) === req.params.id) ?? refuse('支付单不存在')
-    return { ...payment, amount: payment.money, status: payment.status === 1 ? 1 : 0, reason: '' }
+    return { ...payment, amount: payment.money, status: payment.status === 1 || payment.status === 2 ? payment.status : 0, reason: text(payment.reason) }
   }, m)
   r.post('/work/merchant/finance/deposit/refund', (req) => {
     const f = financeOf(req)

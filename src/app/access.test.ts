@@ -91,7 +91,7 @@ describe('permissions', () => {
     ['/pages-merchant/finance/invoice-detail', 'merchant:finance:invoice', true],
     ['/pages-merchant/finance/recharge-history', 'merchant:finance:recharge', true],
     ['/pages-merchant/finance/pay-result', 'merchant:finance:recharge', true],
-    ['/pages-merchant/finance/cashier', 'merchant:finance:franchisee', true],
+    ['/pages-merchant/finance/cashier', 'merchant:finance:recharge', true],
     ['/pages-merchant/finance/ledger', 'merchant:finance:wallet', true],
     ['/pages-merchant/assisted-order/edit_service', 'merchant:order:edit', true],
     ['/pages-merchant/dispatch/select-worker', 'merchant:order:view', true],

@@ -126,7 +126,7 @@ export const pageTable = [
   { path: '/pages-merchant/finance/recharge-history', title: '缴纳记录', auth: true, role: 'merchant', permission: 'merchant:finance:recharge' },
   { path: '/pages-merchant/finance/commission', title: '佣金结算', auth: true, role: 'merchant', limited: true, permission: 'merchant:finance:commission' },
   { path: '/pages-merchant/finance/franchisee-settlement', title: '公司费用结算', auth: true, role: 'merchant', limited: true, permission: 'merchant:finance:franchisee' },
-  { path: '/pages-merchant/finance/cashier', title: '收银台', auth: true, role: 'merchant', permission: 'merchant:finance:franchisee' },
+  { path: '/pages-merchant/finance/cashier', title: '收银台', auth: true, role: 'merchant', permission: 'merchant:finance:recharge' },
   { path: '/pages-merchant/finance/pay-result', title: '支付结果', auth: true, role: 'merchant', permission: 'merchant:finance:recharge' },
   { path: '/pages-merchant/finance/invoice', title: '发票管理', auth: true, role: 'merchant', limited: true, permission: 'merchant:finance:invoice' },
   { path: '/pages-merchant/finance/invoice-detail', title: '发票详情', auth: true, role: 'merchant', permission: 'merchant:finance:invoice' },

@@ -229,3 +229,16 @@ export function openDocument(filePath: string): Promise<void> {
   link.remove()
   return Promise.resolve()
 }
+
+/** Hands a file made on the page to the browser as a download. */
+export function saveFile(blob: Blob, name: string): void {
+  const url = URL.createObjectURL(blob)
+  const link = document.createElement('a')
+  link.href = url
+  link.download = name
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+  setTimeout(() => URL.revokeObjectURL(url), 0)
+}

@@ -19,3 +19,8 @@ export function csvLine(values: readonly CsvValue[]): string {
 export function toCsv(header: readonly string[], rows: readonly (readonly CsvValue[])[]): string {
   return [csvLine(header), ...rows.map(csvLine)].join('\n')
 }
+
+/** A CSV file spreadsheets read as UTF-8 (byte-order mark first, CRLF line ends). */
+export function csvFile(header: readonly string[], rows: readonly (readonly CsvValue[])[]): Blob {
+  return new Blob(['\uFEFF', [csvLine(header), ...rows.map(csvLine)].join('\r\n') + '\r\n'], { type: 'text/csv;charset=utf-8' })
+}

@@ -1,0 +1,57 @@
+import type { DepositPayment, FinanceRecord } from '@/api/records/finance'
+import { textOf } from '@/utils/record-fields'
+
+/** "+12.00" for income (0 included), "-35.50" for an expense. */
+export function signedAmount(amount: number): string {
+  const value = Number.isFinite(amount) ? amount : 0
+  return `${value >= 0 ? '+' : ''}${value.toFixed(2)}`
+}
+
+export const isIncome = (amount: number): boolean => !(amount < 0)
+
+export const RECORD_CSV_HEADER = ['时间', '项目', '说明', '金额', '状态'] as const
+
+export const recordCsvRows = (records: readonly FinanceRecord[]): string[][] =>
+  records.map((r) => [r.time, r.title, r.detail, signedAmount(r.amount), r.status ?? ''])
+
+/** A typed amount as a number, or null when it is not a positive amount. */
+export function positiveAmount(text: string): number | null {
+  const trimmed = text.trim()
+  if (!trimmed) return null
+  const value = Number(trimmed)
+  return Number.isFinite(value) && value > 0 ? value : null
+}
+
+export interface PaymentRow {
+  id: string
+  amount: string
+  time: string
+  method: string
+  channel: 'alipay' | 'wechat'
+  paid: boolean
+}
+
+/** Unix seconds as "2026/1/5 09:03:07"; anything else as "-". */
+export function secondsText(value: unknown): string {
+  const seconds = Number(value)
+  if (value === null || value === undefined || value === '' || !Number.isFinite(seconds) || seconds <= 0) return '-'
+  return new Date(seconds * 1000).toLocaleString('zh-CN', { hour12: false })
+}
+
+export function paymentRow(payment: DepositPayment): PaymentRow {
+  const way = textOf(payment.tradeType) || textOf(payment.payType)
+  return {
+    id: textOf(payment.id),
+    amount: (Number.isFinite(payment.amount) ? payment.amount : 0).toFixed(2),
+    time: secondsText(payment.createTime),
+    method: way || '-',
+    channel: way.includes('支付宝') ? 'alipay' : 'wechat',
+    paid: payment.status === '已到账',
+  }
+}
+
+/** Only money that arrived counts as paid in; summed in cents so no float tail shows. */
+export function paidTotal(rows: readonly PaymentRow[]): string {
+  const cents = rows.filter((row) => row.paid).reduce((sum, row) => sum + Math.round(Number(row.amount) * 100), 0)
+  return String(cents / 100)
+}

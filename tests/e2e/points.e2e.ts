@@ -1,0 +1,35 @@
+import { defineJourneys } from './harness'
+import { signIn, waitForTop } from './steps'
+
+const HALL = '/pages-worker/hall/index'
+const MY_PAGE = '/pages-worker/user/index'
+const POINTS = '/pages-worker/points/index'
+const LEVEL = '/pages-worker/points/level'
+
+export default defineJourneys([
+  {
+    name: 'points: the my page opens the points account with its ledger, a filter, and the level page',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.w1, HALL)
+      await page.locator('.lq-tabbar').getByText('我的').click()
+      await waitForTop(page, MY_PAGE)
+      await page.getByText('积分等级').click()
+      await waitForTop(page, POINTS)
+      await page.locator('[data-test="points-head"]').waitFor()
+      await page.locator('[data-test="ledger-count"]').waitFor()
+      ctx.expect((await page.locator('[data-test="rules"]').textContent())?.includes('获取途径'), 'the earning rules')
+      await ctx.screenshot('points-index')
+
+      await page.getByRole('tab', { name: '使用/扣除' }).click()
+      await page.locator('[data-test="ledger-count"]').waitFor()
+
+      await page.locator('[data-test="to-level"]').click()
+      await waitForTop(page, LEVEL)
+      await page.locator('[data-test="level-head"]').waitFor()
+      ctx.expect((await page.locator('[data-test="level-row"]').count()) > 0, 'the level rows')
+      await ctx.screenshot('points-level')
+    },
+  },
+])

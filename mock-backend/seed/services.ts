@@ -65,9 +65,10 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     walletPasswordUpdatedAt: 0,
     balance: 1286.5,
     activities: [
-      { id: 1, title: '春季服务之星', status: 'available', completionMode: 'ORDER', target: 20, progress: 6, reward: 200, startTime: now - 5 * DAY, endTime: now + 25 * DAY },
-      { id: 2, title: '招募新师傅奖励', status: 'enrolled', completionMode: 'INVITE', target: 3, progress: 1, reward: 300, startTime: now - 10 * DAY, endTime: now + 20 * DAY },
-      { id: 3, title: '岗前安全培训打卡', status: 'completed', completionMode: 'MANUAL', target: 1, progress: 1, reward: 50, startTime: now - 20 * DAY, endTime: now + 2 * DAY },
+      { id: 1, title: '春季服务之星', status: 'available', completionMode: 'ORDER', target: 20, progress: 6, reward: 200, startTime: now - 5 * DAY, endTime: now + 25 * DAY, canParticipate: true, rewardType: '现金', rewardAmount: 200, remainingQuota: 12, description: '本月完成 20 单即可领取奖励', qualificationText: '资料审核通过的服务人员' },
+      { id: 2, title: '招募新师傅奖励', status: 'enrolled', completionMode: 'INVITE', target: 3, progress: 1, reward: 300, startTime: now - 10 * DAY, endTime: now + 20 * DAY, canParticipate: false, rewardType: '现金', rewardAmount: 300, description: '邀请 3 位师傅完成认证' },
+      { id: 3, title: '岗前安全培训打卡', status: 'completed', completionMode: 'MANUAL', target: 1, progress: 1, reward: 50, startTime: now - 20 * DAY, endTime: now + 2 * DAY, canParticipate: true, rewardType: '积分', rewardAmount: 50, remainingQuota: 0 },
+      { id: 4, title: '冬季清洗季', status: 'ended', completionMode: 'ORDER', target: 10, progress: 10, reward: 100, startTime: now - 60 * DAY, endTime: now - 30 * DAY, canParticipate: false, participationDisabledReason: '活动已结束' },
     ],
     trainings: [
       { id: 1, trainingNo: 'TR2026001', topic: '家电清洗安全规范', startAt: '2026-03-01 14:00', location: '西湖店二楼', type: '线下培训', lecturer: '周老师', summary: '高空与带电作业安全', content: '<p>培训内容</p>', coverImage: '', capacity: 30, enrolled: 12, status: '报名中', statusCode: 1, enrollmentStatus: 0, isEnrolled: false },

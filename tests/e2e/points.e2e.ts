@@ -1,10 +1,12 @@
 import { defineJourneys } from './harness'
-import { signIn, waitForTop } from './steps'
+import { signIn, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-worker/hall/index'
 const MY_PAGE = '/pages-worker/user/index'
 const POINTS = '/pages-worker/points/index'
 const LEVEL = '/pages-worker/points/level'
+const ACTIVITIES = '/pages-worker/activity/index'
+const ACTIVITY = '/pages-worker/activity/detail'
 
 export default defineJourneys([
   {
@@ -30,6 +32,29 @@ export default defineJourneys([
       await page.locator('[data-test="level-head"]').waitFor()
       ctx.expect((await page.locator('[data-test="level-row"]').count()) > 0, 'the level rows')
       await ctx.screenshot('points-level')
+    },
+  },  {
+    name: 'activities: the my page opens the list, a filter, and a completed activity whose reward is claimed',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.w1, HALL)
+      await page.locator('.lq-tabbar').getByText('我的').click()
+      await waitForTop(page, MY_PAGE)
+      await page.locator('[data-test="activity-row"]').click()
+      await waitForTop(page, ACTIVITIES)
+      await page.locator('[data-test="activity-card"]').first().waitFor()
+      await ctx.screenshot('activity-list')
+
+      await page.getByRole('tab', { name: '待领取' }).click()
+      await page.locator('[data-test="activity-card"]').filter({ hasText: '岗前安全培训打卡' }).click()
+      await waitForTop(page, ACTIVITY)
+      await page.locator('[data-test="activity-action"]').filter({ hasText: '领取奖励' }).waitFor()
+      await ctx.screenshot('activity-detail')
+      await page.locator('[data-test="activity-action"]').click()
+      await toastShown(page, '领取成功')
+      await page.locator('[data-test="detail-status"]').filter({ hasText: '已领取' }).waitFor()
+      ctx.expect((await page.locator('[data-test="activity-action"]').count()) === 0, 'no action once claimed')
     },
   },
 ])

@@ -125,8 +125,12 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
       { id: 1, exchangeNo: 'PE202601001', goodsId: 101, goodsName: '加厚清洁手套', quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY },
     ],
     exchangeRequestNos: new Map(),
-    coupons: [{ id: 1, name: '10 元服务券', money: 10, minPrice: 50, endTime: now + 30 * DAY, status: '未使用' }],
-    entitlements: [{ id: 1, name: '免费深度保洁体验', assetType: 'service', serviceId: 201, endTime: now + 60 * DAY, status: '未使用' }],
+    coupons: [
+      { id: 1, type: 2, name: '10 元服务券', source: '积分兑换', money: 10, minPrice: 50, endTime: now + 30 * DAY, status: '未使用', statusText: '未使用', usable: true, serviceProductId: 201, validFrom: now - DAY, validUntil: now + 30 * DAY },
+      { id: 2, type: 2, name: '20.5 元清洗券', source: '活动奖励', discountMode: 2, money: 20.5, minPrice: 0, status: '未使用', statusText: '未使用', usable: true, validFrom: now - DAY, validUntil: 0 },
+      { id: 3, type: 2, name: '保洁 85 折券', source: '积分兑换', discountMode: 1, discountRate: 85, minPrice: 100, status: '已过期', statusText: '已过期', usable: false, validFrom: now - 40 * DAY, validUntil: now - DAY },
+    ],
+    entitlements: [{ id: 1, type: 3, name: '免费深度保洁体验', source: '等级权益', assetType: 'service', serviceId: 201, serviceProductId: 201, remainingCount: 2, totalCount: 3, endTime: now + 60 * DAY, status: '未使用', statusText: '可使用', usable: true, validFrom: now - DAY, validUntil: now + 60 * DAY }],
     bookings: [
       { bookingNo: 'WB202601001', productId: 201, skuId: 2011, productName: '家电深度清洗', skuName: '空调挂机', image: '', quantity: 1, totalAmount: 168, discountAmount: 0, payAmount: 168, contactName: workerName, contactMobile: '13800000001', contactAddress: '文三路 100 号', serviceTime: now + 3 * DAY, remark: '', status: 'UNPAID', expireTime: now + DAY, createTime: now - 3600 },
     ],

@@ -5,6 +5,7 @@ const HALL = '/pages-worker/hall/index'
 const MY_PAGE = '/pages-worker/user/index'
 const POINTS = '/pages-worker/points/index'
 const LEVEL = '/pages-worker/points/level'
+const ASSETS = '/pages-worker/points/assets'
 const ACTIVITIES = '/pages-worker/activity/index'
 const ACTIVITY = '/pages-worker/activity/detail'
 
@@ -33,7 +34,26 @@ export default defineJourneys([
       ctx.expect((await page.locator('[data-test="level-row"]').count()) > 0, 'the level rows')
       await ctx.screenshot('points-level')
     },
-  },  {
+  },
+  {
+    name: 'assets: the points page opens the coupons with the 20.5 元 coupon as it is, then the service counts',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.w1, HALL)
+      await page.locator('.lq-tabbar').getByText('我的').click()
+      await waitForTop(page, MY_PAGE)
+      await page.getByText('积分等级').click()
+      await waitForTop(page, POINTS)
+      await page.locator('[data-test="quick-link"]').filter({ hasText: '我的权益' }).click()
+      await waitForTop(page, ASSETS)
+      await page.locator('[data-test="asset-value"]').filter({ hasText: '20.5元' }).waitFor()
+      await ctx.screenshot('points-assets')
+      await page.getByRole('tab', { name: '服务次数' }).click()
+      await page.locator('[data-test="asset-value"]').filter({ hasText: '2/3次' }).waitFor()
+    },
+  },
+  {
     name: 'activities: the my page opens the list, a filter, and a completed activity whose reward is claimed',
     timeoutMs: 60_000,
     run: async (ctx) => {

@@ -1,4 +1,5 @@
-import { defineJourneys } from './harness'
+import type { Page } from 'playwright-core'
+import { defineJourneys, type JourneyContext } from './harness'
 import { signIn, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-worker/hall/index'
@@ -9,15 +10,20 @@ const ASSETS = '/pages-worker/points/assets'
 const ACTIVITIES = '/pages-worker/activity/index'
 const ACTIVITY = '/pages-worker/activity/detail'
 
+async function openMyPage(ctx: JourneyContext): Promise<Page> {
+  const { page } = ctx
+  await signIn(ctx, ctx.accounts.w1, HALL)
+  await page.locator('.lq-tabbar').getByText('我的').click()
+  await waitForTop(page, MY_PAGE)
+  return page
+}
+
 export default defineJourneys([
   {
     name: 'points: the my page opens the points account with its ledger, a filter, and the level page',
     timeoutMs: 60_000,
     run: async (ctx) => {
-      const { page } = ctx
-      await signIn(ctx, ctx.accounts.w1, HALL)
-      await page.locator('.lq-tabbar').getByText('我的').click()
-      await waitForTop(page, MY_PAGE)
+      const page = await openMyPage(ctx)
       await page.getByText('积分等级').click()
       await waitForTop(page, POINTS)
       await page.locator('[data-test="points-head"]').waitFor()
@@ -39,10 +45,7 @@ export default defineJourneys([
     name: 'assets: the points page opens the coupons with the 20.5 元 coupon as it is, then the service counts',
     timeoutMs: 60_000,
     run: async (ctx) => {
-      const { page } = ctx
-      await signIn(ctx, ctx.accounts.w1, HALL)
-      await page.locator('.lq-tabbar').getByText('我的').click()
-      await waitForTop(page, MY_PAGE)
+      const page = await openMyPage(ctx)
       await page.getByText('积分等级').click()
       await waitForTop(page, POINTS)
       await page.locator('[data-test="quick-link"]').filter({ hasText: '我的权益' }).click()
@@ -57,10 +60,7 @@ export default defineJourneys([
     name: 'activities: the my page opens the list, a filter, and a completed activity whose reward is claimed',
     timeoutMs: 60_000,
     run: async (ctx) => {
-      const { page } = ctx
-      await signIn(ctx, ctx.accounts.w1, HALL)
-      await page.locator('.lq-tabbar').getByText('我的').click()
-      await waitForTop(page, MY_PAGE)
+      const page = await openMyPage(ctx)
       await page.locator('[data-test="activity-row"]').click()
       await waitForTop(page, ACTIVITIES)
       await page.locator('[data-test="activity-card"]').first().waitFor()

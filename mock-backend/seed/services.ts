@@ -122,7 +122,7 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
       { id: 3, title: '兑换 加厚清洁手套', time: now - 5 * DAY, expireAt: 0, score: -120, changeType: 'use' },
     ],
     pointExchanges: [
-      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, goodsName: '加厚清洁手套', quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY },
+      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, goodsName: '加厚清洁手套', quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY, productName: '加厚清洁手套', skuName: '均码', time: '2026-12-20 10:30', statusCode: 1, deliveryName: '顺丰速运', deliveryCode: 'SF1234567890', recipientName: workerName, recipientMobile: '13800000001', recipientAddress: '浙江省杭州市西湖区文三路 100 号' },
     ],
     exchangeRequestNos: new Map(),
     coupons: [

@@ -7,6 +7,7 @@ const MY_PAGE = '/pages-worker/user/index'
 const POINTS = '/pages-worker/points/index'
 const LEVEL = '/pages-worker/points/level'
 const ASSETS = '/pages-worker/points/assets'
+const EXCHANGES = '/pages-worker/points/exchanges'
 const ACTIVITIES = '/pages-worker/activity/index'
 const ACTIVITY = '/pages-worker/activity/detail'
 
@@ -54,6 +55,25 @@ export default defineJourneys([
       await ctx.screenshot('points-assets')
       await page.getByRole('tab', { name: '服务次数' }).click()
       await page.locator('[data-test="asset-value"]').filter({ hasText: '2/3次' }).waitFor()
+    },
+  },
+  {
+    name: 'exchanges: the points page opens the records and a receipt is confirmed once',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const page = await openMyPage(ctx)
+      await page.getByText('积分等级').click()
+      await waitForTop(page, POINTS)
+      await page.locator('[data-test="quick-link"]').filter({ hasText: '兑换记录' }).click()
+      await waitForTop(page, EXCHANGES)
+      await page.locator('[data-test="receive"]').waitFor()
+      await ctx.screenshot('points-exchanges')
+      await page.locator('[data-test="receive"]').click()
+      await page.locator('.van-dialog').getByText('兑换单 PE202601001').waitFor()
+      await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+      await toastShown(page, '操作成功')
+      await page.locator('[data-test="exchange"]').filter({ hasText: '已完成' }).waitFor()
+      ctx.expect((await page.locator('[data-test="receive"]').count()) === 0, 'no receipt once received')
     },
   },
   {

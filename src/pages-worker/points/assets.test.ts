@@ -66,14 +66,14 @@ describe('assets page', () => {
     api[call].mockResolvedValue({ lists: [], count: 0 })
     const w = await mount({ type })
     expect(api[call]).toHaveBeenCalledTimes(1)
-    expect(w.find('[data-test="assets-empty"]').text()).toContain(text)
+    expect(w.find('.lq-empty').text()).toContain(text)
   })
 
   it('a malformed first page is the error state and 重新加载 asks again', async () => {
     api.coupons.mockResolvedValueOnce({ lists: [], count: 1.5 }).mockResolvedValueOnce({ lists: [{ id: 1, type: 2, money: 1 }], count: 1 })
     const w = await mount()
-    expect(w.find('[data-test="assets-empty"]').text()).toContain('加载失败')
-    await w.find('[data-test="assets-empty"] button').trigger('click')
+    expect(w.find('.lq-empty').text()).toContain('加载失败')
+    await w.find('.lq-empty button').trigger('click')
     await flushPromises()
     expect(w.findAll('[data-test="asset"]')).toHaveLength(1)
   })

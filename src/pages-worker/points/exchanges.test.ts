@@ -89,6 +89,6 @@ describe('exchange records', () => {
     expect(api.exchanges).toHaveBeenCalledTimes(1)
     api.exchanges.mockResolvedValue({ lists: [], count: 0 })
     const empty = await mount()
-    expect(empty.find('[data-test="exchanges-empty"]').text()).toContain('暂无兑换记录')
+    expect(empty.find('.lq-empty').text()).toContain('暂无兑换记录')
   })
 })

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { chooseLocation, getClipboard, getLocation, getWindowInfo, makePhoneCall, openLocation, platformOf, setClipboard } from './device'
 import { dismissTopOverlay, isOverlayOpen } from './overlay'
 
@@ -41,10 +41,27 @@ describe('device facts', () => {
 
   it('caps the app width at a phone and has no status bar in a browser', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280)
+    window.dispatchEvent(new Event('resize'))
     const info = getWindowInfo()
     expect(info.windowWidth).toBe(480)
     expect(info.statusBarHeight).toBe(0)
     expect(info.safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 })
+  })
+
+  it('reads the insets once per window size, and a resize listener sees the new size', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const insets = vi.spyOn(window, 'getComputedStyle')
+    expect([getWindowInfo().windowWidth, getWindowInfo().windowWidth]).toEqual([390, 390])
+    expect(insets.mock.calls.length).toBe(1)
+    // A listener that runs before any of the platform's own still reads the new size.
+    let seen = 0
+    const listener = () => (seen = getWindowInfo().windowWidth)
+    window.addEventListener('resize', listener)
+    width.mockReturnValue(360)
+    window.dispatchEvent(new Event('resize'))
+    window.removeEventListener('resize', listener)
+    expect(seen).toBe(360)
+    expect(insets.mock.calls.length).toBe(2)
   })
 })
 
@@ -60,6 +77,9 @@ describe('getLocation', () => {
 })
 
 describe('map panel', () => {
+  // The panel's code loads when first asked for.
+  beforeAll(() => import('./location-panel.vue'))
+
   it('picks the current position with a typed name and address', async () => {
     stubGeolocation({ latitude: 31.2304, longitude: 121.4737 })
     const chosen = chooseLocation()

@@ -40,7 +40,7 @@ async function openBook(page: Page): Promise<void> {
   await waitForTop(page, STORE)
   await shown(page, STORE).locator('[data-menu="customer"]').click()
   await waitForTop(page, BOOK)
-  await shown(page, BOOK).locator('.customer-row').first().waitFor()
+  await shown(page, BOOK).locator('[data-customer]').first().waitFor()
 }
 
 export default defineJourneys([
@@ -60,17 +60,17 @@ export default defineJourneys([
       await book.locator('[data-chip="沉睡"]').click()
       await book.getByText('没有更多了').waitFor()
       const count = Number(((await book.locator('[data-chip="沉睡"]').textContent()) ?? '').replace(/\D/g, ''))
-      const labels = await book.locator('.customer-row__tag').allTextContents()
+      const labels = await book.locator('[data-test="row-tag"]').allTextContents()
       ctx.expect(count > 0 && labels.length === count, `${count} sleeping customers counted and shown, ${labels.length} rows`)
       ctx.expect(labels.every((label) => label.trim() === '沉睡'), `only sleeping customers, got ${labels.join(' ')}`)
       await book.locator('[data-chip="全部"]').click()
 
       await book.locator('.lq-search-bar__input').fill('李先生')
       await book.locator('.lq-search-bar__action').click()
-      await page.waitForFunction(() => document.querySelectorAll('.lq-page-host:not([aria-hidden="true"]) .customer-row').length === 1)
-      await book.locator('.customer-row').first().click()
+      await page.waitForFunction(() => document.querySelectorAll('.lq-page-host:not([aria-hidden="true"]) [data-customer]').length === 1)
+      await book.locator('[data-customer]').first().click()
       const sheet = page.locator('[data-test="customer-sheet"]')
-      await sheet.locator('.customer-sheet__name').filter({ hasText: '李先生' }).waitFor()
+      await sheet.locator('[data-test="sheet-name"]').filter({ hasText: '李先生' }).waitFor()
       await sheet.getByText('消费记录').waitFor()
 
       await sheet.locator('[data-test="composer-toggle"]').click()
@@ -78,7 +78,7 @@ export default defineJourneys([
       await sheet.locator('[data-test="composer"] textarea').fill('约好周六上午上门保洁')
       await sheet.locator('[data-test="save-follow-up"]').click()
       await toast(page, '跟进记录已保存').waitFor()
-      await sheet.locator('.customer-sheet__note').filter({ hasText: '【上门服务】约好周六上午上门保洁' }).waitFor()
+      await sheet.locator('[data-test="follow-up-note"]').filter({ hasText: '【上门服务】约好周六上午上门保洁' }).waitFor()
       await ctx.screenshot('customer-detail-sheet')
 
       await sheet.locator('[data-test="reminder"]').click()
@@ -113,7 +113,7 @@ export default defineJourneys([
       await toast(page, '「新客立减 20 元」已推送至 13700000002').waitFor()
       const afterPush = (await ctx.control('customer-book')) as BookState
       ctx.expect(afterPush.pushes.some((p) => p.customerId === 802 && p.couponId === 61), 'the push recorded for the customer')
-      await page.locator('.customer-sheet .van-popup__close-icon').click()
+      await page.locator('.van-popup', { has: sheet }).locator('.van-popup__close-icon').click()
       await sheet.waitFor({ state: 'hidden' })
 
       await book.locator('.lq-search-bar__input').fill('')
@@ -129,7 +129,7 @@ export default defineJourneys([
       await picker.locator('.van-picker__confirm').waitFor()
       await ctx.screenshot('customer-add-region-picker')
       await picker.locator('.van-picker__confirm').click()
-      await form.locator('[data-test="region"] .address-entry__value').waitFor()
+      await form.locator('[data-test="region"]').filter({ hasNotText: '请选择省市区' }).waitFor()
       await form.locator('[data-test="street"] input').fill('  中山路 1 号 ')
       await form.locator('[data-test="phone"] input').fill('13700000001')
       await form.locator('[data-test="submit-customer"]').click()
@@ -140,7 +140,7 @@ export default defineJourneys([
       await form.locator('[data-test="phone"] input').fill('13700000099')
       await form.locator('[data-test="submit-customer"]').click()
       await toast(page, '顾客已添加').waitFor()
-      const addedRow = book.locator('.customer-row').first().filter({ hasText: '陈,女士' })
+      const addedRow = book.locator('[data-customer]').first().filter({ hasText: '陈,女士' })
       await addedRow.waitFor()
       const addedText = (await addedRow.textContent()) ?? ''
       ctx.expect(addedText.includes('中山路 1 号') && !addedText.includes('  中山路'), `the trimmed street on the new row, got ${addedText}`)

@@ -63,7 +63,7 @@ async function mountBook(user: AccountProfile = MAIN): Promise<VueWrapper> {
   return screen.wrapper
 }
 
-const rowNames = (w: VueWrapper) => w.findAll('.customer-row__name').map((el) => el.text())
+const rowNames = (w: VueWrapper) => w.findAll('[data-test="row-name"]').map((el) => el.text())
 const chipText = (w: VueWrapper, chip: string) => w.find(`[data-chip="${chip}"]`).text()
 
 async function openSheet(w: VueWrapper, id: number): Promise<void> {
@@ -92,7 +92,7 @@ describe('customer book list', () => {
     await w.find('[data-chip="沉睡"]').trigger('click')
     await flushPromises()
     expect(rowNames(w)).toEqual(['顾客1', '顾客2'])
-    expect(w.findAll('.customer-row__tag').map((el) => el.text())).toEqual(['沉睡', '沉睡'])
+    expect(w.findAll('[data-test="row-tag"]').map((el) => el.text())).toEqual(['沉睡', '沉睡'])
   })
 
   it('pages on under a chip that thins the pages out', async () => {
@@ -176,7 +176,7 @@ describe('customer detail sheet', () => {
     workApi.getCustomerList.mockResolvedValue(page([row], 1))
     customerApi.get.mockResolvedValue({ ...row, phone: '' })
     const w = await mountBook()
-    await w.find('.customer-row').trigger('click')
+    await w.find('[data-customer]').trigger('click')
     await flushPromises()
     expect(toastTitles()).toEqual([text])
     expect(workApi.getCustomerOrders).not.toHaveBeenCalled()
@@ -187,7 +187,7 @@ describe('customer detail sheet', () => {
     const w = await mountBook()
     await openSheet(w, 3)
     expect(toastTitles()).toEqual(['顾客详情加载失败'])
-    expect(w.find('.customer-sheet__name').text()).toBe('顾客3')
+    expect(w.find('[data-test="sheet-name"]').text()).toBe('顾客3')
   })
 
   it('never shows the late record of a customer tapped earlier', async () => {
@@ -198,7 +198,7 @@ describe('customer detail sheet', () => {
     await openSheet(w, 2)
     late.resolve(customer(1, { name: '迟到的顾客' }))
     await flushPromises()
-    expect(w.find('.customer-sheet__name').text()).toBe('顾客2')
+    expect(w.find('[data-test="sheet-name"]').text()).toBe('顾客2')
     expect(workApi.getCustomerOrders).toHaveBeenCalledTimes(1)
   })
 
@@ -223,14 +223,14 @@ describe('customer detail sheet', () => {
     expect(customerApi.update).toHaveBeenCalledWith(3, { tag: '流失' })
     expect(toastTitles()).toEqual(['已更新'])
     expect(w.find('[data-test="tags"] [aria-pressed="true"]').text()).toBe('流失')
-    expect(w.find('[data-customer="3"] .customer-row__tag').text()).toBe('流失')
+    expect(w.find('[data-customer="3"] [data-test="row-tag"]').text()).toBe('流失')
   })
 
   describe('follow-ups', () => {
     async function compose(w: VueWrapper, text: string): Promise<void> {
       await openSheet(w, 3)
       await w.find('[data-test="composer-toggle"]').trigger('click')
-      await w.findAll('[data-test="composer"] .chip')[1].trigger('click')
+      await w.findAll('[data-test="composer"] [aria-pressed]')[1].trigger('click')
       await w.find('[data-test="composer"] textarea').setValue(text)
     }
 
@@ -243,7 +243,7 @@ describe('customer detail sheet', () => {
       expect(customerApi.addFollowUp).toHaveBeenCalledWith(3, '【上门服务】已回访', '客户专员')
       expect(toastTitles()).toEqual(['跟进记录已保存'])
       expect(w.find('[data-test="composer"]').exists()).toBe(false)
-      expect(w.find('.customer-sheet__note').text()).toContain('【上门服务】已回访')
+      expect(w.find('[data-test="follow-up-note"]').text()).toContain('【上门服务】已回访')
     })
 
     it('keeps the text and reports no success when the answer never comes', async () => {
@@ -383,8 +383,8 @@ describe('coupon push', () => {
     const w = await mountBook()
     await openCoupons(w)
     await w.find('[data-coupon="51"]').trigger('click')
-    await w.find('.coupon-sheet__input').setValue('无门槛')
-    expect(w.findAll('.coupon').map((el) => el.attributes('data-coupon'))).toEqual(['52'])
+    await w.find('[data-test="coupon-search"]').setValue('无门槛')
+    expect(w.findAll('[data-coupon]').map((el) => el.attributes('data-coupon'))).toEqual(['52'])
     expect(w.find('[data-test="push"]').attributes('disabled')).toBeDefined()
   })
 
@@ -397,7 +397,7 @@ describe('coupon push', () => {
     expect(warn).toHaveBeenCalledWith('[merchant/customer/coupon-picker] load failed', expect.any(TypeError))
     await w.find('[data-test="coupon-sheet"] [data-test="screen-error"] .lq-empty button').trigger('click')
     await flushPromises()
-    expect(w.findAll('.coupon')).toHaveLength(2)
+    expect(w.findAll('[data-coupon]')).toHaveLength(2)
   })
 })
 

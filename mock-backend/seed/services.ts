@@ -139,9 +139,9 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     },
     points: 1260,
     pointLedgers: [
-      { id: 1, title: '完成订单奖励', time: now - DAY, expireAt: now + 300 * DAY, score: 20, changeType: 'gain' },
-      { id: 2, title: '好评奖励', time: now - 2 * DAY, expireAt: now + 300 * DAY, score: 10, changeType: 'gain' },
-      { id: 3, title: '兑换 加厚清洁手套', time: now - 5 * DAY, expireAt: 0, score: -120, changeType: 'use' },
+      { id: 1, title: '完成订单奖励', time: '2026-12-26 18:20', expireAt: '2027-12-26', score: 20, changeType: 'gain' },
+      { id: 2, title: '好评奖励', time: '2026-12-25 12:05', expireAt: '2027-12-25', score: 10, changeType: 'gain' },
+      { id: 3, title: '兑换 加厚清洁手套', time: '2026-12-20 10:30', expireAt: '', score: -120, changeType: 'use' },
     ],
     pointExchanges: [
       { id: 1, exchangeNo: 'PE202601001', goodsId: 101, goodsName: '加厚清洁手套', quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY, productName: '加厚清洁手套', skuName: '均码', time: '2026-12-20 10:30', statusCode: 1, deliveryName: '顺丰速运', deliveryCode: 'SF1234567890', recipientName: workerName, recipientMobile: '13800000001', recipientAddress: '浙江省杭州市西湖区文三路 100 号' },

@@ -73,9 +73,10 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     walletPasswordUpdatedAt: 0,
     balance: 1286.5,
     activities: [
-      { id: 1, title: '春季服务之星', status: 'available', completionMode: 'ORDER', target: 20, progress: 6, reward: 200, startTime: now - 5 * DAY, endTime: now + 25 * DAY },
-      { id: 2, title: '招募新师傅奖励', status: 'enrolled', completionMode: 'INVITE', target: 3, progress: 1, reward: 300, startTime: now - 10 * DAY, endTime: now + 20 * DAY },
-      { id: 3, title: '岗前安全培训打卡', status: 'completed', completionMode: 'MANUAL', target: 1, progress: 1, reward: 50, startTime: now - 20 * DAY, endTime: now + 2 * DAY },
+      { id: 1, title: '春季服务之星', status: 'available', completionMode: 'ORDER', target: 20, progress: 6, reward: 200, startTime: now - 5 * DAY, endTime: now + 25 * DAY, canParticipate: true, rewardType: '现金', rewardAmount: 200, remainingQuota: 12, description: '本月完成 20 单即可领取奖励', qualificationText: '资料审核通过的服务人员' },
+      { id: 2, title: '招募新师傅奖励', status: 'enrolled', completionMode: 'INVITE', target: 3, progress: 1, reward: 300, startTime: now - 10 * DAY, endTime: now + 20 * DAY, canParticipate: false, rewardType: '现金', rewardAmount: 300, description: '邀请 3 位师傅完成认证' },
+      { id: 3, title: '岗前安全培训打卡', status: 'completed', completionMode: 'MANUAL', target: 1, progress: 1, reward: 50, startTime: now - 20 * DAY, endTime: now + 2 * DAY, canParticipate: true, rewardType: '积分', rewardAmount: 50, remainingQuota: 0 },
+      { id: 4, title: '冬季清洗季', status: 'ended', completionMode: 'ORDER', target: 10, progress: 10, reward: 100, startTime: now - 60 * DAY, endTime: now - 30 * DAY, canParticipate: false, participationDisabledReason: '活动已结束' },
     ],
     trainings: [
       { id: 1, trainingNo: 'TR2026001', topic: '家电清洗安全规范', startAt: '2026-03-01 14:00', location: '西湖店二楼', type: '线下培训', lecturer: '周老师', summary: '高空与带电作业安全', content: '一、工具与防护\n二、断电与验电\n三、高空作业要点', coverImage: '', capacity: 30, enrolled: 12, status: '报名中', statusCode: 1, auditStatus: 2, auditStatusText: '已通过', publishStatus: 1, publishStatusText: '已发布', enrollmentStatus: 0, isEnrolled: false },
@@ -138,16 +139,20 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     },
     points: 1260,
     pointLedgers: [
-      { id: 1, title: '完成订单奖励', time: now - DAY, expireAt: now + 300 * DAY, score: 20, changeType: 'gain' },
-      { id: 2, title: '好评奖励', time: now - 2 * DAY, expireAt: now + 300 * DAY, score: 10, changeType: 'gain' },
-      { id: 3, title: '兑换 加厚清洁手套', time: now - 5 * DAY, expireAt: 0, score: -120, changeType: 'use' },
+      { id: 1, title: '完成订单奖励', time: '2026-12-26 18:20', expireAt: '2027-12-26', score: 20, changeType: 'gain' },
+      { id: 2, title: '好评奖励', time: '2026-12-25 12:05', expireAt: '2027-12-25', score: 10, changeType: 'gain' },
+      { id: 3, title: '兑换 加厚清洁手套', time: '2026-12-20 10:30', expireAt: '', score: -120, changeType: 'use' },
     ],
     pointExchanges: [
-      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, goodsName: '加厚清洁手套', quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY },
+      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, goodsName: '加厚清洁手套', quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY, productName: '加厚清洁手套', skuName: '均码', time: '2026-12-20 10:30', statusCode: 1, deliveryName: '顺丰速运', deliveryCode: 'SF1234567890', recipientName: workerName, recipientMobile: '13800000001', recipientAddress: '浙江省杭州市西湖区文三路 100 号' },
     ],
     exchangeRequestNos: new Map(),
-    coupons: [{ id: 1, name: '10 元服务券', money: 10, minPrice: 50, endTime: now + 30 * DAY, status: '未使用' }],
-    entitlements: [{ id: 1, name: '免费深度保洁体验', assetType: 'service', serviceId: 201, endTime: now + 60 * DAY, status: '未使用' }],
+    coupons: [
+      { id: 1, type: 2, name: '10 元服务券', source: '积分兑换', money: 10, minPrice: 50, endTime: now + 30 * DAY, status: '未使用', statusText: '未使用', usable: true, serviceProductId: 201, validFrom: now - DAY, validUntil: now + 30 * DAY },
+      { id: 2, type: 2, name: '20.5 元清洗券', source: '活动奖励', discountMode: 2, money: 20.5, minPrice: 0, status: '未使用', statusText: '未使用', usable: true, validFrom: now - DAY, validUntil: 0 },
+      { id: 3, type: 2, name: '保洁 85 折券', source: '积分兑换', discountMode: 1, discountRate: 85, minPrice: 100, status: '已过期', statusText: '已过期', usable: false, validFrom: now - 40 * DAY, validUntil: now - DAY },
+    ],
+    entitlements: [{ id: 1, type: 3, name: '免费深度保洁体验', source: '等级权益', assetType: 'service', serviceId: 201, serviceProductId: 201, remainingCount: 2, totalCount: 3, endTime: now + 60 * DAY, status: '未使用', statusText: '可使用', usable: true, validFrom: now - DAY, validUntil: now + 60 * DAY }],
     bookings: [
       { bookingNo: 'WB202601001', productId: 201, skuId: 2011, productName: '家电深度清洗', skuName: '空调挂机', image: '', quantity: 1, totalAmount: 168, discountAmount: 0, payAmount: 168, contactName: workerName, contactMobile: '13800000001', contactAddress: '文三路 100 号', serviceTime: now + 3 * DAY, remark: '', status: 'UNPAID', expireTime: now + DAY, createTime: now - 3600 },
     ],

@@ -5,6 +5,8 @@ import { useWorkUserStore } from './work-user-store'
 
 export const DRAFT_LIFETIME_MS = 1_800_000
 export const ORDER_DRAFT_KEY = 'assisted-order-draft'
+/** Said when a service sat untouched past its draft's life; the wizard no longer waits for it. */
+export const DRAFT_EXPIRED = '编辑已超过30分钟未操作，草稿已失效，请返回下单重新添加'
 const SERVICE_PREFIX = 'assisted-service:'
 
 export interface CustomServiceDraft {

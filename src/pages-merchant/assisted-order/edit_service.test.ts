@@ -12,7 +12,7 @@ const account = vi.hoisted(() => ({ uploadWorkImage: vi.fn() }))
 vi.mock('@/api/account-api', async () => ({ ...(await vi.importActual<object>('@/api/account-api')), uploadWorkImage: account.uploadWorkImage }))
 
 import { useAssistedServiceDraftStore, DRAFT_EXPIRED } from '@/stores/assisted-service-draft'
-import { newCustomService } from './custom-service'
+import { newCustomService, type CustomService } from './custom-service'
 import EditService from './edit_service.vue'
 
 const LEVELS = [{ id: 1, name: '普通代理' }]
@@ -26,8 +26,8 @@ async function mountWithoutDraft(): Promise<VueWrapper> {
   return (await mountScreen(EditService, { session: { userInfo: { subjectId: 7, role: 'merchant' } }, api, stubs: { 'lq-navbar': true } })).wrapper
 }
 
-async function mountWithDraft(): Promise<{ w: VueWrapper; key: string }> {
-  const model = newCustomService(LEVELS)
+async function mountWithDraft(patch: Partial<CustomService> = {}): Promise<{ w: VueWrapper; key: string }> {
+  const model = { ...newCustomService(LEVELS), ...patch }
   const screen = await mountScreen(EditService, {
     session: { userInfo: { subjectId: 7, role: 'merchant' } },
     api,
@@ -124,5 +124,17 @@ describe('custom service edit page', () => {
     await flushPromises()
     expect(drafts().read(k)?.model.image).toBe('/uploads/a.png')
     expect(w.find('[data-test="save-service"]').attributes('disabled')).toBeUndefined()
+  })
+  it('puts a picture into the description at the cursor, and sanitises the description on save', async () => {
+    const { w, key: k } = await mountWithDraft({ content: '<p onclick="x()">好<script>alert(1)</script></p>' })
+    media.chooseImage.mockResolvedValue([{ path: 'blob:b', size: 1, name: 'b.png', type: 'image/png' }])
+    account.uploadWorkImage.mockResolvedValue({ path: '/uploads/b.png' })
+    await w.find('[data-test="rich-insert"]').trigger('click')
+    await flushPromises()
+    expect(drafts().read(k)?.model.content).toContain('<img src="/uploads/b.png"')
+    for (const [label, text] of [['服务名称', '开荒'], ['成交价', '100'], ['原价', '100'], ['成本', '1'], ['结算比例', '1']]) await type(w, label, text)
+    await w.find('[data-test="save-service"]').trigger('click')
+    expect(drafts().read(k)?.model.content).not.toMatch(/script|onclick/)
+    expect(drafts().read(k)?.saved).toBe(true)
   })
 })

@@ -12,7 +12,7 @@ const WINDOWS = 3
 const WINDOW_SECONDS = 5
 const TARGET_MS_PER_SECOND = 4
 const MEASURE = `hall of ${ROWS} orders ticking, script ms per second (1× CPU, median of ${WINDOWS} × ${WINDOW_SECONDS} s)`
-const COUNTDOWN = '.hall-countdown__text'
+const COUNTDOWN = '.lq-hall-countdown__text'
 
 async function showAllRows(page: Page): Promise<void> {
   const deadline = Date.now() + 60_000

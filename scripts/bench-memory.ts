@@ -5,7 +5,7 @@
  */
 import type { CDPSession, Page } from 'playwright-core'
 import type { BenchEnv, BenchRow, Measure } from './bench'
-import { notMeasured, signIn, waitForTop } from './bench-pages'
+import { notMeasured, signIn, STORE_CARD, waitForTop, WORKER_CARD } from './bench-pages'
 import { HALL_PAGE } from './bench-hall'
 
 const ROUNDS = 50
@@ -75,12 +75,12 @@ const workerSide: Side = {
   accountId: 'w1',
   home: HALL_PAGE,
   async round(page) {
-    await tapThrough(page, '.hall-card', ORDER_DETAIL, '.detail__service-name')
-    await goBack(page, HALL_PAGE, '.hall-card')
-    await tab(page, '订单', ORDER_LIST, '.orders__card')
-    await tapThrough(page, '.orders__card', ORDER_DETAIL, '.detail__status')
-    await goBack(page, ORDER_LIST, '.orders__card')
-    await tab(page, '接单', HALL_PAGE, '.hall-card')
+    await tapThrough(page, WORKER_CARD, ORDER_DETAIL, '.lq-worker-detail__service-name')
+    await goBack(page, HALL_PAGE, WORKER_CARD)
+    await tab(page, '订单', ORDER_LIST, '.lq-worker-orders__card')
+    await tapThrough(page, '.lq-worker-orders__card', ORDER_DETAIL, '.lq-worker-detail__status')
+    await goBack(page, ORDER_LIST, '.lq-worker-orders__card')
+    await tab(page, '接单', HALL_PAGE, WORKER_CARD)
   },
 }
 
@@ -89,10 +89,10 @@ const storeSide: Side = {
   accountId: 'm1',
   home: STORE_HALL,
   async round(page) {
-    await tapThrough(page, '.hq-card', STORE_GRAB_DETAIL, '.grab-detail__name')
-    await goBack(page, STORE_HALL, '.hq-card')
-    await tab(page, '派单台', STORE_DESK, '.desk-card')
-    await tab(page, '抢单大厅', STORE_HALL, '.hq-card')
+    await tapThrough(page, STORE_CARD, STORE_GRAB_DETAIL, '.lq-grab-detail__name')
+    await goBack(page, STORE_HALL, STORE_CARD)
+    await tab(page, '派单台', STORE_DESK, '.lq-desk__card')
+    await tab(page, '抢单大厅', STORE_HALL, STORE_CARD)
   },
 }
 

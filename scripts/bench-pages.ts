@@ -5,6 +5,12 @@ import type { BenchRow } from './bench'
 
 export const SIGN_IN_PAGE = '/pages/login/login'
 
+// The halls of both roles draw cards of the same block name, so each is found within its page.
+/** An order card of the worker's hall. */
+export const WORKER_CARD = '[data-route="pages-worker/hall/index"] .lq-hall-card'
+/** An order card of the store's grab hall. */
+export const STORE_CARD = '[data-route="pages-merchant/grab-hall/index"] .lq-hall-card'
+
 /** The top page's path as the address bar mirrors it ("/pages-worker/order/detail"). */
 export function topPath(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(window.location.hash.replace(/^#/, '')).split('?')[0])

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core'
 import type { BenchEnv, Measure } from './bench'
-import { notMeasured, signIn } from './bench-pages'
+import { notMeasured, signIn, STORE_CARD, WORKER_CARD } from './bench-pages'
 
 const RUNS = 7
 const CPU = 4
@@ -87,16 +87,16 @@ async function openDetail(env: BenchEnv, session: StorageState): Promise<number>
   const page = await env.newPage(CPU, session)
   try {
     await page.goto(`${env.appUrl}/`)
-    await whenShown(page, ['.hall-card'])
+    await whenShown(page, [WORKER_CARD])
     // Let start-up settle, so the figure is the page change alone.
     await page.waitForTimeout(1500)
-    const tappedAt = await page.evaluate(() => {
-      const card = document.querySelector<HTMLElement>('.hall-card')
+    const tappedAt = await page.evaluate((selector) => {
+      const card = document.querySelector<HTMLElement>(selector)
       const at = performance.now()
       card?.click()
       return at
-    })
-    const shown = await whenShown(page, ['.lq-page-host:last-child .detail__status-head'])
+    }, WORKER_CARD)
+    const shown = await whenShown(page, ['.lq-page-host:last-child .lq-worker-detail__status-head'])
     return shown - tappedAt
   } finally {
     await page.context().close()
@@ -116,8 +116,8 @@ export const startPaths: Measure = async (env) => {
   }
   const rows: Row[] = [
     { measure: 'cold start to a usable sign-in form', target: 1.5, run: coldSignIn },
-    { measure: "worker's daily start to the hall's first card", target: 2.5, run: (e) => dailyStart(e, worker, '.hall-card') },
-    { measure: "store's daily start to the grab hall's first card", target: 2.5, run: (e) => dailyStart(e, store, '.hq-card') },
+    { measure: "worker's daily start to the hall's first card", target: 2.5, run: (e) => dailyStart(e, worker, WORKER_CARD) },
+    { measure: "store's daily start to the grab hall's first card", target: 2.5, run: (e) => dailyStart(e, store, STORE_CARD) },
     { measure: 'tap on an order card to the detail', target: 1.0, run: (e) => openDetail(e, worker) },
   ]
   await coldFloor(env) // warms the browser itself, not the pages

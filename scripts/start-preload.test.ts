@@ -35,19 +35,22 @@ describe('start preload', () => {
     expect(TOKEN_KEYS).toEqual({ worker: workerTokenKey, merchant: merchantTokenKey })
   })
 
-  it.each<[string, Record<string, string>, string]>([
-    ['no stored session', {}, '/assets/login.js'],
-    ['a stored worker session', { [activeScopeKey]: 'worker', [workerTokenKey]: 't1' }, '/assets/hall.js'],
-    ['a stored merchant session', { [activeScopeKey]: 'merchant', [merchantTokenKey]: 't2' }, '/assets/grab-hall.js'],
-    ['an active scope without its token', { [activeScopeKey]: 'merchant', [workerTokenKey]: 't1' }, '/assets/login.js'],
-    ['storage that does not parse', { [activeScopeKey]: '{oops' }, ''],
-  ])('%s preloads %s', (_name, stored, first) => {
+  it.each<[string, Record<string, string>, string, string[]]>([
+    ['no stored session', {}, '/assets/login.js', ['/assets/login.css', '/assets/field.css']],
+    ['a stored worker session', { [activeScopeKey]: 'worker', [workerTokenKey]: 't1' }, '/assets/hall.js', []],
+    ['a stored merchant session', { [activeScopeKey]: 'merchant', [merchantTokenKey]: 't2' }, '/assets/grab-hall.js', []],
+    ['an active scope without its token', { [activeScopeKey]: 'merchant', [workerTokenKey]: 't1' }, '/assets/login.js', ['/assets/login.css', '/assets/field.css']],
+    ['storage that does not parse', { [activeScopeKey]: '{oops' }, '', []],
+  ])('%s preloads %s', (_name, stored, first, styles) => {
     localStorage.clear()
     for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value.startsWith('{') ? value : JSON.stringify({ lq: 1, v: value }))
     document.head.querySelectorAll('link').forEach((link) => link.remove())
     new Function(startScript(startFiles(bundle), '/'))()
     const links = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))
     expect(links[0] ?? '').toBe(first)
+    // Fetched ahead, not applied: an applied stylesheet would hold back the splash.
+    expect([...document.head.querySelectorAll('link[rel="preload"][as="style"]')].map((link) => link.getAttribute('href'))).toEqual(styles)
+    expect(document.head.querySelector('link[rel="stylesheet"]')).toBeNull()
     localStorage.clear()
   })
 })

@@ -2,6 +2,7 @@
  * A build step: index.html learns which code the first screen needs, so the browser fetches it beside the
  * entry instead of after it. With no stored session that is the sign-in page; with one, the role's home and
  * the profile load. A small inline script reads the stored scope and adds the matching modulepreload links.
+ * Styles are only preloaded: a stylesheet added here would hold back the splash's first paint.
  */
 import type { Plugin } from 'vite'
 

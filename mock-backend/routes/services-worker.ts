@@ -1,7 +1,7 @@
 /** The worker services and compliance areas of the stand-in, plus the account settings. */
 import { defineRoutes, findOr404, nowSeconds, paginate, refuse, socketUrlFor, text } from '../kit'
 import { accountOf } from '../accounts'
-import { affiliationOf, resetServiceStates, serviceStateFor as stateOf } from '../seed/services'
+import { affiliationOf, resetServiceStates, serviceStateFor as stateOf, ticketTime } from '../seed/services'
 import { WORK_STATUS_WORDS, setWorkStatus } from '../seed/workers'
 import { findOrder } from '../seed/orders'
 import { CATEGORIES } from '../db/account-records'
@@ -75,8 +75,8 @@ export default defineRoutes((r) => {
   r.get('/work/worker/profile/franchisee-contact', (req) => {
     const account = accountOf(req)
     return account.storeId
-      ? { name: '岚栖家政西湖店', mobile: '13900000001', managerName: '周店长', serviceTime: '09:00-18:00', address: '文三路 90 号', qrcode: '' }
-      : { name: '岚栖家政平台客服', mobile: '4008001234', managerName: '', serviceTime: '08:00-22:00', address: '', qrcode: '' }
+      ? { type: 'franchisee', name: '岚栖家政西湖店', mobile: '13900000001', managerName: '周店长', serviceTime: '09:00-18:00', address: '文三路 90 号', qrcode: '' }
+      : { type: 'platform', name: '岚栖家政平台客服', mobile: '4008001234', managerName: '', serviceTime: '08:00-22:00', address: '', qrcode: '' }
   }, w)
   r.get('/work/worker/profile/unfreeze', (req) => stateOf(req).unfreezeApplications, w)
   r.post('/work/worker/profile/unfreeze', (req) => {
@@ -133,9 +133,9 @@ export default defineRoutes((r) => {
     const content = text(req.body.content)
     if (!title || !content) refuse('请填写工单标题和内容')
     const ticket: Row = {
-      id: s.nextId++, type: text(req.body.type) || 'other', title, content, images: images(req.body.images),
+      id: s.nextId++, type: text(req.body.type) || '其他', title, content, images: images(req.body.images),
       status: '待受理', orderNo: text(req.body.orderNo), fulfillmentId: req.body.fulfillmentId ?? '', assignmentBatch: req.body.assignmentBatch ?? '',
-      serviceName: req.body.orderNo ? findOrder(req.body.orderNo)?.serviceName ?? '上门服务' : '', createdAt: nowSeconds(), replies: [],
+      serviceName: req.body.orderNo ? findOrder(req.body.orderNo)?.serviceName ?? '上门服务' : '', createdAt: ticketTime(nowSeconds()), replies: [],
     }
     s.tickets.unshift(ticket)
     if (requestNo) s.ticketRequestNos.set(requestNo, Number(ticket.id))
@@ -150,12 +150,14 @@ export default defineRoutes((r) => {
     if (ticket.status === '已关闭') refuse('工单已关闭')
     const content = text(req.body.content)
     if (!content) refuse('请填写回复内容')
-    ;(ticket.replies as Row[]).push({ from: '我', content, images: images(req.body.images), time: nowSeconds() })
+    if (ticket.status !== '待受理' && ticket.status !== '处理中') refuse('当前工单不可回复')
+    ;(ticket.replies as Row[]).push({ id: s.nextId++, from: '服务人员', content, images: images(req.body.images), time: ticketTime(nowSeconds()) })
     if (requestNo) s.ticketRequestNos.set(requestNo, Number(ticket.id))
     return ticket
   }, w)
   r.post('/work/worker/ticket/:id/close', (req) => {
     const ticket = findById(stateOf(req).tickets, req.params.id)
+    if (ticket.type === 'complaint_reply') refuse('该工单不可关闭')
     ticket.status = '已关闭'
     return ticket
   }, w)

@@ -253,6 +253,18 @@ function certificate(kind: 'id-front' | 'id-back' | 'health'): Buffer {
   return c.png()
 }
 
+/** A business licence scan: a framed sheet with a red seal. */
+function licence(): Buffer {
+  const c = new Canvas(300, 420)
+  c.gradient(0, 0, 300, 420, [92, 96, 104], [70, 74, 82])
+  c.roundRect(16, 16, 268, 388, 8, [250, 246, 236]).roundRect(30, 30, 240, 360, 4, [190, 150, 90], 0.35).roundRect(36, 36, 228, 348, 4, [250, 246, 236])
+  c.roundRect(90, 60, 120, 18, 6, [200, 70, 64])
+  const ink: Rgb = [120, 132, 148]
+  for (let i = 0; i < 7; i += 1) c.roundRect(56, 110 + i * 30, i % 3 === 2 ? 120 : 180, 10, 4, ink)
+  c.circle(210, 330, 34, [214, 64, 56], 0.6).circle(210, 330, 26, [250, 246, 236], 0.6).sparkle(210, 330, 14, [214, 64, 56])
+  return c.png()
+}
+
 /** A profile picture: head and shoulders on a coloured ground. */
 function avatar(background: Rgb, hair: Rgb): Buffer {
   const c = new Canvas(120, 120)
@@ -288,6 +300,7 @@ const DRAWINGS = {
   'id-front': () => certificate('id-front'),
   'id-back': () => certificate('id-back'),
   health: () => certificate('health'),
+  licence,
   signature,
   'avatar-1': () => avatar([120, 170, 230], [60, 44, 40]),
   'avatar-2': () => avatar([236, 160, 120], [40, 32, 30]),

@@ -4,6 +4,7 @@
  */
 import { nowSeconds } from '../kit'
 import { accountOf } from '../accounts'
+import { seedImagePath } from './images'
 
 type Row = Record<string, unknown>
 
@@ -41,6 +42,13 @@ export interface WorkerServiceState {
 
 const DAY = 86_400
 
+const pad = (n: number) => String(n).padStart(2, '0')
+/** Ticket times come formatted from the back end ("YYYY-MM-DD HH:mm"). */
+export function ticketTime(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+}
+
 export const pointCategories: Row[] = [
   { id: 1, name: '生活好物', children: [{ id: 11, name: '清洁用品' }] },
   { id: 2, name: '服务权益', children: [] },
@@ -70,8 +78,10 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
       { id: 3, title: '岗前安全培训打卡', status: 'completed', completionMode: 'MANUAL', target: 1, progress: 1, reward: 50, startTime: now - 20 * DAY, endTime: now + 2 * DAY },
     ],
     trainings: [
-      { id: 1, trainingNo: 'TR2026001', topic: '家电清洗安全规范', startAt: '2026-03-01 14:00', location: '西湖店二楼', type: '线下培训', lecturer: '周老师', summary: '高空与带电作业安全', content: '<p>培训内容</p>', coverImage: '', capacity: 30, enrolled: 12, status: '报名中', statusCode: 1, enrollmentStatus: 0, isEnrolled: false },
-      { id: 2, trainingNo: 'TR2026002', topic: '母婴护理进阶', startAt: '线上直播', location: '线上', type: '线上直播', lecturer: '王老师', summary: '新生儿护理要点', content: '<p>培训内容</p>', coverImage: '', capacity: 100, enrolled: 64, status: '进行中', statusCode: 2, enrollmentStatus: 1, isEnrolled: true },
+      { id: 1, trainingNo: 'TR2026001', topic: '家电清洗安全规范', startAt: '2026-03-01 14:00', location: '西湖店二楼', type: '线下培训', lecturer: '周老师', summary: '高空与带电作业安全', content: '一、工具与防护\n二、断电与验电\n三、高空作业要点', coverImage: '', capacity: 30, enrolled: 12, status: '报名中', statusCode: 1, auditStatus: 2, auditStatusText: '已通过', publishStatus: 1, publishStatusText: '已发布', enrollmentStatus: 0, isEnrolled: false },
+      { id: 2, trainingNo: 'TR2026002', topic: '母婴护理进阶', startAt: '2026-02-20 19:30', location: '线上', type: '线上直播', lecturer: '王老师', summary: '新生儿护理要点', content: '新生儿护理与喂养', coverImage: '', capacity: 100, enrolled: 64, status: '进行中', statusCode: 2, auditStatus: 2, auditStatusText: '已通过', publishStatus: 1, publishStatusText: '已发布', enrollmentStatus: 1, isEnrolled: true },
+      { id: 3, trainingNo: 'TR2026003', topic: '收纳整理实操', startAt: '2026-03-08 09:30', location: '西湖店培训室', type: '线下培训', lecturer: '吴老师', summary: '衣橱与厨房收纳', content: '', coverImage: '', capacity: 10, enrolled: 10, status: '报名中', statusCode: 1, auditStatus: 2, auditStatusText: '已通过', publishStatus: 1, publishStatusText: '已发布', enrollmentStatus: 0, isEnrolled: false },
+      { id: 4, trainingNo: 'TR2026004', topic: '服务礼仪与沟通', startAt: '2026-03-15 14:00', location: '西湖店二楼', type: '线下培训', lecturer: '周老师', summary: '上门礼仪与投诉预防', content: '沟通话术与着装要求', coverImage: '', capacity: 20, enrolled: 6, status: '报名中', statusCode: 1, auditStatus: 2, auditStatusText: '已通过', publishStatus: 0, publishStatusText: '已下架', enrollmentStatus: 1, isEnrolled: true },
     ],
     skills: [
       { id: 1, categoryId: 11, categoryName: '日常保洁', skillLevel: 2, skillLevelText: '中级', auditStatusText: '已通过', auditRemark: '' },
@@ -84,8 +94,17 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
       { id: 2, orderNo: 'OD2026010004', title: '物品摆放', content: '清洁后物品未归位', status: 3, statusText: '已解决', images: [], replies: [{ from: '服务人员', content: '已上门整理', images: [], time: now - 2 * DAY }], createTime: now - 4 * DAY },
     ],
     tickets: [
-      { id: 1, type: 'account', title: '提现到账时间咨询', status: '已解决', content: '提现多久到账？', images: [], createdAt: now - 6 * DAY, replies: [{ from: '客服', content: '一般 1-3 个工作日到账。', images: [], time: now - 6 * DAY + 3600 }] },
-      { id: 2, type: 'assist', title: '客户不在家', status: '已解决', serviceName: '衣橱收纳整理', orderNo: 'LQ20245614', fulfillmentId: 'F5014', assignmentBatch: 1, content: '到达后敲门无人应答', images: [], createdAt: now - DAY, replies: [{ from: '客服', content: '已联系顾客，十分钟后到家', images: [], time: now - DAY + 600 }, { from: '我', content: '好的，我在楼下等', images: [], time: now - DAY + 900 }] },
+      {
+        id: 1, type: '提现问题', title: '提现到账时间咨询', status: '处理中', content: '周一申请的提现还没到账，\n请帮忙查一下。', images: [], createdAt: ticketTime(now - 6 * DAY),
+        replies: [
+          { id: 1, from: '客服', content: '您好，一般 1-3 个工作日到账，我们正在核实。', images: [], time: ticketTime(now - 6 * DAY + 3600) },
+          { id: 2, from: '服务人员', content: '好的，麻烦尽快。', images: [], time: ticketTime(now - 6 * DAY + 7200) },
+          { id: 3, from: '加盟商', content: '门店已协助提交加急。', images: [], time: ticketTime(now - 5 * DAY) },
+        ],
+      },
+      { id: 2, type: '账号问题', title: '修改绑定手机号', status: '待受理', content: '旧手机号已停用，想换绑新号码。', images: [], createdAt: ticketTime(now - 2 * DAY), replies: [] },
+      { id: 3, type: '订单问题', title: '订单无法开始服务', status: '已关闭', content: '点击开始服务没有反应。', images: [], createdAt: ticketTime(now - 20 * DAY), replies: [{ id: 4, from: '客服', content: '已修复，请更新后重试。', images: [], time: ticketTime(now - 19 * DAY) }] },
+      { id: 4, type: 'assist', title: '客户不在家', status: '已解决', serviceName: '衣橱收纳整理', orderNo: 'LQ20245614', fulfillmentId: 'F5014', assignmentBatch: 1, content: '到达后敲门无人应答', images: [], createdAt: ticketTime(now - DAY), replies: [{ id: 5, from: '客服', content: '已联系顾客，十分钟后到家', images: [], time: ticketTime(now - DAY + 600) }, { id: 6, from: '服务人员', content: '好的，我在楼下等', images: [], time: ticketTime(now - DAY + 900) }] },
     ],
     ticketRequestNos: new Map(),
     affiliation: { affiliationType: 'NONE', applicationStatus: '' },
@@ -98,8 +117,8 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     ],
     companyCert: {
       companyName: '杭州岚栖家政服务有限公司', creditCode: '91330106MA2XXXXXX1', legalPerson: '周明', contactPhone: '13900000001',
-      province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号', licenseImages: ['/uploads/license-demo.png'],
-      status: '已认证', submittedAt: now - 60 * DAY, auditedAt: now - 58 * DAY, rejectReason: '',
+      province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号', licenseImages: [seedImagePath('licence')],
+      status: '已认证', submittedAt: ticketTime(now - 60 * DAY), auditedAt: ticketTime(now - 58 * DAY), rejectReason: '',
     },
     serviceArea: {
       priorityServiceRegions: [{ regionCode: '330106', regionPath: '浙江省/杭州市/西湖区' }],
@@ -107,11 +126,14 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
       radiusKm: 10, acceptCrossDistrict: true, maxDailyOrders: 5, baseLng: 120.13, baseLat: 30.28, city: '杭州市', baseAddress: '文三路 90 号',
     },
     recruit: {
-      inviteCode: 'LQ8K2M', shareText: '加入岚栖家政，一起接单赚钱！邀请码 LQ8K2M', total: 2, certifiedCount: 1, rewardPerHead: 100,
+      inviteCode: 'LQ8K2M', shareText: '加入岚栖家政，一起接单赚钱！注册时填写我的邀请码 LQ8K2M', total: 5, certifiedCount: 2, rewardPerHead: 100,
       pendingAmount: 100, settledAmount: 100,
       records: [
-        { id: 1, name: '王**', mobile: '138****0011', status: '已认证', createTime: now - 20 * DAY },
-        { id: 2, name: '赵**', mobile: '139****0022', status: '审核中', createTime: now - 2 * DAY },
+        { id: 1, name: '王**', phone: '138****0011', status: '已认证', invitedAt: now - 20 * DAY, reward: 100, rewardSettled: true },
+        { id: 2, name: '孙**', phone: '137****0033', status: '已认证', invitedAt: now - 9 * DAY, reward: 100, rewardSettled: false },
+        { id: 3, name: '赵**', phone: '139****0022', status: '已注册', invitedAt: now - 2 * DAY, reward: 0, rewardSettled: false },
+        { id: 4, name: '钱**', phone: '136****0044', status: '待注册', invitedAt: now - DAY, reward: 0, rewardSettled: false },
+        { id: 5, name: '周**', phone: '135****0055', status: '已失效', invitedAt: now - 40 * DAY, reward: 0, rewardSettled: false },
       ],
     },
     points: 1260,

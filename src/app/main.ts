@@ -8,7 +8,7 @@ import { ENTRY_PAGE } from './page-table'
 import { installNavigationGuards, installPageShowCheck } from './guards'
 import { installPrefetch } from './prefetch'
 import './global.css'
-import { registerSessionPort } from '@/stores/work-user-store'
+import { registerSessionPort, useWorkUserStore } from '@/stores/work-user-store'
 
 // The guards stand before the app exists, so not even the first navigation slips past them.
 installNavigationGuards()
@@ -21,6 +21,9 @@ onPageUnavailable((_route, reason) =>
 const app = createApp(App)
 app.use(createPinia())
 registerSessionPort()
+// One profile request serves the whole start: the landing page, the launch hook and the first screen's checks.
+const user = useWorkUserStore()
+if (user.isLogin) user.shareStartProfile()
 installPageShowCheck(app)
 app.mount('#app')
 // The first screen draws its data without the control kit's dialogs or other pages' code in its way.

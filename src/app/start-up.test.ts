@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { nextTick, reactive } from 'vue'
+import { reactive } from 'vue'
 import type { LaunchOptions } from '@/platform/navigation'
 
 const hooks = vi.hoisted(() => ({
@@ -217,18 +217,29 @@ describe('App start-up', () => {
     await launch()
     messages.startRealtime.mockClear()
     user.state.token = ''
-    await nextTick()
+    await flushPromises()
     expect(messages.stopRealtime).toHaveBeenCalledTimes(1)
     user.state.token = 't2'
-    await nextTick()
+    await flushPromises()
     expect(messages.startRealtime).toHaveBeenCalledTimes(1)
     user.state.accessMode = 'FIRST_PASSWORD'
-    await nextTick()
+    await flushPromises()
     expect(messages.stopRealtime).toHaveBeenCalledTimes(2)
 
     hooks.hide.forEach((hook) => hook())
     hooks.show.forEach((hook) => hook())
+    await flushPromises()
     expect(messages.stopRealtime).toHaveBeenCalledTimes(3)
     expect(messages.startRealtime).toHaveBeenCalledTimes(2)
+  })
+
+  it('leaves the message store alone while no worker has been signed in', async () => {
+    session('', '')
+    await launch()
+    hooks.show.forEach((hook) => hook())
+    hooks.hide.forEach((hook) => hook())
+    await flushPromises()
+    expect(messages.startRealtime).not.toHaveBeenCalled()
+    expect(messages.stopRealtime).not.toHaveBeenCalled()
   })
 })

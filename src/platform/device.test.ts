@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { chooseLocation, getClipboard, getLocation, getWindowInfo, makePhoneCall, openLocation, platformOf, setClipboard } from './device'
 import { dismissTopOverlay, isOverlayOpen } from './overlay'
 
@@ -41,10 +41,23 @@ describe('device facts', () => {
 
   it('caps the app width at a phone and has no status bar in a browser', () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(1280)
+    window.dispatchEvent(new Event('resize'))
     const info = getWindowInfo()
     expect(info.windowWidth).toBe(480)
     expect(info.statusBarHeight).toBe(0)
     expect(info.safeAreaInsets).toEqual({ top: 0, right: 0, bottom: 0, left: 0 })
+  })
+
+  it('reads the window once until it is resized', () => {
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390)
+    const insets = vi.spyOn(window, 'getComputedStyle')
+    window.dispatchEvent(new Event('resize'))
+    expect([getWindowInfo().windowWidth, getWindowInfo().windowWidth]).toEqual([390, 390])
+    expect([width.mock.calls.length, insets.mock.calls.length]).toEqual([1, 1])
+    width.mockReturnValue(360)
+    window.dispatchEvent(new Event('resize'))
+    expect(getWindowInfo().windowWidth).toBe(360)
+    expect([width.mock.calls.length, insets.mock.calls.length]).toEqual([2, 2])
   })
 })
 
@@ -60,6 +73,9 @@ describe('getLocation', () => {
 })
 
 describe('map panel', () => {
+  // The panel's code loads when first asked for.
+  beforeAll(() => import('./location-panel.vue'))
+
   it('picks the current position with a typed name and address', async () => {
     stubGeolocation({ latitude: 31.2304, longitude: 121.4737 })
     const chosen = chooseLocation()

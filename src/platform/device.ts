@@ -1,6 +1,11 @@
 /** Position, maps, phone, clipboard, feedback signals, device facts. */
+import type { Component } from 'vue'
 import { mountOverlay } from './overlay'
-import LocationPanel from './location-panel.vue'
+
+// Few sessions open the map panel: its code comes when it is first asked for, not with the start.
+function loadLocationPanel(): Promise<Component> {
+  return import('./location-panel.vue').then((module) => module.default)
+}
 
 export interface Position { latitude: number; longitude: number; accuracy: number }
 
@@ -45,7 +50,8 @@ export type LocationPanelResult =
   | { kind: 'closed' }
 
 /** Rejects with "chooseLocation:fail cancel" when the user backs out; "auth deny" when position is refused. */
-export function chooseLocation(options: { latitude?: number; longitude?: number } = {}): Promise<ChosenPlace> {
+export async function chooseLocation(options: { latitude?: number; longitude?: number } = {}): Promise<ChosenPlace> {
+  const LocationPanel = await loadLocationPanel()
   return new Promise((resolve, reject) => {
     const done = (result: LocationPanelResult) => {
       overlay.unmount()
@@ -61,11 +67,12 @@ export function chooseLocation(options: { latitude?: number; longitude?: number 
 }
 
 /** Shows the place in the map panel; resolves once it is shown. */
-export function openLocation(options: { latitude: number; longitude: number; name?: string; address?: string; scale?: number }): Promise<void> {
+export async function openLocation(options: { latitude: number; longitude: number; name?: string; address?: string; scale?: number }): Promise<void> {
   const { latitude, longitude } = options
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
-    return Promise.reject(new Error('openLocation:fail invalid location'))
+    throw new Error('openLocation:fail invalid location')
   }
+  const LocationPanel = await loadLocationPanel()
   const overlay = mountOverlay(LocationPanel, {
     mode: 'view',
     latitude,
@@ -75,7 +82,6 @@ export function openLocation(options: { latitude: number; longitude: number; nam
     scale: options.scale ?? 16,
     onDone: () => overlay.unmount(),
   }, () => overlay.unmount())
-  return Promise.resolve()
 }
 
 // Digits with the usual dialling signs only: the number becomes part of a tel: link.
@@ -235,7 +241,10 @@ function readSafeAreaInsets(): SafeAreaInsets {
   }
 }
 
-export function getWindowInfo(): WindowInfo {
+// Reading the window's size and insets forces a layout; they change only with a resize or a turn of the phone.
+let windowRead: WindowInfo | undefined
+
+function readWindowInfo(): WindowInfo {
   const width = typeof window === 'undefined' ? 375 : window.innerWidth
   const height = typeof window === 'undefined' ? 812 : window.innerHeight
   return {
@@ -245,6 +254,15 @@ export function getWindowInfo(): WindowInfo {
     pixelRatio: pixelRatio(),
     safeAreaInsets: readSafeAreaInsets(),
   }
+}
+
+export function getWindowInfo(): WindowInfo {
+  if (typeof window === 'undefined' || typeof document === 'undefined' || !document.body) return readWindowInfo()
+  if (!windowRead) {
+    windowRead = readWindowInfo()
+    window.addEventListener('resize', () => (windowRead = undefined), { once: true })
+  }
+  return { ...windowRead, pixelRatio: pixelRatio(), safeAreaInsets: { ...windowRead.safeAreaInsets } }
 }
 
 /** Calls the handler with fresh window facts after each resize or turn; returns the way to stop. */

@@ -89,15 +89,6 @@ function createAppNavigator(): Navigator {
       mirrorTop()
       syncTitle()
     },
-    waitFirstPaint() {
-      if (mountedViews === 0 || typeof requestAnimationFrame !== 'function') return Promise.resolve()
-      // The frame after the next one: the first has been painted by then. A hidden tab paints no
-      // frames, so a short timer lets the start go on there.
-      return new Promise<void>((resolve) => {
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()))
-        setTimeout(resolve, 250)
-      })
-    },
     waitMounted(entry) {
       // Without a mounted stack view (unit tests, start-up before mount) pages count as set up at once.
       if (mountedViews === 0 || mountedEntries.has(entry.id)) return Promise.resolve()

@@ -35,8 +35,6 @@ export interface NavigatorHost {
   onStackChange?(entries: readonly PageEntry[]): void
   /** A page could not be opened: no screen for the route, or its module failed to load. */
   onPageUnavailable?(route: string, reason: 'missing' | 'load-failed'): void
-  /** Resolves once the entry page has been painted: like a splash screen, it shows before anything replaces it. */
-  waitFirstPaint?(): Promise<void>
 }
 
 type PageHook = (query: PageQuery) => void
@@ -212,9 +210,8 @@ export function createNavigator(host: NavigatorHost = {}) {
         for (const fn of [...appLaunch]) safely(fn, { path: page.route, query: { ...page.query } }, 'app launch hook')
         appVisible = true
         for (const fn of [...appShow]) safely(fn, undefined, 'app show hook')
-        await forward('relaunch', url, true)
         // Calls made meanwhile (the landing page's own relaunch) wait in the queue until then.
-        await host.waitFirstPaint?.()
+        await forward('relaunch', url, true)
       })
     },
     currentPages: (): readonly PageEntry[] => stack.list(),

@@ -213,6 +213,58 @@ describe('getUser', () => {
   })
 })
 
+describe('the start profile', () => {
+  const profile: AccountProfile = { role: 'worker', accessMode: 'FULL', name: '李秀兰' }
+
+  function startedStore() {
+    memory.set(workerTokenKey, 'w')
+    memory.set(activeScopeKey, 'worker')
+    const store = freshStore()
+    store.shareStartProfile(3000)
+    accountApi.getWorkProfile.mockResolvedValue(profile)
+    return store
+  }
+
+  it('answers the checks that follow for a moment, then they ask again and keep nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const store = startedStore()
+      await store.getUser()
+      vi.advanceTimersByTime(2900)
+      await expect(store.getUser()).resolves.toEqual(profile)
+      expect(accountApi.getWorkProfile).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(200)
+      await store.getUser()
+      await store.getUser()
+      expect(accountApi.getWorkProfile).toHaveBeenCalledTimes(3)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each<[string, (store: ReturnType<typeof useWorkUserStore>) => void]>([
+    ['a new sign-in', (store) => store.applySession(session({ token: 'w', role: 'worker' }))],
+    ['a sign-out', (store) => store.clearSession()],
+  ])('is forgotten on %s', async (_name, change) => {
+    const store = startedStore()
+    await store.getUser()
+    change(store)
+    memory.set(workerTokenKey, 'w')
+    store.token = 'w'
+    await store.getUser()
+    expect(accountApi.getWorkProfile).toHaveBeenCalledTimes(2)
+  })
+
+  it('is not kept from a failed load', async () => {
+    const store = startedStore()
+    accountApi.getWorkProfile.mockRejectedValueOnce(new Error('网络繁忙'))
+    await expect(store.getUser()).rejects.toThrow('网络繁忙')
+    await store.getUser()
+    await store.getUser()
+    expect(accountApi.getWorkProfile).toHaveBeenCalledTimes(3)
+  })
+})
+
 describe('logout', () => {
   it('signs the active scope out on the server and clears it', async () => {
     const store = freshStore()

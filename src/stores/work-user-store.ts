@@ -33,6 +33,15 @@ interface PendingProfileLoad {
   promise: Promise<AccountProfile | null>
 }
 
+interface FreshProfile {
+  token: string
+  profile: AccountProfile
+  until: number
+}
+
+/** How long the profile the start loaded answers the start's further checks without a request of its own. */
+export const START_PROFILE_MS = 3000
+
 export interface WorkUserState {
   userInfo: AccountProfile
   token: string
@@ -42,6 +51,10 @@ export interface WorkUserState {
   role: WorkRole | ''
   accessMode: AccessMode | ''
   pendingProfileLoad: PendingProfileLoad | null
+  /** The start's profile answer while it still serves; any change of session forgets it. */
+  freshProfile: FreshProfile | null
+  /** Set by start-up: the next profile answer becomes `freshProfile` for this long. */
+  startProfileMs: number
 }
 
 function roleOf(value: unknown): WorkRole | '' {
@@ -74,6 +87,8 @@ export const useWorkUserStore = defineStore('workUser', {
     role: roleOf(readStoredText(roleKey)),
     accessMode: accessModeOf(readStoredText(accessModeKey)),
     pendingProfileLoad: null,
+    freshProfile: null,
+    startProfileMs: 0,
   }),
 
   getters: {
@@ -87,8 +102,19 @@ export const useWorkUserStore = defineStore('workUser', {
   },
 
   actions: {
+    /** From start-up: the profile the start loads also answers the checks that follow it for a moment. */
+    shareStartProfile(ms: number = START_PROFILE_MS): void {
+      this.startProfileMs = ms
+    },
+
+    forgetFreshProfile(): void {
+      this.freshProfile = null
+      this.startProfileMs = 0
+    },
+
     applySession(session: WorkSession): void {
       if (!session || typeof session !== 'object') return
+      this.forgetFreshProfile()
       const scope = session.scope || session.role
       if (!isWorkRole(scope)) return
       const token = textOf(session.token)
@@ -118,6 +144,10 @@ export const useWorkUserStore = defineStore('workUser', {
       if (!token) return Promise.resolve(null)
       const pending = this.pendingProfileLoad
       if (pending && pending.token === token) return pending.promise
+      const fresh = this.freshProfile
+      if (fresh && fresh.token === token && Date.now() < fresh.until) return Promise.resolve(fresh.profile)
+      const shareMs = this.startProfileMs
+      this.startProfileMs = 0
 
       const promise = (async (): Promise<AccountProfile | null> => {
         if (this.token !== token) return null
@@ -141,6 +171,7 @@ export const useWorkUserStore = defineStore('workUser', {
         }
         storageCache.set(roleKey, role)
         storageCache.set(accessModeKey, accessMode)
+        if (shareMs > 0) this.freshProfile = markRaw({ token, profile, until: Date.now() + shareMs })
         return profile
       })()
 
@@ -154,6 +185,7 @@ export const useWorkUserStore = defineStore('workUser', {
     },
 
     clearSession(scopeArg?: WorkRole): void {
+      this.forgetFreshProfile()
       const scope = scopeArg || this.activeScope || getActiveScope()
       if (!isWorkRole(scope)) return
 

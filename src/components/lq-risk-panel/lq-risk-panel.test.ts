@@ -21,6 +21,9 @@ describe('lq-risk-panel', () => {
   it('an older load that finishes last does not overwrite the newer reminders', async () => {
     const w = mount(LqRiskPanel, { props: { orders: [] } })
     await w.setProps({ orders: [toServe] })
+    // A change of orders needs no request; a second load (a show) overlaps the first.
+    expect(sources.details).toHaveLength(1)
+    void (w.vm as unknown as { load: () => Promise<void> }).load()
     expect(sources.details).toHaveLength(2)
     sources.details[1]({ accountStatus: '正常' })
     await flushPromises()

@@ -264,3 +264,12 @@ describe('work-status switch', () => {
     expect(toastTitles()).toEqual(toasts)
   })
 })
+
+describe('start order', () => {
+  it('asks for the pool before the reminders, so the cards are not held back', async () => {
+    await mountHall()
+    const pool = api.getWorkerGrabPool.mock.invocationCallOrder[0]
+    const reminders = api.getOrderList.mock.invocationCallOrder[0]
+    expect(pool).toBeLessThan(reminders)
+  })
+})

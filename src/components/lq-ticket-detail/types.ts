@@ -1,0 +1,33 @@
+import type { SupportTicket, SupportTicketReply } from '@/api/records/support-ticket'
+import type { LqStatusTone } from '@/components/lq-status-pill/types'
+
+export interface LqTicketDetailProps {
+  ticket: SupportTicket
+  /** Shown under the description in a grey box when not empty. */
+  readonlyNote?: string
+}
+
+/** Senders that mark a reply as the signed-in side's own, exactly as the back end writes them. */
+const OWN_SENDERS: readonly string[] = ['我', '加盟商', '服务人员']
+
+export function isOwnReply(reply: Pick<SupportTicketReply, 'from'>): boolean {
+  return OWN_SENDERS.includes(reply.from)
+}
+
+/** What the other side's avatar reads. */
+export function avatarText(reply: Pick<SupportTicketReply, 'from'>): string {
+  if (isOwnReply(reply)) return '我'
+  return reply.from === '' ? '客' : reply.from
+}
+
+const STATUS_TONES: Readonly<Record<string, LqStatusTone>> = {
+  待受理: 'warning',
+  处理中: 'primary',
+  已解决: 'success',
+  已关闭: 'muted',
+}
+
+/** The tone of a ticket's status tag; a status of its own shows neutral. */
+export function ticketStatusTone(status: string): LqStatusTone | 'neutral' {
+  return STATUS_TONES[status] ?? 'neutral'
+}

@@ -4,6 +4,7 @@ import { accountOf } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { SPECIALTIES } from '../seed/orders'
 import { customerTable } from '../db/tables'
+import { customFormFault } from '../assisted-custom-check'
 
 const PRODUCTS = [
   { productId: 301, productName: '日常保洁', skus: [{ skuId: 3011, skuName: '3 小时', systemPrice: 168 }, { skuId: 3012, skuName: '4 小时', systemPrice: 218 }] },
@@ -31,6 +32,16 @@ function storeCustomers(storeId: string) {
 
 function refOf(storeId: string, mobile: string): string {
   return `${storeId}:${mobile}`
+}
+
+function customFault(items: unknown): string | null {
+  if (!Array.isArray(items)) return null
+  for (const item of items) {
+    const entry = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>
+    const fault = entry.itemType === 'custom' ? customFormFault(entry.form) : null
+    if (fault) return fault
+  }
+  return null
 }
 
 function validItems(items: unknown): boolean {
@@ -86,6 +97,8 @@ export default defineRoutes((r) => {
     if (seen !== undefined) return { orderId: seen }
     if (!/^1[3-9]\d{9}$/.test(String(body.mobile ?? ''))) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '手机号格式不正确')
     if (!validItems(body.items)) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '请添加服务')
+    const fault = customFault(body.items)
+    if (fault) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, fault)
     const orderId = 7001 + assistedOrders.length
     assistedOrders.push({ ...body, orderId, storeId, createTime: nowSeconds() })
     if (requestId) seenRequests.set(`${storeId}:${requestId}`, orderId)

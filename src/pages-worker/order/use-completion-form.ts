@@ -1,5 +1,6 @@
-import { ref, watch } from 'vue'
-import { getItem, removeItem, setItem } from '@/platform/storage'
+import { ref } from 'vue'
+import { getItem, removeItem } from '@/platform/storage'
+import { useKeptDraft } from '@/hooks/use-kept-draft'
 import type { WorkOrder } from '@/utils/order-model'
 import { keepPendingPhotos } from './detail-model'
 
@@ -49,6 +50,15 @@ export function useCompletionForm() {
   const afterUploading = ref(false)
   /** The storage key of the open form; '' while no form is open. */
   let draftKey = ''
+  const kept = useKeptDraft<CompletionDraft>(
+    () => ({ beforePhotos: beforePhotos.value, afterPhotos: afterPhotos.value, summary: summary.value }),
+    (draft) => !draft.summary && draft.beforePhotos.length === 0 && draft.afterPhotos.length === 0,
+  )
+
+  function keepAt(key: string): void {
+    draftKey = key
+    kept.keepAt(key)
+  }
 
   /** Takes the photos of a new record; a reload of the same open form keeps what is not submitted yet. */
   function follow(previous: WorkOrder | null, next: WorkOrder | null): void {
@@ -57,34 +67,29 @@ export function useCompletionForm() {
     beforePhotos.value = !next ? [] : sameForm ? keepPendingPhotos(beforePhotos.value, previous.beforeImages, next.beforeImages) : [...next.beforeImages]
     afterPhotos.value = !next ? [] : sameForm ? keepPendingPhotos(afterPhotos.value, previous.afterImages, next.afterImages) : [...next.afterImages]
     if (!next) {
-      draftKey = ''
+      keepAt('')
       return
     }
     const key = completionDraftKey(next)
     if (!next.canFinish) {
       // The assignment takes no completion any more: whatever was kept for it is done with.
       removeItem(key)
-      draftKey = ''
+      keepAt('')
       return
     }
     if (key === draftKey) return
-    draftKey = key
     const draft = readCompletionDraft(key)
+    keepAt(key)
     if (!draft) return
     beforePhotos.value = merged(beforePhotos.value, draft.beforePhotos)
     afterPhotos.value = merged(afterPhotos.value, draft.afterPhotos)
     if (!summary.value.trim()) summary.value = draft.summary
   }
 
-  watch([beforePhotos, afterPhotos, summary], () => {
-    if (!draftKey) return
-    setItem(draftKey, { beforePhotos: beforePhotos.value, afterPhotos: afterPhotos.value, summary: summary.value } satisfies CompletionDraft)
-  })
-
   /** The completion went in: the kept form is dropped. */
   function submitted(): void {
-    if (draftKey) removeItem(draftKey)
-    draftKey = ''
+    kept.clear()
+    keepAt('')
   }
 
   /** What is still missing before the form can be sent, or null when it is complete. */

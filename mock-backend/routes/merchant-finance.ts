@@ -47,7 +47,7 @@ function invoiceFrom(f: StoreFinance, body: Row): Row {
   const amount = orders.length > 0 ? orders.reduce((sum, row) => sum + row.amount, 0) : positiveAmount(body.amount)
   return {
     title, taxNo, type, invoiceType: type === INVOICE_TYPES[1] ? 2 : 1, email: text(body.email), remark: text(body.remark),
-    amount, orderCount: orders.length, orders, status: 1, mailStatus: 'pending', auditRemark: '', createTime: nowSeconds(),
+    amount, orderCount: orders.length, orders, orderId: orders[0]?.orderId ?? '', orderNo: orders[0]?.orderNo ?? '', status: 1, mailStatus: 'pending', auditRemark: '', createTime: nowSeconds(),
   }
 }
 

@@ -15,16 +15,16 @@ function firstError(values: Partial<InvoiceFormValues>, selected: SelectedInvoic
 }
 
 describe('the invoice application checks', () => {
-  it.each([
+  it.each<[string, Partial<InvoiceFormValues>, SelectedInvoiceOrder[] | undefined, string]>([
     ['an empty title before a missing order', { title: '  ' }, [], '请填写发票抬头'],
     ['a blank tax number', { taxNo: ' ' }, undefined, '请填写税号'],
     ['a tax number with a hyphen', { taxNo: '9133-0106MA2XXXXX' }, undefined, '税号格式不正确'],
     ['a tax number of 17 characters', { taxNo: '91330106MA2XXXXXX' }, undefined, '税号格式不正确'],
     ['no order', {}, [], '请选择可开票订单'],
     ['an empty e-mail', { email: ' ' }, undefined, '请填写收票邮箱'],
-    ...['a@bcn', 'a b@c.cn', '@b.cn', 'a@b@c.cn'].map((email) => [`the e-mail ${email}`, { email }, undefined, '邮箱格式不正确'] as const),
+    ...['a@bcn', 'a b@c.cn', '@b.cn', 'a@b@c.cn'].map((email): [string, Partial<InvoiceFormValues>, undefined, string] => [`the e-mail ${email}`, { email }, undefined, '邮箱格式不正确']),
   ])('refuses %s', (_case, values, selected, message) => {
-    expect(firstError(values, selected ? [...selected] : undefined)).toBe(message)
+    expect(firstError(values, selected)).toBe(message)
   })
 
   it.each(['91330106MA2XXXXXX1', ' 91330106ma2xxxxxx1 ', '330106123456789', '33010612345678901234'])('takes the tax number %j', (taxNo) => {
@@ -39,7 +39,7 @@ describe('the invoice application checks', () => {
   })
 
   it('sends the orders by id with their amounts as numbers', () => {
-    expect(invoiceRequest(GOOD, [order(9, '1.5'), order(3, '2')]).items).toEqual([{ orderId: 3, amount: 2 }, { orderId: 9, amount: 1.5 }])
+    expect(invoiceRequest(GOOD, [order(9, '1.5'), order(3, '2')])).toMatchObject({ items: [{ orderId: 3, amount: 2 }, { orderId: 9, amount: 1.5 }] })
   })
 
   it.each([

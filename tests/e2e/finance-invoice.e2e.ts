@@ -52,6 +52,9 @@ export default defineJourneys([
       await fees.locator('[data-test="confirm"]').waitFor({ state: 'detached' })
       ctx.expect(confirms.length === 1, `one confirmation, got ${confirms.length}`)
       ctx.expect((await fees.locator('[data-test="settlement"]').first().innerText()).includes('已确认'), 'the settlement now reads 已确认')
+      await back(page, HUB)
+      await shown(page, HUB).locator('[data-tile="invoice"]').waitFor()
+      await ctx.screenshot('finance-hub-main')
     },
   },
   {
@@ -134,6 +137,7 @@ export default defineJourneys([
       await waitForTop(page, DETAIL)
       await detail.locator('[data-test="review-step"]').getByText('状态未知').waitFor()
       ctx.expect((await detail.locator('[data-test="rejection"]').count()) === 0, 'an unknown state is not a rejection')
+      await ctx.screenshot('finance-invoice-detail-unknown')
     },
   },
 ])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
+import { deferred, doubleTap, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -160,6 +160,23 @@ describe('applying for an invoice', () => {
     await submit(w)
     await flushPromises()
     expect(api.reapplyInvoice).toHaveBeenCalledWith(2, expect.objectContaining({ items: [{ orderId: 9003, amount: 168 }] }))
+  })
+
+  it('fills the last header once for a double tap, keeping what it does not name', async () => {
+    const answer = deferred<Record<string, string>>()
+    api.getMerchantInvoiceLastHeader.mockReturnValue(answer.promise)
+    const w = await mountPage()
+    await w.find('[data-test="apply"]').trigger('click')
+    await fill(w, { remark: '月结' })
+    await doubleTap(w, '[data-test="last-header"]')
+    expect(w.find('[data-test="last-header"]').text()).toBe('获取中')
+    answer.resolve({ title: '岚栖', taxNo: '91330106MA2XXXXXX1', type: '增值税专用发票' })
+    await flushPromises()
+    expect(api.getMerchantInvoiceLastHeader).toHaveBeenCalledTimes(1)
+    expect(toastTitles()).toEqual(['已填入上次抬头'])
+    expect((w.find('[data-test="title"] input').element as HTMLInputElement).value).toBe('岚栖')
+    expect((w.find('[data-test="remark"] textarea').element as HTMLTextAreaElement).value).toBe('月结')
+    expect(w.find('[role="radio"][aria-checked="true"]').text()).toBe('专用发票')
   })
 
   it.each([['审核中'], ['已开具']])('opens as a plain list for reapply of an invoice %s', async (status) => {

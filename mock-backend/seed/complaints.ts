@@ -38,12 +38,12 @@ export function seedComplaints(now: number): Row[] {
     },
     {
       id: 3, serviceName: '衣橱收纳整理', statusCode: 3, customerName: '', type: '物品损坏', content: '衣架断了两个。',
-      images: [], orderId: '', createdAt: shown(now - 3 * DAY), deadlineAt: '',
-      requireReply: true, workerReply: '衣架原本已有裂纹，已当面说明并赔付。', replyAt: shown(now - 3 * DAY + 3600), replyImages: [], result: '平台核实后已与客户达成一致，不计入考核。',
+      images: [], orderId: '', createdAt: shown(now - 2 * DAY), deadlineAt: '',
+      requireReply: true, workerReply: '衣架原本已有裂纹，已当面说明并赔付。', replyAt: shown(now - 2 * DAY + 3600), replyImages: [], result: '平台核实后已与客户达成一致，不计入考核。',
     },
     {
       id: 4, serviceName: '油烟机清洗', statusCode: 1, customerName: '王女士', type: '收费争议', content: '现场加收了 30 元材料费。',
-      images: [], orderId: 'LQ20245604', createdAt: shown(now - 2 * DAY), deadlineAt: shown(now + DAY),
+      images: [], orderId: 'LQ20245604', createdAt: shown(now - 3 * DAY), deadlineAt: shown(now + DAY),
       requireReply: false, workerReply: '', replyAt: '', replyImages: [], result: '',
     },
   ]

@@ -63,6 +63,7 @@ export default defineJourneys([
       await reply.locator('[data-test="reply-submit"]').click()
       await toastShown(page, '提交成功')
       await page.locator('[data-test="my-reply"]').getByText('已电话致歉，客户表示理解').waitFor()
+      await ctx.screenshot('complaints-my-reply')
       await page.locator('.van-nav-bar__left').last().click()
       await waitForTop(page, COMPLAINTS)
       await stat('pending').getByText(String(SEEDED.pending), { exact: true }).waitFor()
@@ -129,6 +130,8 @@ export default defineJourneys([
       ctx.expect(body.reason === '客户同意我离开去取清洁工具' && body.images.length === 1, `the appeal carries the photo, got ${JSON.stringify(body)}`)
       await toastShown(page, '申诉已提交')
       await page.locator('[data-test="appeal-status"]').getByText('申诉中').waitFor()
+      await sheet.waitFor({ state: 'hidden' })
+      await ctx.screenshot('complaints-appealed')
       ctx.expect((await page.locator('[data-test="open-appeal"]').count()) === 0, 'no second appeal')
 
       await page.locator('.van-nav-bar__left').last().click()

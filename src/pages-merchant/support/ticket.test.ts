@@ -9,7 +9,7 @@ vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedbac
 vi.mock('@/api/merchant-ticket-api', async () => (await import('@/test-support/api-double')).apiModule('merchantTicketApi'))
 
 import TicketPage from './ticket.vue'
-import { draftKeyOf } from './components/ticket-model'
+import { DRAFT_KEY } from './components/ticket-model'
 
 // The bar's back arrow runs the page's back step.
 const NavbarStub = defineComponent({
@@ -239,9 +239,17 @@ describe('store tickets: a new ticket', () => {
     await first.wrapper.find('[data-test="ticket-new"]').trigger('click')
     expect((first.wrapper.find('[data-test="ticket-title"] input').element as HTMLInputElement).value).toBe('草稿标题')
     first.unmount()
-    expect(localStorage.getItem(draftKeyOf(TOKEN))).toContain('草稿标题')
+    expect(localStorage.getItem(DRAFT_KEY)).toContain('草稿标题')
     const { wrapper: w } = await openForm()
     expect((w.find('[data-test="ticket-title"] input').element as HTMLInputElement).value).toBe('草稿标题')
+  })
+
+  it('never shows one account\'s draft to another', async () => {
+    const first = await openForm()
+    await fill(first.wrapper, '[data-test="ticket-title"]', '别人的草稿')
+    first.unmount()
+    const { wrapper: w } = await mountScreen(TicketPage, { query: { mode: 'create' }, api, session: { merchantToken: 'another-token' }, stubs: { 'lq-navbar': NavbarStub } })
+    expect((w.find('[data-test="ticket-title"] input').element as HTMLInputElement).value).toBe('')
   })
 })
 

@@ -1,6 +1,4 @@
 /** The store's ticket page logic that needs no screen: types, limits, what a status allows, the kept draft. */
-import { ownerOf } from '@/components/lq-ticket-detail/ticket-requests'
-
 export const STORE_TICKET_TYPES = ['订单问题', '账号问题', '投诉建议', '其他'] as const
 export type StoreTicketType = (typeof STORE_TICKET_TYPES)[number]
 export const DEFAULT_STORE_TICKET_TYPE: StoreTicketType = '其他'
@@ -39,13 +37,18 @@ export const isBlankDraft = (draft: StoreTicketDraft) =>
   draft.form.images.length === 0 &&
   Object.values(draft.replies).every((text) => text === '')
 
-/** One account's draft never shows to another signed in on the same device. */
-export const draftKeyOf = (token: string) => `merchant-ticket-draft:${ownerOf(token)}`
+export const DRAFT_KEY = 'merchant-ticket-draft'
+
+/** What is kept: the draft with the account it belongs to, so another account never finds it. */
+export interface StoredStoreDraft extends StoreTicketDraft {
+  owner: string
+}
 
 const text = (value: unknown, max: number) => (typeof value === 'string' ? value.slice(0, max) : '')
 
-/** What was kept, made whole; a damaged entry reads as nothing typed. */
-export function readKeptDraft(kept: Partial<StoreTicketDraft> | undefined): StoreTicketDraft {
+/** What this account kept, made whole; another account's or a damaged entry reads as nothing typed. */
+export function readKeptDraft(kept: Partial<StoredStoreDraft> | undefined, owner: string): StoreTicketDraft {
+  if (kept?.owner !== owner) return { form: emptyStoreForm(), replies: {} }
   const form = (kept?.form ?? {}) as Partial<Record<keyof StoreTicketForm, unknown>>
   const images = Array.isArray(form.images) ? form.images.filter((item): item is string => typeof item === 'string').slice(0, IMAGES_MAX) : []
   const replies: Record<string, string> = {}

@@ -91,6 +91,15 @@ describe('store tickets: the list', () => {
     expect(w.findAll('[data-test="ticket-row"]')).toHaveLength(21)
   })
 
+  it('a first page that brings no answer at all still offers its retry', async () => {
+    api.listTicketsPage.mockResolvedValueOnce(undefined)
+    const { wrapper: w } = await mountTickets()
+    expect(w.find('[data-test="list-error"]').text()).toContain('工单加载失败，点击重试')
+    await w.find('[data-test="list-retry"]').trigger('click')
+    await flushPromises()
+    expect(w.findAll('[data-test="ticket-row"]')).toHaveLength(2)
+  })
+
   it('an answer without a list shows no rows and the empty text', async () => {
     api.listTicketsPage.mockResolvedValue({})
     const { wrapper: w } = await mountTickets()

@@ -48,6 +48,8 @@ const ARGS: Record<string, () => unknown[]> = {
   'merchantStaffApi.getEmployeeAssignments': () => [301],
   'merchantStaffApi.offboard': () => [302],
   'merchantStaffApi.resetPassword': () => [302, 'abc123', 'abc123'],
+  'merchantTicketApi.createTicket': () => [{ requestNo: `MT${Date.now()}A`, type: '其他', title: '门店网络', content: '收银台无法联网', images: [] }],
+  'merchantTicketApi.replyTicket': () => [9001, { requestNo: `MR${Date.now()}A`, content: '已重启路由器' }],
 }
 
 /** Members that never reach the back end by design, with why. */
@@ -105,6 +107,7 @@ useLiveBackend({
       workerAddressApi: { ...(await import('./worker-address-api')) },
       workerBookingApi: { ...(await import('./worker-booking-api')) },
       merchantStaffApi: (await import('./merchant-staff-api')).merchantStaffApi,
+      merchantTicketApi: (await import('./merchant-ticket-api')).merchantTicketApi,
     }
     objects = modules as unknown as Record<string, Record<string, unknown>>
   },

@@ -36,10 +36,14 @@ function field(page: Page, label: string, nth = 0, route = EDIT) {
   return shown(page, route).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).nth(nth).locator('input')
 }
 
+/** From the dispatch desk's 代客下单, as a store manager gets there. */
 async function openWizard(ctx: JourneyContext): Promise<void> {
   await signIn(ctx, ctx.accounts.m1)
   await waitForTop(ctx.page, HALL)
-  await ctx.page.goto(`${ctx.baseUrl}/?open#${WIZARD}`)
+  await ctx.page.locator('.lq-tabbar').getByText('派单台').click()
+  await waitForTop(ctx.page, DESK)
+  await shown(ctx.page, DESK).getByText('代客下单').click()
+  await waitForTop(ctx.page, WIZARD)
   await shown(ctx.page, WIZARD).getByText('顾客资料').waitFor()
 }
 

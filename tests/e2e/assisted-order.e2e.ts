@@ -56,6 +56,22 @@ async function confirmPicker(page: Page, options: string[] = []): Promise<void> 
   await picker.waitFor({ state: 'hidden' })
 }
 
+/** A looked-up customer with a saved address, then category, date and time on the services step. */
+async function toServiceStep(ctx: JourneyContext): Promise<void> {
+  const { page } = ctx
+  const wizard = shown(page, WIZARD)
+  await field(page, '手机号', 0, WIZARD).fill('13700000001')
+  await wizard.locator('[data-test="look-up"]').click()
+  await wizard.getByText('已匹配顾客').waitFor()
+  await wizard.locator('[data-test="next"]').click()
+  await wizard.locator('[data-test="category"]').click()
+  await confirmPicker(page)
+  await wizard.locator('[data-test="service-date"]').click()
+  await confirmPicker(page, [String(new Date().getFullYear() + 1)])
+  await wizard.locator('[data-test="service-time"]').click()
+  await confirmPicker(page)
+}
+
 async function fillCustomService(ctx: JourneyContext): Promise<void> {
   const { page } = ctx
   const edit = shown(page, EDIT)
@@ -95,14 +111,7 @@ export default defineJourneys([
       await wizard.getByText('浙江省杭州市西湖区文三路 478 号 3 幢 1201 ›').waitFor()
       ctx.expect((await field(page, '顾客姓名', 0, WIZARD).inputValue()) === '张女士', 'the known name filled in')
       await ctx.screenshot('assisted-wizard-customer')
-      await wizard.locator('[data-test="next"]').click()
-
-      await wizard.locator('[data-test="category"]').click()
-      await confirmPicker(page)
-      await wizard.locator('[data-test="service-date"]').click()
-      await confirmPicker(page, [String(new Date().getFullYear() + 1)])
-      await wizard.locator('[data-test="service-time"]').click()
-      await confirmPicker(page)
+      await toServiceStep(ctx)
       await wizard.locator('[data-test="browse"]').click()
       await wizard.locator('[data-test="sku"]').filter({ hasText: '3 小时' }).getByRole('button', { name: '添加' }).click()
       await toastShown(page, '已添加')
@@ -143,6 +152,31 @@ export default defineJourneys([
     },
   },
   {
+    name: 'assisted order: a reload on the edit page loses nothing, and the saved service comes back to the wizard',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      await openWizard(ctx)
+      await toServiceStep(ctx)
+      const wizard = shown(page, WIZARD)
+      await wizard.locator('[data-test="create-custom"]').click()
+      await waitForTop(page, EDIT)
+      await field(page, '服务名称').fill('擦玻璃')
+      await page.reload()
+      await waitForTop(page, EDIT)
+      await shown(page, EDIT).getByText('服务名称').first().waitFor()
+      ctx.expect((await field(page, '服务名称').inputValue()) === '擦玻璃', 'the typed name survived the reload')
+      await shown(page, EDIT).getByText('规格价格').click()
+      for (const [label, text] of [['成交价', '60'], ['原价', '80'], ['成本', '20']]) await field(page, label).fill(text)
+      await shown(page, EDIT).getByText('结算佣金').click()
+      await field(page, '结算比例').fill('30')
+      await shown(page, EDIT).locator('[data-test="save-service"]').click()
+      await waitForTop(page, WIZARD)
+      await wizard.locator('[data-test="custom"]').filter({ hasText: '擦玻璃' }).getByText('1 项规格 · ¥60.00').waitFor()
+      await wizard.locator('[data-step="2"]').waitFor()
+    },
+  },
+  {
     name: 'assisted order: a bad mobile is refused, a new customer names a region and a street',
     run: async (ctx) => {
       const { page } = ctx
@@ -163,6 +197,7 @@ export default defineJourneys([
       await toastShown(page, '请填写完整服务地址')
       await wizard.locator('[data-test="region"]').click()
       await confirmPicker(page)
+      await ctx.screenshot('assisted-wizard-new-address')
       await wizard.locator('[data-test="next"]').click()
       await wizard.getByText('服务预约').waitFor()
       await wizard.locator('[data-test="create-custom"]').click()

@@ -87,18 +87,19 @@ describe('assisted-order wizard: the customer', () => {
     expect((input(w, 'street').element as HTMLInputElement).value).toBe('')
   })
 
-  it('drops the answer for a number that was changed meanwhile', async () => {
-    const match = deferred<{ customerRef: string; exists: boolean; customerName: string }>()
-    api.matchAssistedCustomer.mockReturnValueOnce(match.promise)
+  it.each(['matchAssistedCustomer', 'getAssistedAddresses'] as const)('drops a late answer of %s for a number changed meanwhile', async (member) => {
+    const late = deferred<never>()
+    api[member].mockReturnValueOnce(late.promise)
     const { wrapper: w } = await mountWizard()
     await input(w, 'mobile').setValue('13700000001')
     await w.find('[data-test="look-up"]').trigger('click')
+    await flushPromises()
     await input(w, 'mobile').setValue('13700000002')
-    match.resolve({ customerRef: 's1:13700000001', exists: true, customerName: '张女士' })
+    late.resolve((member === 'matchAssistedCustomer' ? { customerRef: 's1:13700000001', exists: true, customerName: '张女士' } : [SAVED]) as never)
     await flushPromises()
     expect(w.find('[data-test="match"]').exists()).toBe(false)
+    expect(w.find('[data-test="saved-address"]').exists()).toBe(false)
     expect((input(w, 'customer-name').element as HTMLInputElement).value).toBe('')
-    expect(api.getAssistedAddresses).not.toHaveBeenCalled()
   })
 
   it('下一步 checks the step and says what is missing', async () => {

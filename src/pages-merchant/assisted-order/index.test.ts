@@ -210,6 +210,21 @@ describe('assisted-order wizard: the submission', () => {
   })
 })
 
+describe('assisted-order wizard: the options', () => {
+  it('a failed option load says so on the services step and loads again on 重新加载', async () => {
+    api.getAssistedCategories.mockRejectedValueOnce(new RequestFailure('request:fail', { transport: true }))
+    const draft = reviewDraft()
+    draft.currentStep = 2
+    const { wrapper: w } = await mountWizard(draft)
+    expect(w.text()).toContain('服务选项加载失败')
+    expect(w.find('[data-test="category"]').text()).toContain('请选择')
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(w.text()).not.toContain('服务选项加载失败')
+    expect(w.find('[data-test="category"]').text()).toContain('日常保洁')
+  })
+})
+
 describe('assisted-order wizard: the catalogue', () => {
   it('shows only the newest search when an older page answers late', async () => {
     const old = deferred<{ rows: unknown[]; total: number }>()

@@ -18,6 +18,16 @@ function countPosts(page: Page, suffix: string): { readonly sent: number } {
   return counter
 }
 
+/** Nothing moving and no toast or dimming over the page: what a screenshot should catch. */
+async function settled(page: Page, overlays = true): Promise<void> {
+  await page.waitForFunction(
+    (withOverlays) =>
+      document.getAnimations().length === 0 &&
+      [...document.querySelectorAll<HTMLElement>(withOverlays ? '.van-toast, .van-overlay' : '.van-toast')].every((el) => getComputedStyle(el).display === 'none'),
+    overlays,
+  )
+}
+
 async function choosePayWay(page: Page, way: number): Promise<void> {
   await page.locator('[data-test="pay"]').click()
   const sheet = page.locator('[data-test="pay-sheet"]')
@@ -42,6 +52,7 @@ export default defineJourneys([
 
       const service = page.locator('[data-test="service"]').filter({ hasText: '家电深度清洗' })
       await service.waitFor()
+      await settled(page)
       await ctx.screenshot('booking-services')
       await service.click()
       await page.locator('[data-test="chosen"]').waitFor()
@@ -58,7 +69,7 @@ export default defineJourneys([
       await page.locator('[data-test="pick-time"]').click()
       await page.locator('.van-picker__confirm').click()
       await page.locator('[data-test="pick-time"]').filter({ hasText: '09:00' }).waitFor()
-      await page.locator('.van-popup').waitFor({ state: 'hidden' })
+      await settled(page)
       await ctx.screenshot('booking-form')
 
       const previews = countPosts(page, '/work/worker/bookings/prepare')
@@ -70,11 +81,13 @@ export default defineJourneys([
 
       const status = page.locator('[data-test="status"]')
       await status.filter({ hasText: '待支付' }).waitFor()
+      await settled(page)
       await ctx.screenshot('booking-detail-unpaid')
 
       const prepays = countPosts(page, '/prepay')
       await page.locator('[data-test="pay"]').click()
       await page.locator('[data-test="pay-sheet"] [data-pay="3"]').waitFor()
+      await settled(page, false)
       await ctx.screenshot('booking-pay-ways')
       await page.locator('[data-test="pay-sheet"] [data-pay="3"]').click()
       await page.locator('[data-test="sheet-confirm"]').click()
@@ -85,6 +98,7 @@ export default defineJourneys([
 
       await choosePayWay(page, 1)
       await page.locator('[data-test="wallet-dialog"]').waitFor()
+      await settled(page, false)
       await ctx.screenshot('booking-wallet')
       const statusReads = page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/payStatus'))
       await page.locator('[data-test="wallet-confirm"]').click()
@@ -94,6 +108,7 @@ export default defineJourneys([
       ctx.expect(prepays.sent === 1, `one prepay for the balance, saw ${prepays.sent}`)
       ctx.expect((await page.locator('[data-test="pay-amount"]').textContent())?.includes('实付金额'), 'a paid booking is not labelled 待支付')
       await page.locator('[data-test="pay-status"]').waitFor()
+      await settled(page)
       await ctx.screenshot('booking-detail-paid')
 
       await page.goBack()
@@ -101,6 +116,7 @@ export default defineJourneys([
       await page.locator('[data-test="quick-link"]').filter({ hasText: '预约记录' }).click()
       await waitForTop(page, LIST)
       await page.locator('[data-test="booking"]').first().filter({ hasText: '已支付' }).waitFor()
+      await settled(page)
       await ctx.screenshot('booking-list')
     },
   },

@@ -10,11 +10,12 @@ const OPTIONS = [
 
 describe('lq-pay-way-chooser', () => {
   it('marks the chosen way, picks another and skips a disabled one', async () => {
-    const w = mount(LqPayWayChooser, { props: { options: OPTIONS, modelValue: 1, 'onUpdate:modelValue': (v: number) => w.setProps({ modelValue: v }) }, global: { stubs: { 'lq-svg-icon': true } } })
+    const w = mount(LqPayWayChooser, { props: { options: OPTIONS, modelValue: 1 }, global: { stubs: { 'lq-svg-icon': true } } })
     const checked = () => w.findAll('[role="radio"]').map((b) => b.attributes('aria-checked'))
     expect(checked()).toEqual(['true', 'false', 'false'])
     expect(w.find('[data-pay="1"]').text()).toContain('余额 ¥10.00')
     await w.find('[data-pay="2"]').trigger('click')
+    await w.setProps({ modelValue: 2 })
     expect(checked()).toEqual(['false', 'true', 'false'])
     await w.find('[data-pay="3"]').trigger('click')
     expect(w.emitted('update:modelValue')).toEqual([[2]])

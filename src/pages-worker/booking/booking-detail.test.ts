@@ -142,6 +142,18 @@ describe('paying', () => {
     expect(api.prepayBooking).not.toHaveBeenCalled()
   })
 
+  it('ways that arrive after the page was left open no sheet and free the button', async () => {
+    const ways = deferred<unknown>()
+    api.getBookingPayWays.mockReturnValue(ways.promise)
+    const screen = await mountScreen(BookingDetail, { session, api, query: { bookingNo: 'WB1' }, stubs: { 'lq-navbar': true } })
+    await screen.wrapper.find('[data-test="pay"]').trigger('click')
+    await screen.fire('hide')
+    ways.resolve(WAYS)
+    await flushPromises()
+    expect(screen.wrapper.find('[data-test="pay-sheet"]').exists()).toBe(false)
+    expect(screen.wrapper.find('[data-test="pay"]').text()).toBe('选择支付方式')
+  })
+
   it('pays from the balance once with the typed password, then shows what the server says', async () => {
     api.prepayBooking.mockResolvedValue({ paid: true })
     api.getBookingPayStatus.mockResolvedValue({ paid: true })

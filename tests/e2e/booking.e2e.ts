@@ -79,7 +79,7 @@ export default defineJourneys([
       await waitForTop(page, DETAIL)
       ctx.expect(previews.sent === 1 && creations.sent === 1, `one preview and one booking, saw ${previews.sent} and ${creations.sent}`)
 
-      const status = page.locator('[data-test="status"]')
+      const status = page.locator('[data-test="status-card"] [data-test="status"]')
       await status.filter({ hasText: '待支付' }).waitFor()
       await settled(page)
       await ctx.screenshot('booking-detail-unpaid')
@@ -118,6 +118,40 @@ export default defineJourneys([
       await page.locator('[data-test="booking"]').first().filter({ hasText: '已支付' }).waitFor()
       await settled(page)
       await ctx.screenshot('booking-list')
+    },
+  },
+  {
+    name: 'booking: a payment the provider settles elsewhere shows on return, a failed one leaves it unpaid',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      const SEEDED = 'WB202601001'
+      await signIn(ctx, ctx.accounts.w1, HALL)
+      await page.locator('.lq-tabbar').getByText('我的').click()
+      await waitForTop(page, MY_PAGE)
+      await page.getByText('积分等级').click()
+      await waitForTop(page, POINTS)
+      await page.locator('[data-test="quick-link"]').filter({ hasText: '预约记录' }).click()
+      await waitForTop(page, LIST)
+      await page.getByRole('tab', { name: '待支付' }).click()
+      const card = page.locator('[data-test="booking"]').filter({ hasText: SEEDED })
+      await card.filter({ hasText: '待支付' }).waitFor()
+
+      await ctx.control('booking/callback', { mobile: ctx.accounts.w1.mobile, bookingNo: SEEDED, result: 'failed' })
+      await card.click()
+      await waitForTop(page, DETAIL)
+      await page.locator('[data-test="status-card"] [data-test="status"]').filter({ hasText: '待支付' }).waitFor()
+
+      await ctx.control('booking/callback', { mobile: ctx.accounts.w1.mobile, bookingNo: SEEDED, result: 'paid' })
+      await page.goBack()
+      await waitForTop(page, LIST)
+      // The 待支付 tab, read again on return, no longer holds it.
+      await card.waitFor({ state: 'detached' })
+      await page.getByRole('tab', { name: '已支付' }).click()
+      await card.filter({ hasText: '已支付' }).click()
+      await waitForTop(page, DETAIL)
+      await page.locator('[data-test="status-card"] [data-test="status"]').filter({ hasText: '已支付' }).waitFor()
+      ctx.expect((await page.locator('[data-test="pay-amount"]').textContent())?.includes('实付金额'), 'a paid booking is not labelled 待支付')
     },
   },
 ])

@@ -2,6 +2,7 @@
 import type { LqStatusTone } from '@/components/lq-status-pill/types'
 import type { BookingStatus } from '@/api/records/points-booking'
 import { textOf } from '@/utils/record-fields'
+import { yuan } from '@/pages-worker/earnings/money'
 
 const STATUS_WORDS: Record<BookingStatus, string> = {
   UNPAID: '待支付',
@@ -42,13 +43,7 @@ export function payAmountLabel(status: unknown): string {
   return '实付金额'
 }
 
-/** Yuan with two decimals; absent or unreadable shows 0.00. */
-export function yuanText(value: unknown): string {
-  const number = typeof value === 'string' && value.trim() === '' ? NaN : Number(value)
-  return (Number.isFinite(number) ? number : 0).toFixed(2)
-}
-
-export const moneyText = (value: unknown): string => `¥${yuanText(value)}`
+export const moneyText = (value: unknown): string => `¥${yuan(value)}`
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 

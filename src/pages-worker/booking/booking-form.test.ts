@@ -196,3 +196,29 @@ describe('submitting a booking', () => {
     expect(localStorage.length).toBe(0)
   })
 })
+
+describe('leaving during a press', () => {
+  it('a worker who leaves during the preview books nothing', async () => {
+    const preview = deferred<unknown>()
+    api.prepareBooking.mockReturnValue(preview.promise)
+    const screen = await mountScreen(BookingForm, { session, api, query: { serviceId: '201' }, attach: true, stubs: { 'lq-navbar': true } })
+    await fill(screen.wrapper)
+    await press(screen.wrapper)
+    await screen.fire('unload')
+    preview.resolve({ totalAmount: 168, discountAmount: 0, payAmount: 168 })
+    await flushPromises()
+    expect(api.createBooking).not.toHaveBeenCalled()
+  })
+
+  it('a booking made after the worker left opens no detail over the page now on top', async () => {
+    const created = deferred<unknown>()
+    api.createBooking.mockReturnValue(created.promise)
+    const screen = await mountScreen(BookingForm, { session, api, query: { serviceId: '201' }, attach: true, stubs: { 'lq-navbar': true } })
+    await fill(screen.wrapper)
+    await press(screen.wrapper)
+    await screen.fire('unload')
+    created.resolve({ bookingNo: 'WB9' })
+    await flushPromises()
+    expect(navigatedTo('redirect')).toEqual([])
+  })
+})

@@ -121,6 +121,8 @@ describe('submitting a booking', () => {
     await press(w)
     preview.resolve({ totalAmount: 168, discountAmount: 168, payAmount: 0 })
     await flushPromises()
+    expect(w.find('[data-test="asset-note"]').exists()).toBe(true)
+    expect(w.find('[data-test="quote"]').text()).toContain('权益抵扣-¥168.00')
     expect(api.prepareBooking).toHaveBeenCalledTimes(1)
     expect(api.prepareBooking).toHaveBeenCalledWith({ productId: 201, skuId: 2011, quantity: 1, assetId: 5 })
     expect(api.createBooking).toHaveBeenCalledTimes(1)

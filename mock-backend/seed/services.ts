@@ -62,8 +62,8 @@ export const pointProducts: Row[] = [
 ]
 
 export const bookingServices: Row[] = [
-  { id: 201, skuId: 2011, name: '家电深度清洗', image: '/static/images/service/appliance.png', price: 168, stock: 20, skuName: '空调挂机' },
-  { id: 202, skuId: 2021, name: '职业体检套餐', image: '/static/images/service/health.png', price: 99, stock: 100, skuName: '基础套餐' },
+  { id: 201, skuId: 2011, name: '家电深度清洗', image: seedImagePath('service-aircon'), price: 168, stock: 20, skuName: '空调挂机' },
+  { id: 202, skuId: 2021, name: '职业体检套餐', image: '', price: 99, stock: 100, skuName: '基础套餐' },
 ]
 
 export function seedWorkerServices(workerName: string): WorkerServiceState {

@@ -13,6 +13,19 @@ import {
   type Draft, type Role,
 } from '../db/account-records'
 import { healthExpiryOf, storedWorkerPayload, workerAccountStatus } from '../db/worker-profiles'
+import { applyFranchiseeUpdate, franchiseeDetailOf } from '../db/store-profiles'
+
+const AUDIT_STATUS_OF: Record<string, number> = { PENDING: 1, APPROVED: 2, REJECTED: 3 }
+
+/** A store's audit records as the profile detail lists them, newest first. */
+function merchantAuditRecords(state: ReturnType<typeof profileStateOf>): Record<string, unknown>[] {
+  return state.auditRecords.map((record, i) => ({
+    id: state.auditRecords.length - i,
+    auditStatus: AUDIT_STATUS_OF[record.status] ?? 0,
+    createTime: record.time,
+    remark: record.remark,
+  }))
+}
 
 function profileOf(account: MockAccount): Record<string, unknown> {
   const state = profileStateOf(account)
@@ -125,6 +138,7 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
     payload,
     auditRecords: state.auditRecords,
     ...(account.role === 'worker' ? { accountStatus: workerAccountStatus(account), healthCertExpireAt: healthExpiryOf(payload) } : {}),
+    ...(account.role === 'merchant' ? { ...franchiseeDetailOf(account), auditRecords: merchantAuditRecords(state) } : {}),
   }
 }
 
@@ -277,16 +291,14 @@ export default defineRoutes((r) => {
     '/work/profile/update',
     (req) => {
       const account = accountOf(req)
+      if (account.sceneType !== 1) refuse('仅主账号可修改加盟商资料', ResponseCode.NO_PERMISSTION)
       const state = profileStateOf(account)
+      if (![1, 2, 3].includes(account.auditStatus)) refuse('当前状态不可修改资料')
+      applyFranchiseeUpdate(account, req.body)
       state.payload = { ...state.payload, ...req.body }
-      const store = storeOf(account)
-      if (store) {
-        if (text(req.body.storeName)) store.name = text(req.body.storeName)
-        if (text(req.body.contactName)) store.contactName = text(req.body.contactName)
-        if (text(req.body.contactPhone)) store.contactMobile = text(req.body.contactPhone)
-        if (text(req.body.address)) store.address = text(req.body.address)
-      }
       state.profileStatus = 'PENDING'
+      state.rejectReason = ''
+      account.auditStatus = 1
       state.auditRecords.unshift({ status: 'PENDING', remark: '资料已更新', time: nowSeconds() })
       account.accessMode = account.accessMode === 'FULL' ? 'FULL' : 'REVIEW'
       return sessionAnswer(account, req.session?.token ?? '')

@@ -80,18 +80,45 @@ export function storeRecordOf(account: MockAccount): Record<string, unknown> | n
   }
 }
 
-/** The merchant part of the profile detail: subject, store and the first service region. */
-export function franchiseeDetailOf(account: MockAccount): Record<string, unknown> {
+/**
+ * The merchant part of the profile detail: subject, store and the first service region. What the
+ * row does not hold yet (a franchisee fresh from the sign-up wizard) comes from its submitted payload.
+ */
+export function franchiseeDetailOf(account: MockAccount, payload: Record<string, unknown>): Record<string, unknown> {
   const row = storeProfileOf(account)
   const store = storeOf(account)
+  const given = (key: string) => text(payload[key])
+  const own = row.subject
   const place = store
     ? { province: store.region.provinceName, city: store.region.cityName, district: store.region.districtName, address: store.address }
-    : { province: row.subject.province, city: row.subject.city, district: row.subject.district, address: row.subject.address }
+    : {
+        province: own.province || given('province'), city: own.city || given('city'),
+        district: own.district || given('district'), address: own.address || given('address'),
+      }
+  const subject = {
+    auditStatus: account.auditStatus,
+    ...own,
+    name: own.name || given('franchiseeName') || store?.name || account.name,
+    creditCode: own.creditCode || given('creditCode'),
+    legalPersonName: own.legalPersonName || given('legalPersonName'),
+    legalPersonIdCardNo: own.legalPersonIdCardNo || given('legalPersonIdCardNo'),
+    managerName: own.managerName || given('contactName'),
+    mobile: own.mobile || given('contactPhone'),
+    businessLicenseImage: own.businessLicenseImage || given('businessLicenseImage'),
+    legalPersonIdCardFrontImage: own.legalPersonIdCardFrontImage || given('legalPersonIdCardFrontImage'),
+    legalPersonIdCardBackImage: own.legalPersonIdCardBackImage || given('legalPersonIdCardBackImage'),
+    ...place,
+  }
+  const radius = row.serviceRadiusKm ?? (Number(payload.serviceRadiusKm) > 0 ? Number(payload.serviceRadiusKm) : null)
   return {
-    subject: { auditStatus: account.auditStatus, ...row.subject, name: row.subject.name || store?.name || account.name, ...place },
-    store: storeRecordOf(account),
+    subject,
+    store: storeRecordOf(account) ?? (given('storeName') ? {
+      name: given('storeName'), linkman: given('contactName'), phone: given('contactPhone'), areaCode: given('areaCode'),
+      address: given('address'), image: given('storeImage'), brief: given('storeBrief'), dayTime: given('businessHours'),
+      longitude: given('longitude') || null, latitude: given('latitude') || null,
+    } : null),
     serviceRegions: place.province
-      ? [{ regionType: 1, province: place.province, city: place.city, district: place.district, street: row.street, serviceRadiusKm: row.serviceRadiusKm }]
+      ? [{ regionType: 1, province: place.province, city: place.city, district: place.district, street: row.street || given('street'), serviceRadiusKm: radius }]
       : [],
   }
 }

@@ -82,8 +82,6 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
   const state = profileStateOf(account)
   const draft = drafts.get(account.id)
   const payload = draft && Object.keys(draft.payload).length ? draft.payload : state.payload
-  const store = storeOf(account)
-  const region = store?.region
   const subject =
     account.role === 'worker'
       ? {
@@ -96,16 +94,7 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
           emergencyContactName: text(payload.emergencyContactName),
           emergencyContactMobile: text(payload.emergencyContactMobile),
         }
-      : {
-          auditStatus: account.auditStatus,
-          name: store?.name ?? account.name,
-          creditCode: text(payload.creditCode),
-          legalPersonName: text(payload.legalPersonName) || account.name,
-          province: region?.provinceName ?? '',
-          city: region?.cityName ?? '',
-          district: region?.districtName ?? '',
-          address: store?.address ?? '',
-        }
+      : {}
   const workerRow = roster.find((worker) => worker.accountId === account.id)
   const specialtyIds = workerRow?.specialtyIds ?? []
   if (account.role === 'worker') Object.assign(subject, workerBadges(account, workerRow))
@@ -114,21 +103,7 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
     mobile: account.mobile,
     profileStatus: state.profileStatus,
     subject,
-    store:
-      account.role === 'merchant' && store
-        ? {
-            name: store.name,
-            linkman: store.contactName,
-            phone: store.contactMobile,
-            areaCode: region?.districtCode ?? '',
-            address: store.address,
-            image: '',
-            brief: '',
-            dayTime: '08:00-20:00',
-            longitude: null,
-            latitude: null,
-          }
-        : null,
+    store: null,
     serviceRegions: Array.isArray(payload.serviceRegions) ? payload.serviceRegions : [],
     certificates: Array.isArray(payload.certificates) ? payload.certificates : [],
     categoryIds: Array.isArray(payload.categoryIds) ? payload.categoryIds : [],
@@ -138,7 +113,7 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
     payload,
     auditRecords: state.auditRecords,
     ...(account.role === 'worker' ? { accountStatus: workerAccountStatus(account), healthCertExpireAt: healthExpiryOf(payload) } : {}),
-    ...(account.role === 'merchant' ? { ...franchiseeDetailOf(account), auditRecords: merchantAuditRecords(state) } : {}),
+    ...(account.role === 'merchant' ? { ...franchiseeDetailOf(account, payload), auditRecords: merchantAuditRecords(state) } : {}),
   }
 }
 

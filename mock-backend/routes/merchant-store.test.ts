@@ -84,6 +84,24 @@ describe('the store profile', () => {
     expect(answer.msg).toBe('营业执照无效，请重新上传')
   })
 
+  it('gives a franchisee fresh from the sign-up wizard its submitted subject and store', async () => {
+    const mobile = '13977770009'
+    await standIn.call('POST', '/work/merchant/auth/sms/send', { body: { scene: 102, mobile } })
+    const signUp = await standIn.call<{ token: string }>('POST', '/work/register/franchisee', {
+      body: { loginMobile: mobile, smsCode: '123456', password: 'abc123', confirmPassword: 'abc123' },
+    })
+    const as = { role: 'merchant' as const, token: signUp.data.token }
+    const franchisee = {
+      franchiseeName: '杭州新店家政', creditCode: '91330106MA2CXH0T1K', legalPersonName: '林一', contactName: '林店长', contactPhone: '13977770009',
+      storeName: '新店', province: '浙江省', city: '杭州市', district: '西湖区', areaCode: 330106, address: '文一路 1 号', serviceRadiusKm: 4,
+    }
+    expect((await standIn.call('POST', '/work/profile/submit', { as, body: { franchisee } })).code).toBe(ResponseCode.SUCCESS)
+    const { data } = await standIn.call<Detail>('GET', '/work/profile/detail', { as })
+    expect(data.subject).toMatchObject({ name: '杭州新店家政', creditCode: '91330106MA2CXH0T1K', managerName: '林店长', district: '西湖区' })
+    expect(data.store).toMatchObject({ name: '新店', linkman: '林店长', address: '文一路 1 号' })
+    expect(data.serviceRegions[0]).toMatchObject({ serviceRadiusKm: 4 })
+  })
+
   it('refuses a staff account the franchisee update', async () => {
     const as = standIn.as('merchant', '13900000003')
     expect((await as('POST', '/work/profile/update', {})).code).toBe(ResponseCode.NO_PERMISSTION)

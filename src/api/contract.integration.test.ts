@@ -23,6 +23,7 @@ const ARGS: Record<string, () => unknown[]> = {
   'workAccountApi.uploadWorkImage': () => [registerFile(new Blob([PNG], { type: 'image/png' }), 'photo.png'), 'work-order'],
   'workerLocationApi.reportLocation': () => [{ orderId: 5014, fulfillmentId: 'F5014', latitude: 30.2098, longitude: 120.2108, accuracy: 12 }],
   'workApi.createWithdraw': () => [100, 1, `WD${Date.now()}001`],
+  'workApi.saveMerchantStore': () => [{ name: '岚栖家政西湖店', linkman: '周店长', phone: '13900000001', address: '文三路 90 号', image: '', brief: '', dayTime: '08:00-20:00' }],
   'api.finance.applyWithdraw': () => [{ amount: 100, bankCardId: 1, requestNo: `WD${Date.now()}002` }],
   'crossEndApi.applyWithdraw': () => [1, 100, `WD${Date.now()}003`],
   'workerServiceApi.createWithdrawal': () => [{ amount: 100, accountId: 1, requestNo: `WD${Date.now()}004` }],

@@ -65,8 +65,12 @@ export function hideToast(): void {
 
 let settleOpenModal: ((choice: boolean) => void) | undefined
 
+/** While a dialog appears (its own transition) its buttons take no answer. */
+export const MODAL_APPEAR_MS = 250
+
 /** Resolves true on confirm, false on cancel (also when the browser's back closes it). */
 export function showModal(options: ModalOptions): Promise<boolean> {
+  const asked = Date.now()
   const dialogOptions = {
     title: options.title || undefined,
     message: options.content,
@@ -75,6 +79,8 @@ export function showModal(options: ModalOptions): Promise<boolean> {
     confirmButtonColor: options.confirmColor,
     // The kit's own close on the browser's back would leave the choice unanswered for good.
     closeOnPopstate: false,
+    // The second tap of a double tap on the button that asked must not answer the question.
+    beforeClose: () => Date.now() - asked >= MODAL_APPEAR_MS,
   }
   // The kit shows one dialog at a time: a new one takes the place of one still open, which then counts as cancelled.
   settleOpenModal?.(false)

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
-import { hideToast, showActionSheet, showInputModal, showModal, showToast } from './feedback-kit'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { MODAL_APPEAR_MS, hideToast, showActionSheet, showInputModal, showModal, showToast } from './feedback-kit'
 import { isOverlayOpen } from './overlay'
 
 const click = (selector: string) => {
@@ -14,7 +14,29 @@ async function settle(): Promise<void> {
   await vi.waitFor(() => expect(isOverlayOpen()).toBe(false))
 }
 
+// Dialogs take answers only once they have appeared; the tests' clock is moved past that by hand.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+const appear = () => vi.advanceTimersByTime(MODAL_APPEAR_MS)
+
 describe('showModal', () => {
+  it('takes no answer while it appears: a double tap on the button that asked confirms nothing', async () => {
+    const answer = showModal({ content: '确认结算？' })
+    let settled: boolean | undefined
+    void answer.then((choice) => (settled = choice))
+    await flushPromises()
+    click('.van-dialog__confirm')
+    await flushPromises()
+    expect(settled).toBeUndefined()
+    appear()
+    click('.van-dialog__confirm')
+    await expect(answer).resolves.toBe(true)
+  })
+
   it.each([
     ['confirm', '.van-dialog__confirm', true],
     ['cancel', '.van-dialog__cancel', false],
@@ -22,6 +44,7 @@ describe('showModal', () => {
     const answer = showModal({ title: '提示', content: '确认接单？', confirmText: '确认' })
     await flushPromises()
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确认接单？')
+    appear()
     click(button)
     await expect(answer).resolves.toBe(choice)
   })
@@ -34,6 +57,7 @@ describe('showModal, one at a time', () => {
     await expect(first).resolves.toBe(false)
     await flushPromises()
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('第二个')
+    appear()
     click('.van-dialog__confirm')
     await expect(second).resolves.toBe(true)
     expect(isOverlayOpen()).toBe(false)
@@ -96,6 +120,7 @@ describe('one toast at a time', () => {
     const answer = showModal({ content: '确认提交？' })
     await flushPromises()
     await vi.waitFor(() => expect(shownToasts()).toEqual([]))
+    appear()
     click('.van-dialog__cancel')
     await expect(answer).resolves.toBe(false)
   })

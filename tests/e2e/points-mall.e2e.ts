@@ -68,6 +68,10 @@ export default defineJourneys([
       await waitForTop(page, ADDRESSES)
       const card = page.locator('[data-test="address"]').filter({ hasText: '李师傅' })
       await card.waitFor()
+      // The list settles once its refresh on return has ended.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('.van-pull-refresh__track')].every((track) => new DOMMatrix(getComputedStyle(track).transform).f === 0),
+      )
       await ctx.screenshot('address-list')
       await card.click()
 
@@ -99,6 +103,7 @@ export default defineJourneys([
       const page = await openMall(ctx)
       await page.locator('[data-test="category"]').filter({ hasText: '服务权益' }).click()
       await openProduct(page, '10 元服务券')
+      await ctx.screenshot('points-mall-coupon')
       await page.locator('[data-test="exchange"]').click()
       await confirmExchange(page, 'cancel')
       const button = page.locator('[data-test="exchange"]')

@@ -252,3 +252,18 @@ describe('notification socket', () => {
     expect(await closed).toBe(1006)
   })
 })
+
+describe('the app files beside the pictures', () => {
+  let site: MockServer
+  beforeAll(async () => {
+    site = await createMockServer({ port: 0, testControls: false, routesDir, quiet: true, staticDir: fileURLToPath(new URL('../public/', import.meta.url)) })
+  })
+  afterAll(() => site.close())
+
+  it('serves the default avatar from the app folder, and still 404s an unknown picture', async () => {
+    const avatar = await fetch(`${site.url}/static/images/user/default_avatar.png`)
+    expect(avatar.status).toBe(200)
+    expect([...new Uint8Array(await avatar.arrayBuffer()).slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+    expect((await fetch(`${site.url}/static/images/user/nobody.png`)).status).toBe(404)
+  })
+})

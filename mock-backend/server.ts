@@ -237,7 +237,8 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
         return testControls.handle(req, res, url)
       }
       if (url.pathname === '/api' || url.pathname.startsWith('/api/')) return handleApi(req, res, url)
-      if (url.pathname.startsWith('/uploads/') || url.pathname.startsWith('/static/images/')) return serveUpload(res, url)
+      // The app's own pictures (the default avatar) also live under /static/images.
+      if ((url.pathname.startsWith('/uploads/') || url.pathname.startsWith('/static/images/')) && serveUpload(res, url)) return
       return serveStatic(staticRoot, req, res, url)
     }
     route().catch((error: unknown) => {

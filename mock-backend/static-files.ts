@@ -24,15 +24,17 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 }
 
-export function serveUpload(res: ServerResponse, url: URL): void {
+/** Sends an uploaded or seeded picture; answers false when there is none under the path. */
+export function serveUpload(res: ServerResponse, url: URL): boolean {
   let key: string
   try {
     key = decodeURIComponent(url.pathname.slice(1))
   } catch {
-    return sendText(res, 400, 'bad path')
+    sendText(res, 400, 'bad path')
+    return true
   }
   const found = findUpload(key)
-  if (!found) return sendText(res, 404, 'not found')
+  if (!found) return false
   res.writeHead(200, {
     'content-type': found.contentType,
     'content-length': found.data.length,
@@ -40,6 +42,7 @@ export function serveUpload(res: ServerResponse, url: URL): void {
     'cache-control': 'public, max-age=3600',
   })
   res.end(found.data)
+  return true
 }
 
 export async function serveStatic(staticRoot: string | undefined, req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

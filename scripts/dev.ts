@@ -8,7 +8,7 @@ import { describeSeededAccounts } from '../mock-backend/accounts'
 const port = Number(process.env.PORT || 5173)
 const smsCode = process.env.MOCK_SMS_CODE || '123456'
 // Upload and socket addresses point back at the dev server, which proxies them.
-const mock = await createMockServer({ port: 0, host: '127.0.0.1', testControls: false, smsCode, publicUrl: `http://127.0.0.1:${port}` })
+const mock = await createMockServer({ port: 0, host: '127.0.0.1', testControls: false, staticDir: 'public', smsCode, publicUrl: `http://127.0.0.1:${port}` })
 
 const vite = await createServer({
   server: {

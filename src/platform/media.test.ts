@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { chooseImage, getFileSize, openDocument, previewImages, readFile, readFileAsDataUrl } from './media'
+import { PHOTO_LONG_SIDE_MAX, chooseImage, getFileSize, openDocument, previewImages, readFile, readFileAsDataUrl, scalePhoto } from './media'
 import { isOverlayOpen } from './overlay'
 
 function pickerInput(): HTMLInputElement {
@@ -61,6 +61,48 @@ describe('chooseImage', () => {
     await expect(first).rejects.toThrow('cancel')
     choose([new File(['x'], 'x.png')])
     await expect(second).resolves.toHaveLength(1)
+  })
+})
+
+describe('scalePhoto', () => {
+  function decodeAs(width: number, height: number) {
+    const close = vi.fn()
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ width, height, close })))
+    const drawn: number[][] = []
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(
+      () => ({ drawImage: (_: unknown, ...box: number[]) => drawn.push(box) }) as unknown as CanvasRenderingContext2D,
+    )
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done, type) {
+      done(new Blob([`${this.width}x${this.height}`], { type }))
+    })
+    return { close, drawn }
+  }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['a landscape photo', 4000, 3000, 'image/jpeg', 'a.jpeg', [0, 0, 1600, 1200], 'a.jpg'],
+    ['a portrait photo as PNG', 1200, 4800, 'image/png', 'b.png', [0, 0, 400, 1600], 'b.png'],
+    ['a HEIC-like type', 3200, 1600, 'image/heic', 'c.heic', [0, 0, 1600, 800], 'c.jpg'],
+  ])('draws %s down to the long-side limit', async (_, width, height, type, name, box, outName) => {
+    const { close, drawn } = decodeAs(width, height)
+    const scaled = await scalePhoto(new File(['raw'], name, { type }))
+    expect(drawn).toEqual([box])
+    expect(scaled.name).toBe(outName)
+    expect(scaled.type).toBe(type === 'image/png' ? 'image/png' : 'image/jpeg')
+    expect(await scaled.text()).toBe(`${box[2]}x${box[3]}`)
+    expect(close).toHaveBeenCalled()
+  })
+
+  it('keeps a photo already small enough, and one that cannot be decoded', async () => {
+    decodeAs(PHOTO_LONG_SIDE_MAX, 900)
+    const small = new File(['raw'], 'small.jpg', { type: 'image/jpeg' })
+    expect(await scalePhoto(small)).toBe(small)
+    vi.stubGlobal('createImageBitmap', vi.fn(async () => Promise.reject(new Error('decode'))))
+    const broken = new File(['?'], 'x.jpg', { type: 'image/jpeg' })
+    expect(await scalePhoto(broken)).toBe(broken)
   })
 })
 

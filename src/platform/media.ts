@@ -17,6 +17,48 @@ export const CHOOSE_IMAGE_CANCEL = 'chooseImage:fail cancel'
 
 let pendingPick: { input: HTMLInputElement; finish: (files: File[] | undefined) => void } | undefined
 
+/** Photos go up at most this many pixels on their long side: a phone camera's full size only costs the signal. */
+export const PHOTO_LONG_SIDE_MAX = 1600
+
+/**
+ * The picked photo drawn again at most PHOTO_LONG_SIDE_MAX on its long side, upright as the camera
+ * meant it; the original when it is small enough or cannot be decoded here.
+ */
+export async function scalePhoto(file: File): Promise<File> {
+  if (typeof createImageBitmap !== 'function') return file
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' })
+  } catch {
+    return file
+  }
+  try {
+    const long = Math.max(bitmap.width, bitmap.height)
+    if (long <= PHOTO_LONG_SIDE_MAX) return file
+    const ratio = PHOTO_LONG_SIDE_MAX / long
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(bitmap.width * ratio))
+    canvas.height = Math.max(1, Math.round(bitmap.height * ratio))
+    const context = canvas.getContext('2d')
+    if (!context) return file
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    // PNG keeps its transparency; everything else travels as JPEG.
+    const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg'
+    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, type, 0.88))
+    if (!blob) return file
+    const base = (file.name || 'image').replace(/\.[^.]*$/, '')
+    return new File([blob], `${base}.${type === 'image/png' ? 'png' : 'jpg'}`, { type })
+  } finally {
+    bitmap.close()
+  }
+}
+
+async function toChosenFile(picked: File): Promise<ChosenFile> {
+  const file = await scalePhoto(picked)
+  const name = file.name || 'image'
+  return { path: registerFile(file, name), size: file.size, name, type: file.type }
+}
+
 /** Rejects with an Error whose message contains "cancel" when the user backs out. */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenFile[]> {
   // Only one system picker at a time: a new pick closes out the one left hanging.
@@ -45,14 +87,7 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<ChosenFil
           reject(new Error(CHOOSE_IMAGE_CANCEL))
           return
         }
-        resolve(
-          files.slice(0, count).map((file) => ({
-            path: registerFile(file, file.name || 'image'),
-            size: file.size,
-            name: file.name || 'image',
-            type: file.type,
-          })),
-        )
+        void Promise.all(files.slice(0, count).map(toChosenFile)).then(resolve, reject)
       },
     }
     pendingPick = pick

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { chooseImage, getFileSize, previewImages, type ChosenFile } from '@/platform/media'
+import { chooseImage, getFileSize, previewImages, releaseFile, type ChosenFile } from '@/platform/media'
 import { showToast } from '@/platform/feedback'
 import { uploadWorkImage } from '@/api/account-api'
 import ImageSourceSheet from '@/components/lq-upload-card/image-source-sheet.vue'
 import LqPhotoGroup from './lq-photo-group.vue'
 
-vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), getFileSize: vi.fn(), previewImages: vi.fn() }))
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), getFileSize: vi.fn(), previewImages: vi.fn(), releaseFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/api/account-api', () => ({ uploadWorkImage: vi.fn() }))
 
@@ -30,6 +30,7 @@ beforeEach(() => {
   vi.mocked(chooseImage).mockReset()
   vi.mocked(getFileSize).mockReset()
   vi.mocked(uploadWorkImage).mockReset()
+  vi.mocked(releaseFile).mockReset()
   vi.mocked(showToast).mockReset()
   vi.mocked(previewImages).mockReset()
 })
@@ -83,6 +84,7 @@ describe('lq-photo-group', () => {
     await pick(wrapper)
     expect(vi.mocked(uploadWorkImage).mock.calls).toEqual([['blob:a', 'merchant-ticket'], ['blob:b', 'merchant-ticket']])
     expect(wrapper.emitted('update:modelValue')).toEqual([[['uploads/a.jpg', 'uploads/b.jpg']]])
+    expect(vi.mocked(releaseFile).mock.calls).toEqual([['blob:a'], ['blob:b']])
   })
 
   it('adds none of three photos when the third upload fails, and may pick again at once', async () => {

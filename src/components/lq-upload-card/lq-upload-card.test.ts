@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { chooseImage, previewImages, type ChosenFile } from '@/platform/media'
+import { chooseImage, previewImages, releaseFile, type ChosenFile } from '@/platform/media'
 import { showToast } from '@/platform/feedback'
 import { uploadWorkImage } from '@/api/account-api'
 import { UploadFailure } from '@/api/request-client'
 import LqUploadCard from './lq-upload-card.vue'
 import ImageSourceSheet from './image-source-sheet.vue'
 
-vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), getFileSize: vi.fn(), previewImages: vi.fn() }))
+vi.mock('@/platform/media', () => ({ chooseImage: vi.fn(), getFileSize: vi.fn(), previewImages: vi.fn(), releaseFile: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
 vi.mock('@/api/account-api', () => ({ uploadWorkImage: vi.fn() }))
 
@@ -63,19 +63,20 @@ describe('lq-upload-card', () => {
     expect(vi.mocked(showToast).mock.calls).toEqual(toast ? [[{ title: toast, icon: 'none' }]] : [])
   })
 
-  it('uploads at once into work-register, showing "上传中", and emits the server path', async () => {
+  it('uploads at once into work-register, showing "上传中", emits the server path and lets the local copy go', async () => {
     vi.mocked(chooseImage).mockResolvedValue([file(1000)])
     let answer!: (value: { path: string }) => void
     vi.mocked(uploadWorkImage).mockReturnValue(new Promise((r) => { answer = r }))
     const wrapper = mountCard({ autoUpload: true })
     await pickFrom(wrapper)
-    expect(uploadWorkImage).toHaveBeenCalledWith('blob:licence')
+    expect(uploadWorkImage).toHaveBeenCalledWith('blob:licence', undefined)
     expect(wrapper.get('.lq-upload-card__empty').text()).toBe('上传中')
     await wrapper.get('.lq-upload-card__empty').trigger('click')
     expect(wrapper.getComponent(ImageSourceSheet).props('show')).toBe(false)
     answer({ path: 'uploads/work-register/a.jpg' })
     await flushPromises()
     expect(wrapper.emitted('update:modelValue')).toEqual([['uploads/work-register/a.jpg']])
+    expect(releaseFile).toHaveBeenCalledWith('blob:licence')
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import { isRequestFailure } from '@/api/failure'
-import type { ChosenFile, ImageSource } from '@/platform/media'
+import { uploadWorkImage } from '@/api/account-api'
+import { releaseFile, type ChosenFile, type ImageSource } from '@/platform/media'
 
 export const CARD_MAX_BYTES = 10 * 1024 * 1024
 export const PICK_FAILED = '选择图片失败'
@@ -53,4 +54,16 @@ export function requirePath(answer: unknown): string {
   const path = typeof answer === 'object' && answer !== null ? (answer as { path?: unknown }).path : undefined
   if (typeof path !== 'string' || path === '') throw new PickFailure(UPLOAD_FAILED)
   return path
+}
+
+/**
+ * Uploads a picked photo and answers its address; the local copy is let go either way, since from
+ * now on the uploaded address shows the photo (or the pick is dropped).
+ */
+export async function uploadPicked(path: string, dir?: string): Promise<string> {
+  try {
+    return requirePath(await uploadWorkImage(path, dir))
+  } finally {
+    releaseFile(path)
+  }
 }

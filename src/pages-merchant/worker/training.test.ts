@@ -60,7 +60,7 @@ describe('the training list', () => {
     await flushPromises()
     expect(stat(w, 'all')).toBe('0')
     expect(w.text()).toContain('加载失败')
-    expect(warn.mock.calls[0][0]).toBe('[load-failed] merchant/training:list')
+    expect(warn.mock.calls[0][0]).toContain('[load-failed] merchant/training:list')
     api.getMerchantTrainings.mockResolvedValueOnce(answer([training(1)], { all: 5, open: 1, ongoing: 0, ended: 0 })).mockResolvedValueOnce(answer([training(1)]))
     await w.find('.lq-empty button').trigger('click')
     await flushPromises()

@@ -6,7 +6,7 @@ import { deferred, doubleTap, feedback, mountScreen, navigatedTo, resetScreenKit
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
 vi.mock('@/api/worker-service-api', async () => (await import('@/test-support/api-double')).apiModule('workerServiceApi'))
-const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImages: vi.fn() }))
+const media = vi.hoisted(() => ({ chooseImage: vi.fn(), previewImages: vi.fn(), releaseFile: vi.fn() }))
 vi.mock('@/platform/media', () => media)
 const uploads = vi.hoisted(() => ({ uploadWorkImage: vi.fn() }))
 vi.mock('@/api/account-api', () => uploads)

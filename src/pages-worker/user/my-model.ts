@@ -2,7 +2,7 @@
 import type { PagePath } from '@/app/page-table'
 import type { RawRecord } from '@/utils/record-fields'
 
-export const DEFAULT_AVATAR = '/static/images/user/default_avatar.png'
+export { DEFAULT_AVATAR } from '@/utils/avatar'
 
 const isBlank = (value: unknown) => value === undefined || value === null || value === ''
 

@@ -1,9 +1,8 @@
 /** One upload at a time for the custom-service editor; every picture keeps the upload answer's `path`. */
 import { ref, watch } from 'vue'
-import { uploadWorkImage } from '@/api/account-api'
 import { showToast } from '@/platform/feedback'
-import { chooseImage } from '@/platform/media'
-import { fileList, isCancel, requirePath, uploadFailureMessage } from '@/components/lq-upload-card/upload-helpers'
+import { chooseImage, releaseFile } from '@/platform/media'
+import { fileList, isCancel, uploadFailureMessage, uploadPicked } from '@/components/lq-upload-card/upload-helpers'
 
 export function useEditorUpload(onChange: (uploading: boolean) => void) {
   const uploading = ref(false)
@@ -22,10 +21,12 @@ export function useEditorUpload(onChange: (uploading: boolean) => void) {
     if (files.length === 0) return
     uploading.value = true
     try {
-      for (const file of files.slice(0, count)) place(requirePath(await uploadWorkImage(file.path)))
+      for (const file of files.slice(0, count)) place(await uploadPicked(file.path))
     } catch (error) {
       showToast(uploadFailureMessage(error))
     } finally {
+      // Photos left behind by a failure are dropped with their local copies.
+      for (const file of files) releaseFile(file.path)
       uploading.value = false
     }
   }

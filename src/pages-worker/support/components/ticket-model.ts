@@ -1,5 +1,4 @@
 /** The worker's ticket page logic that needs no screen: types, ids, request numbers, drafts. */
-import { getItem, removeItem, setItem } from '@/platform/storage'
 
 export const TICKET_TYPES = ['提现问题', '订单问题', '账号问题', '投诉建议', '其他'] as const
 export type TicketFormType = (typeof TICKET_TYPES)[number]
@@ -90,10 +89,14 @@ export function ownerOf(token: string): string {
   return `${token.length}:${hash >>> 0}`
 }
 
+/** What is kept of the drafts: the account they belong to, the form, and the replies that hold something. */
+export interface StoredTicketDrafts extends TicketDrafts {
+  owner: string
+}
+
 /** What the page had typed and uploaded for this account, or nothing; a damaged entry reads as none. */
-export function readDrafts(owner: string): TicketDrafts {
-  const stored = getItem<Record<string, unknown>>(DRAFTS_KEY)
-  if (!stored || typeof stored !== 'object' || stored.owner !== owner) return { form: emptyForm(), replies: {} }
+export function readDrafts(stored: Partial<StoredTicketDrafts> | undefined, owner: string): TicketDrafts {
+  if (!stored || stored.owner !== owner) return { form: emptyForm(), replies: {} }
   const form = (stored.form ?? {}) as Record<string, unknown>
   const replies: Record<string, ReplyDraft> = {}
   const rawReplies = stored.replies && typeof stored.replies === 'object' ? (stored.replies as Record<string, unknown>) : {}
@@ -112,12 +115,15 @@ export function readDrafts(owner: string): TicketDrafts {
   }
 }
 
-export function writeDrafts(owner: string, drafts: TicketDrafts): void {
+export function storedDrafts(owner: string, drafts: TicketDrafts): StoredTicketDrafts {
   const replies = Object.fromEntries(
     Object.entries(drafts.replies).filter(([, draft]) => draft.text !== '' || draft.images.length > 0),
   )
+  return { owner, form: { ...drafts.form, images: [...drafts.form.images] }, replies }
+}
+
+export function isBlankDrafts(drafts: StoredTicketDrafts): boolean {
   const form = drafts.form
   const formEmpty = form.type === DEFAULT_TICKET_TYPE && form.title === '' && form.content === '' && form.images.length === 0
-  if (formEmpty && Object.keys(replies).length === 0) removeItem(DRAFTS_KEY)
-  else setItem(DRAFTS_KEY, { owner, form, replies })
+  return formEmpty && Object.keys(drafts.replies).length === 0
 }

@@ -25,6 +25,12 @@ export function flattenCategories(tree: unknown): MallCategory[] {
   return out
 }
 
+/** The spendable points of an account answer, or null when it gave no figure. */
+export function availablePointsOf(account: unknown): number | null {
+  const points = isRecord(account) ? numberOf(account.availablePoints, NaN) : NaN
+  return Number.isNaN(points) ? null : points
+}
+
 export const DELIVERY_LABELS: Readonly<Record<number, string>> = { 1: '实物', 2: '优惠券', 3: '次数权益' }
 export const deliveryLabel = (type: unknown): string => DELIVERY_LABELS[numberOf(type, NaN)] ?? ''
 export const isPhysical = (product: RawRecord | null | undefined): boolean => numberOf(product?.deliveryType, NaN) === 1

@@ -194,6 +194,7 @@ describe('address editor', () => {
     api.getWorkerAddress.mockRejectedValueOnce('网络繁忙')
     const { wrapper: w } = await mountEdit({ id: 1 })
     expect(w.find('[data-test="screen-error"]').exists()).toBe(true)
+    expect(w.findComponent({ name: 'lq-navbar' }).attributes('title')).toBe('编辑地址')
     expect(w.find('[data-test="save"]').exists()).toBe(false)
     expect(api.saveWorkerAddress).not.toHaveBeenCalled()
     await w.find('[data-test="screen-error"] button').trigger('click')

@@ -3,6 +3,7 @@
  * seeded pictures that the seed data points at, served under the same route.
  */
 import { seedImage } from './seed/images'
+import { seedInvoiceFile } from './seed/invoice-files'
 
 export interface StoredUpload {
   contentType: string
@@ -18,7 +19,7 @@ export function storeUpload(path: string, upload: StoredUpload): void {
 }
 
 export function findUpload(path: string): StoredUpload | undefined {
-  return stored.get(path) ?? seedImage(path)
+  return stored.get(path) ?? seedImage(path) ?? seedInvoiceFile(path)
 }
 
 /** Forgets what was uploaded; the seeded pictures stay. */

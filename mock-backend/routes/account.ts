@@ -13,6 +13,19 @@ import {
   type Draft, type Role,
 } from '../db/account-records'
 import { healthExpiryOf, storedWorkerPayload, workerAccountStatus } from '../db/worker-profiles'
+import { applyFranchiseeUpdate, franchiseeDetailOf } from '../db/store-profiles'
+
+const AUDIT_STATUS_OF: Record<string, number> = { PENDING: 1, APPROVED: 2, REJECTED: 3 }
+
+/** A store's audit records as the profile detail lists them, newest first. */
+function merchantAuditRecords(state: ReturnType<typeof profileStateOf>): Record<string, unknown>[] {
+  return state.auditRecords.map((record, i) => ({
+    id: state.auditRecords.length - i,
+    auditStatus: AUDIT_STATUS_OF[record.status] ?? 0,
+    createTime: record.time,
+    remark: record.remark,
+  }))
+}
 
 function profileOf(account: MockAccount): Record<string, unknown> {
   const state = profileStateOf(account)
@@ -69,8 +82,6 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
   const state = profileStateOf(account)
   const draft = drafts.get(account.id)
   const payload = draft && Object.keys(draft.payload).length ? draft.payload : state.payload
-  const store = storeOf(account)
-  const region = store?.region
   const subject =
     account.role === 'worker'
       ? {
@@ -83,16 +94,7 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
           emergencyContactName: text(payload.emergencyContactName),
           emergencyContactMobile: text(payload.emergencyContactMobile),
         }
-      : {
-          auditStatus: account.auditStatus,
-          name: store?.name ?? account.name,
-          creditCode: text(payload.creditCode),
-          legalPersonName: text(payload.legalPersonName) || account.name,
-          province: region?.provinceName ?? '',
-          city: region?.cityName ?? '',
-          district: region?.districtName ?? '',
-          address: store?.address ?? '',
-        }
+      : {}
   const workerRow = roster.find((worker) => worker.accountId === account.id)
   const specialtyIds = workerRow?.specialtyIds ?? []
   if (account.role === 'worker') Object.assign(subject, workerBadges(account, workerRow))
@@ -101,21 +103,7 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
     mobile: account.mobile,
     profileStatus: state.profileStatus,
     subject,
-    store:
-      account.role === 'merchant' && store
-        ? {
-            name: store.name,
-            linkman: store.contactName,
-            phone: store.contactMobile,
-            areaCode: region?.districtCode ?? '',
-            address: store.address,
-            image: '',
-            brief: '',
-            dayTime: '08:00-20:00',
-            longitude: null,
-            latitude: null,
-          }
-        : null,
+    store: null,
     serviceRegions: Array.isArray(payload.serviceRegions) ? payload.serviceRegions : [],
     certificates: Array.isArray(payload.certificates) ? payload.certificates : [],
     categoryIds: Array.isArray(payload.categoryIds) ? payload.categoryIds : [],
@@ -125,6 +113,7 @@ function profileDetailOf(account: MockAccount): Record<string, unknown> {
     payload,
     auditRecords: state.auditRecords,
     ...(account.role === 'worker' ? { accountStatus: workerAccountStatus(account), healthCertExpireAt: healthExpiryOf(payload) } : {}),
+    ...(account.role === 'merchant' ? { ...franchiseeDetailOf(account, payload), auditRecords: merchantAuditRecords(state) } : {}),
   }
 }
 
@@ -277,16 +266,14 @@ export default defineRoutes((r) => {
     '/work/profile/update',
     (req) => {
       const account = accountOf(req)
+      if (account.sceneType !== 1) refuse('仅主账号可修改加盟商资料', ResponseCode.NO_PERMISSTION)
       const state = profileStateOf(account)
+      if (![1, 2, 3].includes(account.auditStatus)) refuse('当前状态不可修改资料')
+      applyFranchiseeUpdate(account, req.body)
       state.payload = { ...state.payload, ...req.body }
-      const store = storeOf(account)
-      if (store) {
-        if (text(req.body.storeName)) store.name = text(req.body.storeName)
-        if (text(req.body.contactName)) store.contactName = text(req.body.contactName)
-        if (text(req.body.contactPhone)) store.contactMobile = text(req.body.contactPhone)
-        if (text(req.body.address)) store.address = text(req.body.address)
-      }
       state.profileStatus = 'PENDING'
+      state.rejectReason = ''
+      account.auditStatus = 1
       state.auditRecords.unshift({ status: 'PENDING', remark: '资料已更新', time: nowSeconds() })
       account.accessMode = account.accessMode === 'FULL' ? 'FULL' : 'REVIEW'
       return sessionAnswer(account, req.session?.token ?? '')

@@ -118,6 +118,11 @@ function countBy(rows: MockOrder[], word: string): number {
   return rows.filter((o) => displayStatus(o) === word).length
 }
 
+/** Orders of earlier months that the order table no longer holds, by store and service. */
+const SERVICE_HISTORY: Readonly<Record<string, Readonly<Record<string, number>>>> = {
+  s1: { '家电清洗': 2, '擦玻璃': 1, '月嫂陪护': 1 },
+}
+
 function dashboard(storeId: string): Record<string, unknown> {
   const own = orders.filter((o) => o.storeId === storeId)
   const dayStart = new Date()
@@ -130,7 +135,7 @@ function dashboard(storeId: string): Record<string, unknown> {
     const date = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`
     return { date, count: own.filter((o) => Math.floor((o.createTime * 1000 - day.getTime()) / 86_400_000) === 0).length }
   })
-  const services = new Map<string, number>()
+  const services = new Map<string, number>(Object.entries(SERVICE_HISTORY[storeId] ?? {}))
   for (const o of own) services.set(o.serviceName, (services.get(o.serviceName) ?? 0) + 1)
   return {
     todayOrders: today.length,
@@ -142,7 +147,8 @@ function dashboard(storeId: string): Record<string, unknown> {
     statusDistribution: words.map((label) => ({ label, count: countBy(own, label) })),
     workerStatusDistribution: ['空闲', '忙碌', '休息'].map((label, i) => ({ label, count: workers.filter((w) => w.serviceStatus === i + 1).length })),
     orderTrend: trend,
-    topServices: [...services].map(([name, count]) => ({ name, count })).sort((a, b) => b.count - a.count).slice(0, 5),
+    // Every service the store has served, largest first: the page keeps the top five itself.
+    topServices: [...services].map(([name, count]) => ({ name, count })).sort((a, b) => b.count - a.count),
     quality: { avgRating: 4.7, reviewCount: 126, goodRate: 96.5, completeRate: 98.2, refundRate: 1.3 },
     customerGrowthRate: '+12.5%',
     workerAcceptRate: '92.0%',

@@ -178,7 +178,7 @@ export default defineRoutes((r) => {
       ways: [
         { payWay: 1, name: '余额支付', enabled: true },
         { payWay: 2, name: '微信支付', enabled: true },
-        { payWay: 3, name: '支付宝支付', enabled: false },
+        { payWay: 3, name: '支付宝支付', enabled: true },
       ],
       walletBalance: stateOf(req).balance,
     }
@@ -195,7 +195,11 @@ export default defineRoutes((r) => {
       booking.status = 'PAID'
       return { paid: true }
     }
-    if (payWay === 2) return { paid: false, payment: { timeStamp: String(nowSeconds()), nonceStr: 'mock', packageValue: 'prepay_id=mock', paySign: 'mock', signType: 'RSA' } }
+    if (payWay === 2) {
+      // Paid only when the provider calls back.
+      booking.pendingPayWay = 2
+      return { paid: false, payment: { timeStamp: String(nowSeconds()), nonceStr: 'mock', packageValue: 'prepay_id=mock', paySign: 'mock', signType: 'RSA' } }
+    }
     return refuse('暂不支持该支付方式')
   }, w)
   r.get('/work/worker/bookings/:bookingNo/payStatus', (req) => ({ paid: bookingOf(stateOf(req), req.params.bookingNo).status === 'PAID' }), w)

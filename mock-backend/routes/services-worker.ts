@@ -16,8 +16,6 @@ function categoryNameOf(id: unknown): string | undefined {
   return all.find((node) => node.id === Number(id))?.name
 }
 
-const COMPLAINT_WORDS: Record<number, string> = { 1: '待处理', 2: '处理中', 3: '已解决', 4: '已关闭' }
-
 export default defineRoutes((r) => {
   r.onReset(resetServiceStates)
   const w = { auth: 'worker' } as const
@@ -97,22 +95,6 @@ export default defineRoutes((r) => {
 
   // Order-related services
   r.post('/work/worker/order/action-log', () => ({ ok: true }), w)
-  r.get('/work/worker/complaints', (req) => {
-    const all = stateOf(req).complaints
-    const status = Number(req.query.status)
-    const count = (code: number) => all.filter((row) => row.status === code).length
-    const stats = { all: all.length, pending: count(1), processing: count(2), resolved: count(3), closed: count(4) }
-    return paginate(status ? all.filter((row) => row.status === status) : all, req.query, { stats })
-  }, w)
-  r.get('/work/worker/complaints/:id', (req) => findById(stateOf(req).complaints, req.params.id), w)
-  r.post('/work/worker/complaints/:id/reply', (req) => {
-    const complaint = findById(stateOf(req).complaints, req.params.id)
-    const content = text(req.body.content)
-    if (!content) refuse('请填写回复内容')
-    ;(complaint.replies as Row[]).push({ from: '服务人员', content, images: images(req.body.images), time: nowSeconds() })
-    if (complaint.status === 1) Object.assign(complaint, { status: 2, statusText: COMPLAINT_WORDS[2] })
-    return complaint
-  }, w)
 
   // Support and assist tickets
   r.get('/work/worker/tickets', (req) => stateOf(req).tickets, w)
@@ -209,23 +191,6 @@ export default defineRoutes((r) => {
   r.get('/work/worker/notifications/realtime', (req) => ({ enabled: true, websocketUrl: socketUrlFor(req) }), w)
 
   // Compliance
-  r.get('/work/worker/violations', (req) => {
-    const all = stateOf(req).violations
-    const mine = req.query.mine === 'true' ? all.filter((row) => row.isMine) : all
-    const word = ({ '1': '轻微', '2': '一般', '3': '严重' } as Record<string, string>)[req.query.level ?? '']
-    const count = (level: string) => mine.filter((row) => row.level === level).length
-    const stats = { all: mine.length, light: count('轻微'), normal: count('一般'), heavy: count('严重') }
-    return paginate(word ? mine.filter((row) => row.level === word) : mine, req.query, { stats })
-  }, w)
-  r.get('/work/worker/violation/:id', (req) => findById(stateOf(req).violations, req.params.id), w)
-  r.post('/work/worker/violation/:id/appeal', (req) => {
-    const notice = findById(stateOf(req).violations, req.params.id)
-    if (!notice.appealable) refuse('该公示不可申诉')
-    const reason = text(req.body.reason)
-    if (!reason) refuse('请填写申诉理由')
-    Object.assign(notice, { appealStatus: '申诉中', appealable: false, appealReason: reason, appealImages: images(req.body.images) })
-    return notice
-  }, w)
   r.get('/work/worker/profile/company-cert', (req) => (accountOf(req).storeId ? stateOf(req).companyCert : null), w)
   r.get('/work/worker/profile/service-area', (req) => stateOf(req).serviceArea, w)
   r.post('/work/worker/profile/service-area', (req) => {

@@ -5,6 +5,7 @@
 import { nowSeconds } from '../kit'
 import { accountOf } from '../accounts'
 import { seedImagePath } from './images'
+import { seedComplaints, seedViolations } from './complaints'
 
 type Row = Record<string, unknown>
 
@@ -65,8 +66,8 @@ export const pointProducts: Row[] = [
 ]
 
 export const bookingServices: Row[] = [
-  { id: 201, skuId: 2011, name: '家电深度清洗', image: '/static/images/service/appliance.png', price: 168, stock: 20, skuName: '空调挂机' },
-  { id: 202, skuId: 2021, name: '职业体检套餐', image: '/static/images/service/health.png', price: 99, stock: 100, skuName: '基础套餐' },
+  { id: 201, skuId: 2011, name: '家电深度清洗', image: seedImagePath('service-aircon'), price: 168, stock: 20, skuName: '空调挂机' },
+  { id: 202, skuId: 2021, name: '职业体检套餐', image: '', price: 99, stock: 100, skuName: '基础套餐' },
 ]
 
 export function seedWorkerServices(workerName: string): WorkerServiceState {
@@ -94,10 +95,7 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     ],
     skillApplications: [],
     unfreezeApplications: [],
-    complaints: [
-      { id: 1, orderNo: 'OD2026010003', title: '服务迟到', content: '师傅晚到 30 分钟', status: 1, statusText: '待处理', images: [], replies: [], createTime: now - DAY },
-      { id: 2, orderNo: 'OD2026010004', title: '物品摆放', content: '清洁后物品未归位', status: 3, statusText: '已解决', images: [], replies: [{ from: '服务人员', content: '已上门整理', images: [], time: now - 2 * DAY }], createTime: now - 4 * DAY },
-    ],
+    complaints: seedComplaints(now),
     tickets: [
       {
         id: 1, type: '提现问题', title: '提现到账时间咨询', status: '处理中', content: '周一申请的提现还没到账，\n请帮忙查一下。', images: [], createdAt: ticketTime(now - 6 * DAY),
@@ -115,11 +113,7 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     affiliation: { affiliationType: 'NONE', applicationStatus: '' },
     privacySettings: { showPhoneToCustomer: false, showRealtimeLocation: true },
     notificationSettings: { order: true, finance: true, points: true, system: true, sound: true, vibrate: false, silent: false },
-    violations: [
-      { id: 1, title: '服务中途离岗', level: '一般', status: '已公示', region: '杭州市西湖区', publishedAt: now - 3 * DAY, workerMasked: `${workerName.slice(0, 1)}**`, isMine: true, appealStatus: '', appealable: true, detail: '服务期间无故离开客户家 40 分钟。' },
-      { id: 2, title: '私下收取费用', level: '严重', status: '已公示', region: '杭州市滨江区', publishedAt: now - 8 * DAY, workerMasked: '张**', isMine: false, appealStatus: '', appealable: false, detail: '服务后向客户额外收取现金。' },
-      { id: 3, title: '未穿工装', level: '轻微', status: '已公示', region: '上海市徐汇区', publishedAt: now - 12 * DAY, workerMasked: '孙**', isMine: false, appealStatus: '', appealable: false, detail: '上门服务未按要求穿着工装。' },
-    ],
+    violations: seedViolations(workerName, now),
     companyCert: {
       companyName: '杭州岚栖家政服务有限公司', creditCode: '91330106MA2XXXXXX1', legalPerson: '周明', contactPhone: '13900000001',
       province: '浙江省', city: '杭州市', district: '西湖区', address: '文三路 90 号', licenseImages: [seedImagePath('licence')],

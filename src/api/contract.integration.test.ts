@@ -23,6 +23,7 @@ const ARGS: Record<string, () => unknown[]> = {
   'workAccountApi.uploadWorkImage': () => [registerFile(new Blob([PNG], { type: 'image/png' }), 'photo.png'), 'work-order'],
   'workerLocationApi.reportLocation': () => [{ orderId: 5014, fulfillmentId: 'F5014', latitude: 30.2098, longitude: 120.2108, accuracy: 12 }],
   'workApi.createWithdraw': () => [100, 1, `WD${Date.now()}001`],
+  'workApi.saveMerchantStore': () => [{ name: '岚栖家政西湖店', linkman: '周店长', phone: '13900000001', address: '文三路 90 号', image: '', brief: '', dayTime: '08:00-20:00' }],
   'api.finance.applyWithdraw': () => [{ amount: 100, bankCardId: 1, requestNo: `WD${Date.now()}002` }],
   'crossEndApi.applyWithdraw': () => [1, 100, `WD${Date.now()}003`],
   'workerServiceApi.createWithdrawal': () => [{ amount: 100, accountId: 1, requestNo: `WD${Date.now()}004` }],
@@ -48,6 +49,8 @@ const ARGS: Record<string, () => unknown[]> = {
   'merchantStaffApi.getEmployeeAssignments': () => [301],
   'merchantStaffApi.offboard': () => [302],
   'merchantStaffApi.resetPassword': () => [302, 'abc123', 'abc123'],
+  'merchantTicketApi.createTicket': () => [{ requestNo: `MT${Date.now()}A`, type: '其他', title: '门店网络', content: '收银台无法联网', images: [] }],
+  'merchantTicketApi.replyTicket': () => [9001, { requestNo: `MR${Date.now()}A`, content: '已重启路由器' }],
 }
 
 /** Members that never reach the back end by design, with why. */
@@ -105,6 +108,7 @@ useLiveBackend({
       workerAddressApi: { ...(await import('./worker-address-api')) },
       workerBookingApi: { ...(await import('./worker-booking-api')) },
       merchantStaffApi: (await import('./merchant-staff-api')).merchantStaffApi,
+      merchantTicketApi: (await import('./merchant-ticket-api')).merchantTicketApi,
     }
     objects = modules as unknown as Record<string, Record<string, unknown>>
   },

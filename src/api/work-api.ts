@@ -6,6 +6,7 @@ import { workerOrderMembers } from './work-api/worker-orders'
 import { merchantMembers } from './work-api/merchant'
 import { workerProfileMembers } from './work-api/worker-profile'
 import { merchantFinanceMembers } from './work-api/finance'
+import { merchantStoreMembers } from './work-api/merchant-store'
 import { assemble } from './work-api/base'
 
 export const workApi = assemble({
@@ -13,6 +14,7 @@ export const workApi = assemble({
   ...merchantMembers,
   ...workerProfileMembers,
   ...merchantFinanceMembers,
+  ...merchantStoreMembers,
 })
 
 export type WorkApi = typeof workApi

@@ -29,7 +29,7 @@ describe('booking a service and paying it from the wallet', () => {
     await expect(booking.getBooking(bookingNo)).resolves.toMatchObject({ bookingNo, status: 'UNPAID', payAmount: 168 })
 
     const ways = await booking.getBookingPayWays(bookingNo, 6)
-    expect(ways?.ways.filter((way) => way.enabled).map((way) => way.payWay)).toEqual([1, 2])
+    expect(ways?.ways.filter((way) => way.enabled).map((way) => way.payWay)).toEqual([1, 2, 3])
 
     const prepay = await booking.prepayBooking(bookingNo, { payWay: payment.PayWay.BALANCE, terminal: 6, walletPassword: '' })
     expect(prepay).toEqual({ paid: true })

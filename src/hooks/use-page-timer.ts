@@ -131,16 +131,19 @@ function subscribe(listener: (now: number) => void): () => void {
 export interface SharedTicker {
   /** Milliseconds since the epoch, updated each second while the page is shown. */
   readonly now: Readonly<Ref<number>>
+  /** Listens again (taking the time at once), for a ticker made with `autoStart: false`. */
+  start(): void
+  stop(): void
 }
 
 /**
  * The one-second tick for countdowns. Only bindings that read `now` re-render, so a list of
  * many countdowns updates their texts without touching the rest of each card.
  */
-export function useSharedTicker(): SharedTicker {
+export function useSharedTicker(options: { autoStart?: boolean } = {}): SharedTicker {
   const now = shallowRef(Date.now())
   let unsubscribe: (() => void) | undefined
-  bindToPage(
+  const timer = bindToPage(
     () => {
       now.value = Date.now()
       unsubscribe = subscribe((time) => (now.value = time))
@@ -149,7 +152,7 @@ export function useSharedTicker(): SharedTicker {
       unsubscribe?.()
       unsubscribe = undefined
     },
-    true,
+    options.autoStart ?? true,
   )
-  return { now: readonly(now) }
+  return { now: readonly(now), start: timer.start, stop: timer.stop }
 }

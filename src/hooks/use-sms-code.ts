@@ -1,9 +1,8 @@
-import { ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { sendWorkSms, type WorkSmsScene } from '@/api/account-api'
 import type { WorkRole } from '@/api/types'
-import { usePageInterval } from '@/hooks/use-page-timer'
-import { onPageShow } from '@/platform/navigation'
+import { useCountdown } from '@/hooks/use-countdown'
 
 export const mobilePattern = /^1[3-9]\d{9}$/
 export const SMS_WAIT_SECONDS = 60
@@ -11,7 +10,8 @@ export const MOBILE_FORMAT_ERROR = '手机号格式错误'
 export const SMS_SENT_TOAST = '验证码已发送'
 
 export interface SmsCodeSender {
-  countdown: Ref<number>
+  /** Seconds until the next code may be asked for; 0 when it may. */
+  countdown: Readonly<Ref<number>>
   sending: Ref<boolean>
   send: () => Promise<boolean>
 }
@@ -31,25 +31,11 @@ export function useSmsCode(
   readScope?: () => WorkRole | string | undefined,
   options: SmsCodeOptions = {},
 ): SmsCodeSender {
-  const countdown = ref(0)
+  const deadline = ref(0)
   const sending = ref(false)
-  let deadline = 0
-
-  function secondsLeft(): number {
-    return Math.max(0, Math.ceil((deadline - Date.now()) / 1000))
-  }
-
-  function tick(): void {
-    countdown.value = secondsLeft()
-    if (countdown.value === 0) timer.stop()
-  }
-
-  // Ends with the screen; while the page is hidden it pauses. Stopping it from inside its own start would
-  // leave an interval behind, so catching up on show is a plain read, and the next tick stops the timer.
-  const timer = usePageInterval(tick, 1000, { autoStart: false })
-  onPageShow(() => {
-    if (countdown.value > 0) countdown.value = secondsLeft()
-  })
+  // On the shared ticker, listening only while the wait lasts; hidden, it pauses and shows the real seconds on return.
+  const { remainingMs } = useCountdown(deadline, undefined, { onlyWhilePending: true })
+  const countdown = computed(() => Math.ceil(remainingMs.value / 1000))
 
   async function send(): Promise<boolean> {
     if (countdown.value > 0 || sending.value) return false
@@ -61,9 +47,7 @@ export function useSmsCode(
     sending.value = true
     try {
       await sendWorkSms({ scene, mobile }, readScope?.())
-      deadline = Date.now() + SMS_WAIT_SECONDS * 1000
-      countdown.value = SMS_WAIT_SECONDS
-      timer.start()
+      deadline.value = Date.now() + SMS_WAIT_SECONDS * 1000
       showToast({ title: SMS_SENT_TOAST, icon: 'success' })
       return true
     } finally {

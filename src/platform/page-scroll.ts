@@ -2,3 +2,10 @@
 export function pageScrollTo(top: number): void {
   if (typeof window !== 'undefined') window.scrollTo({ top, behavior: 'instant' })
 }
+
+/** Takes the focus off the field typed in, which puts the phone's keyboard away. */
+export function hideKeyboard(): void {
+  if (typeof document === 'undefined') return
+  const focused = document.activeElement
+  if (focused instanceof HTMLElement) focused.blur()
+}

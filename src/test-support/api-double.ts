@@ -31,7 +31,7 @@ export function apiModule(...exportNames: string[]): Record<string, ApiStubs> {
   return Object.fromEntries(exportNames.map((name) => [name, standIn]))
 }
 
-/** A module of plain API functions (e.g. the address functions), each calling the stub of its name. */
-export function apiFunctions(...names: string[]): Record<string, (...args: unknown[]) => unknown> {
-  return Object.fromEntries(names.map((name) => [name, (...args: unknown[]) => (standIn[name] as (...a: unknown[]) => unknown)(...args)]))
+/** A module of plain function exports (e.g. 'getBooking'), each calling the stub of its name. */
+export function apiFunctions(...exportNames: string[]): Record<string, (...args: unknown[]) => unknown> {
+  return Object.fromEntries(exportNames.map((name) => [name, (...args: unknown[]) => (standIn[name] as (...a: unknown[]) => unknown)(...args)]))
 }

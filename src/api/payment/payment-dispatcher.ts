@@ -29,10 +29,19 @@ export class PaymentDispatcher {
     this.attached.set(name, module)
   }
 
+  /** A way this build has a module for; any other way cannot be started here. */
+  supports(payWay: number): boolean {
+    return this.moduleFor(payWay) !== undefined
+  }
+
   async payment(payWay: number, params: PaymentParams): Promise<PayResultValue | null | undefined> {
-    const name = typeof payWay === 'number' ? PayWay[payWay] : undefined
-    const module = name === undefined ? undefined : this.attached.get(name)
+    const module = this.moduleFor(payWay)
     if (!module) throw new Error(`can not find pay way ${payWay}`)
     return module.run(params)
+  }
+
+  private moduleFor(payWay: number): PayModule | undefined {
+    const name = typeof payWay === 'number' ? PayWay[payWay] : undefined
+    return name === undefined ? undefined : this.attached.get(name)
   }
 }

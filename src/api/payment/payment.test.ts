@@ -29,7 +29,12 @@ describe('payment dispatcher', () => {
   })
 
   it.each([3, 9, 0])('rejects a way without a module (%d)', async (way) => {
+    expect(paymentDispatcher.supports(way)).toBe(false)
     await expect(paymentDispatcher.payment(way, {})).rejects.toThrow(`can not find pay way ${way}`)
+  })
+
+  it.each([PayWay.BALANCE, PayWay.WECHAT])('has a module for way %d', (way) => {
+    expect(paymentDispatcher.supports(way)).toBe(true)
   })
 
   it('passes a failure of the module on', async () => {

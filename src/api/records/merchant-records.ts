@@ -111,7 +111,8 @@ export type AssistedOrderItem = AssistedProductItem | AssistedCustomItem
 export interface AssistedOrderPayload {
   mobile: string
   customerName: string
-  shipArea: string
+  /** Area code: the saved address's cityId or the picked district's code. */
+  shipArea: number
   longitude?: number | string | null
   latitude?: number | string | null
   locationConfirmed?: boolean

@@ -221,8 +221,9 @@ export const merchantMembers = {
     return Array.isArray(answer) ? answer : []
   },
 
-  async createAssistedOrder(order: AssistedOrderPayload): Promise<void> {
-    await merchantCalls.post('/assisted-order', { data: order })
+  /** Resolves with the answer: no value (an aborted request) is no order. */
+  createAssistedOrder(order: AssistedOrderPayload): Promise<unknown> {
+    return merchantCalls.post('/assisted-order', { data: order })
   },
 
   async getMerchantTrainings(query: MerchantTrainingQuery = {}): Promise<MerchantTrainingPage> {

@@ -13,6 +13,8 @@ export interface LqPhotoGroupProps {
   autoUpload?: boolean
   maxSizeMb?: number
   uploadDir?: string
+  /** The add tile's words. */
+  addText?: string
 }
 
 export function toneColor(tone: string): string {

@@ -22,4 +22,10 @@ describe('lq-register-steps', () => {
     expect(wrapper.get('.lq-register-steps__step--active').text()).toBe('2资料')
     expect(wrapper.findAll('.lq-register-steps__step--later')).toHaveLength(2)
   })
+
+  it('lets only a step already passed be picked', async () => {
+    const wrapper = mount(LqRegisterSteps, { props: { steps, current: 2 } })
+    for (const step of wrapper.findAll('.lq-register-steps__step')) await step.trigger('click')
+    expect(wrapper.emitted('pick')).toEqual([[0], [1]])
+  })
 })

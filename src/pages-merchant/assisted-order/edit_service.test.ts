@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { RequestFailure } from '@/api/failure'
-import { deferred, doubleTap, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
+import { deferred, doubleTap, mountScreen, navigatedTo, navigations, resetScreenKit, toastTitles } from '@/test-support'
 
-vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
+const stack = vi.hoisted(() => ({ routes: [] as string[] }))
+vi.mock('@/platform/navigation', async () => ({
+  ...(await (await import('@/test-support/navigation-double')).navigationModule()),
+  currentPages: () => stack.routes.map((route, id) => ({ id, route, query: {}, url: `/${route}` })),
+}))
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
 vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 const media = vi.hoisted(() => ({ chooseImage: vi.fn() }))
@@ -51,6 +55,7 @@ async function type(w: VueWrapper, label: string, text: string): Promise<void> {
 }
 
 beforeEach(() => {
+  stack.routes = []
   localStorage.clear()
   media.chooseImage.mockReset()
   account.uploadWorkImage.mockReset()
@@ -83,6 +88,17 @@ describe('custom service edit page', () => {
     await flushPromises()
     expect(drafts().read(k)).toMatchObject({ saved: true, model: { name: '开荒保洁' } })
     expect(navigatedTo('redirect')).toEqual(['/pages-merchant/assisted-order/index'])
+  })
+
+  it.each([
+    ['goes back onto the wizard under it', ['pages-merchant/assisted-order/index', 'pages-test'], 'back'],
+    ['replaces itself with the wizard when a reload left the role home under it', ['pages-merchant/grab-hall/index', 'pages-test'], 'redirect'],
+  ] as const)('取消 %s', async (_name, routes, kind) => {
+    const { w } = await mountWithDraft()
+    stack.routes = [...routes]
+    await w.findAll('.lq-edit-service__footer button')[0].trigger('click')
+    await flushPromises()
+    expect(navigations.map((n) => n.kind)).toEqual([kind])
   })
 
   it('取消 deletes the draft', async () => {

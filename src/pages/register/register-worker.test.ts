@@ -272,6 +272,19 @@ describe('worker wizard', () => {
     expect((again.find('[data-test="realName"] input').element as HTMLInputElement).value).toBe(name)
   })
 
+  it.each([
+    ['its own account', 'worker:13912345678', 2, '张三丰'],
+    ['another account', 'worker:13900000000', 1, '张三'],
+  ])('edits kept by an earlier build load for %s only', async (_name, owner, step, name) => {
+    localStorage.setItem('lanqi_register_wizard_edits', JSON.stringify({ lq: 1, v: { owner, version: 3, step: 2, form: { realName: '张三丰' } } }))
+    api.getWorkProfileDraft.mockResolvedValue({ version: 3, lastStep: 1 })
+    api.getWorkProfileDetail.mockResolvedValue(detail(filledPayload()))
+    const w = await mountWizard()
+    expect(stepOf(w)).toBe(step)
+    if (step > 1) await tap(w, 'prev')
+    expect((w.find('[data-test="realName"] input').element as HTMLInputElement).value).toBe(name)
+  })
+
   it('leaving the wizard drops what was not saved', async () => {
     api.getWorkProfileDraft.mockResolvedValue({ version: 3, lastStep: 1 })
     api.getWorkProfileDetail.mockResolvedValue(detail(filledPayload()))

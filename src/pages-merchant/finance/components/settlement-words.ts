@@ -14,3 +14,7 @@ export const commissionTone = (word: string): LqStatusTone | undefined => COMMIS
 
 /** Only this exact word waits for the store's confirmation. */
 export const isConfirmable = (word: string): boolean => word === '待确认'
+
+const FRANCHISEE_TONES: Readonly<Record<string, LqStatusTone>> = { 待生成: 'muted', 待确认: 'warning', 已确认: 'success', 已结算: 'primary', 异常: 'danger' }
+
+export const franchiseeTone = (word: string): LqStatusTone | undefined => FRANCHISEE_TONES[word]

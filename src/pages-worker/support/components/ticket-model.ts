@@ -1,4 +1,5 @@
 /** The worker's ticket page logic that needs no screen: types, ids, request numbers, drafts. */
+export { createPendingNumber, fingerprintOf, ownerOf, requestNumber, ticketIdOf } from '@/components/lq-ticket-detail/ticket-requests'
 
 export const TICKET_TYPES = ['提现问题', '订单问题', '账号问题', '投诉建议', '其他'] as const
 export type TicketFormType = (typeof TICKET_TYPES)[number]
@@ -14,14 +15,6 @@ export function ticketTypeOf(value: unknown): TicketFormType | undefined {
   return TICKET_TYPES.find((type) => type === value)
 }
 
-/** A ticket id from the address: a whole number from 1 up, else undefined. */
-export function ticketIdOf(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d+$/.test(text)) return undefined
-  const id = Number(text)
-  return Number.isSafeInteger(id) && id >= 1 ? id : undefined
-}
-
 export interface TicketView {
   type: string
   status: string
@@ -31,30 +24,6 @@ export const isReadonlyTicket = (ticket: TicketView) => ticket.type === 'complai
 export const canReplyTicket = (ticket: TicketView) =>
   !isReadonlyTicket(ticket) && (ticket.status === '待受理' || ticket.status === '处理中')
 export const canCloseTicket = (ticket: TicketView) => !isReadonlyTicket(ticket) && ticket.status !== '已关闭'
-
-/** Prefix, milliseconds, then eight base-36 characters of a random fraction, upper-cased. */
-export function requestNumber(prefix: string, now: number = Date.now(), random: number = Math.random()): string {
-  return `${prefix}${now}${random.toString(36).slice(2, 10).toUpperCase()}`
-}
-
-/**
- * One pending request number per kind: the same data sends the same number again (so the back end
- * tells a retry from a new submission); changed data gets a new one.
- */
-export function createPendingNumber(prefix: string) {
-  let pending: { no: string; fingerprint: string } | undefined
-  return {
-    take(fingerprint: string): string {
-      if (!pending || pending.fingerprint !== fingerprint) pending = { no: requestNumber(prefix), fingerprint }
-      return pending.no
-    },
-    drop(): void {
-      pending = undefined
-    },
-  }
-}
-
-export const fingerprintOf = (...parts: unknown[]) => JSON.stringify(parts)
 
 // A type, not an interface: the form kit takes it as a record of fields.
 export type TicketFormDraft = {
@@ -81,13 +50,6 @@ export const emptyForm = (): TicketFormDraft => ({ type: DEFAULT_TICKET_TYPE, ti
 
 const texts = (value: unknown) => (Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [])
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
-
-/** A short fingerprint of the session, so one account never finds another's drafts. */
-export function ownerOf(token: string): string {
-  let hash = 0
-  for (let i = 0; i < token.length; i += 1) hash = (hash * 31 + token.charCodeAt(i)) | 0
-  return `${token.length}:${hash >>> 0}`
-}
 
 /** What is kept of the drafts: the account they belong to, the form, and the replies that hold something. */
 export interface StoredTicketDrafts extends TicketDrafts {

@@ -1,6 +1,8 @@
 /** What the two wizards check alike: the sign-up account and the optional numbers. */
 import type { FormRule, FormValues } from '@/hooks/use-form'
 
+export { isPresent, numberOrNull } from '@/api/records/franchisee-profile'
+
 export interface AccountCheckContext {
   /** The step being checked: 0 is the sign-up account. */
   step: () => number
@@ -33,21 +35,8 @@ export function agreementRule<F extends FormValues>(ctx: AccountCheckContext): F
   return { message: '请先同意协议', when: () => ctx.step() === 0 || ctx.step() === 4, test: () => ctx.agreed() }
 }
 
-/** A typed value, or a number other than 0 (a restored 0 means none). */
-export function isPresent(value: unknown): boolean {
-  if (typeof value === 'number') return value !== 0
-  return typeof value === 'string' && value.trim() !== ''
-}
-
 /** Not a number, or not above 0, or above the maximum. */
 export function outsideRange(value: unknown, max: number): boolean {
   const n = typeof value === 'number' ? value : Number(String(value).trim())
   return !Number.isFinite(n) || n <= 0 || n > max
-}
-
-/** The number to send: null for an empty field or a restored 0. */
-export function numberOrNull(value: unknown): number | null {
-  if (!isPresent(value)) return null
-  const n = typeof value === 'number' ? value : Number(String(value).trim())
-  return Number.isFinite(n) ? n : null
 }

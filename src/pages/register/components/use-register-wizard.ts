@@ -2,18 +2,18 @@
  * What the two registration screens share: the mode from the query, the opening load, the step
  * with its server draft, the footer actions, the sign-up and the submission.
  */
-import { computed, reactive, ref, watch, type UnwrapNestedRefs } from 'vue'
+import { computed, reactive, ref, type UnwrapNestedRefs } from 'vue'
 import { workAccountApi, WORK_SMS_SCENE, type ProfileDraft, type WorkProfileDetail } from '@/api/account-api'
 import { failureText } from '@/api/failure'
 import type { WorkRole, WorkSession } from '@/api/types'
 import { useAction } from '@/hooks/use-action'
 import { useForm, type FormRule, type FormValues } from '@/hooks/use-form'
+import { useKeptDraft } from '@/hooks/use-kept-draft'
 import { useScreenLoad } from '@/hooks/use-screen-load'
 import { enterWithSession, sessionOf } from '@/hooks/use-session-entry'
 import { useSmsCode } from '@/hooks/use-sms-code'
 import { showToast } from '@/platform/feedback'
 import { onPageLoad, onPageUnload } from '@/platform/navigation'
-import { getItem, removeItem, setItem } from '@/platform/storage'
 import { agreementRule, type AccountCheckContext } from './register-checks'
 
 export type WizardMode = 'signup' | 'profile' | 'resubmit'
@@ -91,9 +91,15 @@ export function useRegisterWizard<F extends FormValues>(config: WizardConfig<F>)
     }
   }
 
+  // One record under one key; it counts only for the account and the server draft it was typed over.
+  const kept = useKeptDraft<StoredEdits>(
+    () => ({ owner, version, step: step.value, form: Object.fromEntries(Object.entries(values).filter(([key]) => !SECRET_KEYS.includes(key))) }),
+    (edits) => !edits.owner,
+  )
+
   function keepEditsFor(key: string): void {
-    const stored = getItem<StoredEdits>(WIZARD_EDITS_KEY)
-    if (!stored || stored.owner !== key || stored.version !== version || typeof stored.form !== 'object') return
+    const stored = kept.keepAt(WIZARD_EDITS_KEY)
+    if (!stored || stored.owner !== key || stored.version !== version || !stored.form || typeof stored.form !== 'object') return
     Object.assign(values, stored.form)
     step.value = startStepOf({ lastStep: stored.step })
   }
@@ -133,17 +139,8 @@ export function useRegisterWizard<F extends FormValues>(config: WizardConfig<F>)
   // Sign-up on the franchisee screen does not wait for its configuration.
   const usable = computed(() => !busy.value && (ready.value || (!isWizard.value && !config.signUpWaitsForConfig)))
 
-  watch(
-    () => [values, step.value],
-    () => {
-      if (!isWizard.value || !ready.value || !owner) return
-      const kept = Object.fromEntries(Object.entries(values).filter(([key]) => !SECRET_KEYS.includes(key)))
-      setItem(WIZARD_EDITS_KEY, { owner, version, step: step.value, form: kept } satisfies StoredEdits)
-    },
-    { deep: true },
-  )
   // Leaving the wizard drops what was not saved; only a browser reload keeps it.
-  onPageUnload(() => removeItem(WIZARD_EDITS_KEY))
+  onPageUnload(() => kept.clear())
 
   async function saveDraftCall(typed: F, lastStep: number): Promise<number | undefined> {
     const answer = await workAccountApi.saveWorkProfileDraft({
@@ -167,7 +164,7 @@ export function useRegisterWizard<F extends FormValues>(config: WizardConfig<F>)
       const body = { [config.payloadKey]: config.build(typed) }
       const answer = mode.value === 'resubmit' ? await workAccountApi.resubmitRegister(body) : await workAccountApi.submitWorkProfile(body)
       if (answer === undefined) return undefined
-      removeItem(WIZARD_EDITS_KEY)
+      kept.clear()
       return sessionOf(answer, '提交失败')
     },
     failure: '提交失败',

@@ -1,0 +1,40 @@
+/** What both ticket pages share about ticket ids and the request numbers of their submissions. */
+
+/** A ticket id from the address: a whole number from 1 up, else undefined. */
+export function ticketIdOf(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d+$/.test(text)) return undefined
+  const id = Number(text)
+  return Number.isSafeInteger(id) && id >= 1 ? id : undefined
+}
+
+/** Prefix, milliseconds, then `length` base-36 characters of a random fraction, upper-cased. */
+export function requestNumber(prefix: string, now: number = Date.now(), random: number = Math.random(), length = 8): string {
+  return `${prefix}${now}${random.toString(36).slice(2, 2 + length).toUpperCase()}`
+}
+
+/**
+ * One pending request number per kind: the same data sends the same number again (so the back end
+ * tells a retry from a new submission); changed data gets a new one.
+ */
+export function createPendingNumber(prefix: string, length = 8) {
+  let pending: { no: string; fingerprint: string } | undefined
+  return {
+    take(fingerprint: string): string {
+      if (!pending || pending.fingerprint !== fingerprint) pending = { no: requestNumber(prefix, Date.now(), Math.random(), length), fingerprint }
+      return pending.no
+    },
+    drop(): void {
+      pending = undefined
+    },
+  }
+}
+
+export const fingerprintOf = (...parts: unknown[]) => JSON.stringify(parts)
+
+/** A short fingerprint of the session, so one account never finds another's drafts. */
+export function ownerOf(token: string): string {
+  let hash = 0
+  for (let i = 0; i < token.length; i += 1) hash = (hash * 31 + token.charCodeAt(i)) | 0
+  return `${token.length}:${hash >>> 0}`
+}

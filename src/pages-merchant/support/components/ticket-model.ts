@@ -1,0 +1,67 @@
+/** The store's ticket page logic that needs no screen: types, limits, what a status allows, the kept draft. */
+export const STORE_TICKET_TYPES = ['订单问题', '账号问题', '投诉建议', '其他'] as const
+export type StoreTicketType = (typeof STORE_TICKET_TYPES)[number]
+export const DEFAULT_STORE_TICKET_TYPE: StoreTicketType = '其他'
+
+export const TITLE_MAX = 120
+export const TEXT_MAX = 1000
+export const IMAGES_MAX = 9
+export const IMAGE_MAX_MB = 3
+export const UPLOAD_DIR = 'merchant-ticket'
+/** Characters of the random part of a request number. */
+export const REQUEST_SUFFIX = 6
+
+export const canReply = (status: string) => status === '处理中'
+export const canClose = (status: string) => status !== '已关闭'
+
+// A type, not an interface: the form kit takes it as a record of fields.
+export type StoreTicketForm = {
+  type: StoreTicketType
+  title: string
+  content: string
+  images: string[]
+}
+
+export interface StoreTicketDraft {
+  form: StoreTicketForm
+  /** By ticket id: what was typed as a reply to it. */
+  replies: Record<string, string>
+}
+
+export const emptyStoreForm = (): StoreTicketForm => ({ type: DEFAULT_STORE_TICKET_TYPE, title: '', content: '', images: [] })
+
+export const isBlankDraft = (draft: StoreTicketDraft) =>
+  draft.form.type === DEFAULT_STORE_TICKET_TYPE &&
+  draft.form.title === '' &&
+  draft.form.content === '' &&
+  draft.form.images.length === 0 &&
+  Object.values(draft.replies).every((text) => text === '')
+
+export const DRAFT_KEY = 'merchant-ticket-draft'
+
+/** What is kept: the draft with the account it belongs to, so another account never finds it. */
+export interface StoredStoreDraft extends StoreTicketDraft {
+  owner: string
+}
+
+const text = (value: unknown, max: number) => (typeof value === 'string' ? value.slice(0, max) : '')
+
+/** What this account kept, made whole; another account's or a damaged entry reads as nothing typed. */
+export function readKeptDraft(kept: Partial<StoredStoreDraft> | undefined, owner: string): StoreTicketDraft {
+  if (kept?.owner !== owner) return { form: emptyStoreForm(), replies: {} }
+  const form = (kept?.form ?? {}) as Partial<Record<keyof StoreTicketForm, unknown>>
+  const images = Array.isArray(form.images) ? form.images.filter((item): item is string => typeof item === 'string').slice(0, IMAGES_MAX) : []
+  const replies: Record<string, string> = {}
+  if (kept?.replies && typeof kept.replies === 'object') {
+    for (const [id, value] of Object.entries(kept.replies)) if (typeof value === 'string' && value !== '') replies[id] = value.slice(0, TEXT_MAX)
+  }
+  return {
+    form: {
+      type: STORE_TICKET_TYPES.find((type) => type === form.type) ?? DEFAULT_STORE_TICKET_TYPE,
+      title: text(form.title, TITLE_MAX),
+      content: text(form.content, TEXT_MAX),
+      images,
+    },
+    replies,
+  }
+}

@@ -2,7 +2,7 @@
 import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
 import { accountOf } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
-import { bookingServices, pointCategories, pointProducts, resetServiceStates, serviceStateOf, type WorkerServiceState } from '../seed/services'
+import { bookingServices, pointCategories, pointProducts, resetServiceStates, serviceStateOf, ticketTime, type WorkerServiceState } from '../seed/services'
 
 type Row = Record<string, unknown>
 
@@ -20,6 +20,20 @@ const LEVELS = [
   { level: 'V2', minPoints: 1000, benefit: '优先派单' },
   { level: 'V3', minPoints: 3000, benefit: '专属客服' },
 ]
+
+/** A category's id with the ids below it: a shelf shows its sub-shelves' goods too. */
+function categoryWithChildren(id: string): Set<string> {
+  const out = new Set<string>()
+  const walk = (nodes: Row[], inside: boolean): void => {
+    for (const node of nodes) {
+      const hit = inside || String(node.id) === id
+      if (hit) out.add(String(node.id))
+      walk(Array.isArray(node.children) ? (node.children as Row[]) : [], hit)
+    }
+  }
+  walk(pointCategories, false)
+  return out
+}
 
 function bookingOf(s: WorkerServiceState, bookingNo: string): Row {
   return s.bookings.find((row) => row.bookingNo === bookingNo) ?? refuse('预约不存在或已失效')
@@ -44,12 +58,13 @@ export default defineRoutes((r) => {
     return { point: s.points, logs: paginate(s.pointLedgers, req.query) }
   }, w)
   r.get('/work/worker/points/account', (req) => {
-    const points = stateOf(req).points
-    const next = LEVELS.find((level) => level.minPoints > points)
-    const current = [...LEVELS].reverse().find((level) => level.minPoints <= points) ?? LEVELS[0]
+    const { points, growthPoints } = stateOf(req)
+    // Levels and the way up follow growth, not what is left to spend.
+    const next = LEVELS.find((level) => level.minPoints > growthPoints)
+    const current = [...LEVELS].reverse().find((level) => level.minPoints <= growthPoints) ?? LEVELS[0]
     return {
-      availablePoints: points, growthPoints: points + 240, level: current.level,
-      nextLevel: next?.level ?? '', pointsToNextLevel: next ? next.minPoints - points : 0,
+      availablePoints: points, growthPoints, level: current.level,
+      nextLevel: next?.level ?? '', pointsToNextLevel: next ? next.minPoints - growthPoints : 0,
     }
   }, w)
   r.get('/work/worker/points/rules', () => ({
@@ -67,7 +82,8 @@ export default defineRoutes((r) => {
   r.get('/work/worker/points/categories', () => pointCategories, w)
   r.get('/work/worker/points/products', (req) => {
     const categoryId = req.query.categoryId
-    const rows = pointProducts.filter((row) => !categoryId || String(row.categoryId) === categoryId)
+    const wanted = categoryId ? categoryWithChildren(categoryId) : undefined
+    const rows = pointProducts.filter((row) => !wanted || wanted.has(String(row.categoryId)))
     return paginate(rows, req.query)
   }, w)
   r.get('/work/worker/points/products/:id', (req) => byId(pointProducts, req.params.id, '商品不存在或已下架'), w)
@@ -80,20 +96,27 @@ export default defineRoutes((r) => {
     const seen = requestNo ? s.exchangeRequestNos.get(requestNo) : undefined
     if (seen !== undefined) return byId(s.pointExchanges, String(seen), '兑换记录不存在')
     const product = byId(pointProducts, text(req.body.goodsId), '商品不存在或已下架')
+    const skus = Array.isArray(product.skus) ? (product.skus as Row[]) : []
+    const sku = byId(skus, text(req.body.skuId), '请选择商品规格')
     const quantity = Number(req.body.quantity ?? 1)
     if (!Number.isInteger(quantity) || quantity < 1) refuse('兑换数量须为正整数')
-    const cost = Number(product.points) * quantity
+    if (Number(sku.stock) < quantity) refuse('库存不足')
+    const cost = Number(sku.points) * quantity
     if (cost > s.points) refuse('积分不足')
-    if (Number(product.deliveryType) === 1 && !req.body.recipientAddressId) refuse('请选择收货地址')
+    const physical = Number(product.deliveryType) === 1
+    if (physical && !req.body.recipientAddressId) refuse('请选择收货地址')
     s.points -= cost
+    const id = s.nextId++
     const exchange: Row = {
-      id: s.nextId++, exchangeNo: `PE${Date.now()}`, goodsId: product.id, goodsName: product.name, quantity, points: cost,
-      status: Number(product.deliveryType) === 1 ? '待发货' : '已完成', canReceive: false, canCancel: Number(product.deliveryType) === 1, canRefund: false,
-      createTime: nowSeconds(),
+      id, exchangeNo: `PE${Date.now()}${id}`, goodsId: product.id, productName: product.name, skuName: sku.name, image: product.image, quantity, points: cost,
+      status: physical ? '待发货' : '已完成', statusCode: physical ? 1 : 2, canReceive: false, canCancel: physical, canRefund: false,
+      time: ticketTime(nowSeconds()), deliveryName: '', deliveryCode: '',
+      recipientName: physical ? text(req.body.recipientName) : '', recipientMobile: physical ? text(req.body.recipientMobile) : '',
+      recipientAddress: physical ? text(req.body.recipientAddress) : '',
     }
     s.pointExchanges.unshift(exchange)
-    s.pointLedgers.unshift({ id: s.nextId++, title: `兑换 ${String(product.name)}`, time: nowSeconds(), expireAt: 0, score: -cost, changeType: 'use' })
-    if (requestNo) s.exchangeRequestNos.set(requestNo, Number(exchange.id))
+    s.pointLedgers.unshift({ id: s.nextId++, title: `兑换 ${String(product.name)}`, time: ticketTime(nowSeconds()), expireAt: '', score: -cost, changeType: 'use' })
+    if (requestNo) s.exchangeRequestNos.set(requestNo, id)
     return exchange
   }, w)
   r.post('/work/worker/points/exchanges/:id/receive', (req) => {

@@ -30,6 +30,8 @@ export interface WorkerServiceState {
   serviceArea: Row
   recruit: Row
   points: number
+  /** Growth only rises with service; spending points leaves it as it is. */
+  growthPoints: number
   pointLedgers: Row[]
   pointExchanges: Row[]
   exchangeRequestNos: Map<string, number>
@@ -56,9 +58,11 @@ export const pointCategories: Row[] = [
 ]
 
 export const pointProducts: Row[] = [
-  { id: 101, name: '加厚清洁手套', image: '/static/images/service/gloves.png', points: 120, stock: 50, categoryId: 1, type: 2, status: 1, deliveryType: 1, categoryName: '生活好物', content: '<p>加厚乳胶，防滑耐用。</p>', skus: [{ id: 1011, name: '标准款', points: 120, stock: 50 }] },
-  { id: 102, name: '10 元服务券', image: '/static/images/service/coupon.png', points: 300, stock: 200, categoryId: 2, type: 1, status: 1, deliveryType: 2, categoryName: '服务权益', content: '<p>预约服务时抵扣 10 元。</p>', skus: [{ id: 1021, name: '单张', points: 300, stock: 200 }] },
-  { id: 103, name: '免费深度保洁体验', image: '/static/images/service/clean.png', points: 800, stock: 5, categoryId: 2, type: 3, status: 1, deliveryType: 3, categoryName: '服务权益', content: '<p>兑换后可预约一次深度保洁。</p>', skus: [{ id: 1031, name: '一次', points: 800, stock: 5 }] },
+  { id: 101, name: '加厚清洁手套', image: seedImagePath('service-clean'), images: [seedImagePath('service-clean'), seedImagePath('service-deep-clean')], points: 120, stock: 50, categoryId: 11, type: 2, status: 1, deliveryType: 1, categoryName: '清洁用品', content: '<p>加厚乳胶，防滑耐用。</p>', skus: [{ id: 1011, name: '标准款', points: 120, stock: 50 }, { id: 1012, name: '加长款', points: 150, stock: 8 }] },
+  { id: 102, name: '10 元服务券', image: seedImagePath('service-aircon'), points: 300, stock: 200, categoryId: 2, type: 1, status: 1, deliveryType: 2, categoryName: '服务权益', content: '<p>预约服务时抵扣 10 元。</p>', skus: [{ id: 1021, name: '单张', points: 300, stock: 200 }] },
+  { id: 103, name: '免费深度保洁体验', image: seedImagePath('service-deep-clean'), points: 800, stock: 5, categoryId: 2, type: 3, status: 1, deliveryType: 3, categoryName: '服务权益', content: '<p>兑换后可预约一次深度保洁。</p>', skus: [{ id: 1031, name: '一次', points: 800, stock: 5 }] },
+  { id: 104, name: '便携蒸汽清洁机', image: seedImagePath('service-storage'), points: 5000, stock: 3, categoryId: 1, type: 2, status: 1, deliveryType: 1, categoryName: '生活好物', content: '<p>高温蒸汽，去污除菌。</p>', skus: [{ id: 1041, name: '标准版', points: 5000, stock: 3 }] },
+  { id: 105, name: '工装围裙', image: seedImagePath('service-cook'), points: 200, stock: 0, categoryId: 1, type: 2, status: 1, deliveryType: 1, categoryName: '生活好物', content: '', skus: [{ id: 1051, name: '均码', points: 200, stock: 0 }] },
 ]
 
 export const bookingServices: Row[] = [
@@ -132,13 +136,14 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
       ],
     },
     points: 1260,
+    growthPoints: 1500,
     pointLedgers: [
       { id: 1, title: '完成订单奖励', time: '2026-12-26 18:20', expireAt: '2027-12-26', score: 20, changeType: 'gain' },
       { id: 2, title: '好评奖励', time: '2026-12-25 12:05', expireAt: '2027-12-25', score: 10, changeType: 'gain' },
       { id: 3, title: '兑换 加厚清洁手套', time: '2026-12-20 10:30', expireAt: '', score: -120, changeType: 'use' },
     ],
     pointExchanges: [
-      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, goodsName: '加厚清洁手套', quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY, productName: '加厚清洁手套', skuName: '均码', time: '2026-12-20 10:30', statusCode: 1, deliveryName: '顺丰速运', deliveryCode: 'SF1234567890', recipientName: workerName, recipientMobile: '13800000001', recipientAddress: '浙江省杭州市西湖区文三路 100 号' },
+      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY, productName: '加厚清洁手套', skuName: '均码', time: '2026-12-20 10:30', statusCode: 1, deliveryName: '顺丰速运', deliveryCode: 'SF1234567890', recipientName: workerName, recipientMobile: '13800000001', recipientAddress: '浙江省杭州市西湖区文三路 100 号' },
     ],
     exchangeRequestNos: new Map(),
     coupons: [

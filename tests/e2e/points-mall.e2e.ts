@@ -121,4 +121,28 @@ export default defineJourneys([
       ctx.expect((await page.locator('[data-test="record"]').filter({ hasText: '10 元服务券' }).count()) === 1, 'one record for one confirmed exchange')
     },
   },
+  {
+    name: 'points mall: a product description from the back end reaches the screen without its scripts or handlers',
+    run: async (ctx) => {
+      const { page } = ctx
+      const hostile = '<p>预约服务时抵扣 10 元。</p><img src="/nothing.png" onerror="window.__hostile=1"><script>window.__hostile=2</script><a href="javascript:window.__hostile=3">详情</a>'
+      await page.route('**/api/work/worker/points/products/102*', async (route) => {
+        const answer = await route.fetch()
+        const body = (await answer.json()) as { data: Record<string, unknown> }
+        await route.fulfill({ response: answer, json: { ...body, data: { ...body.data, content: hostile } } })
+      })
+      await openMall(ctx)
+      await page.locator('[data-test="category"]').filter({ hasText: '服务权益' }).click()
+      await openProduct(page, '10 元服务券')
+      const content = page.locator('.lq-mall-detail__content')
+      await content.getByText('预约服务时抵扣 10 元。').waitFor()
+      await content.getByText('详情').click()
+      const left = await content.evaluate((el) => ({
+        handlers: el.querySelectorAll('[onerror], script, [href]').length,
+        hostile: (window as unknown as { __hostile?: number }).__hostile ?? 0,
+      }))
+      ctx.expect(left.handlers === 0, `no script, handler or link is left in the description (${left.handlers})`)
+      ctx.expect(left.hostile === 0, 'nothing of the description ran')
+    },
+  },
 ])

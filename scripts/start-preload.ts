@@ -63,13 +63,30 @@ export function startScript(files: StartFiles, base: string): string {
   return `(function(){try{var s=localStorage,f=${JSON.stringify(urls)},t=${JSON.stringify(TOKEN_KEYS)},r=function(k){var o=JSON.parse(s.getItem(k)||"null");return o&&o.lq===1&&typeof o.v==="string"?o.v:""},a=r(${JSON.stringify(ACTIVE_SCOPE_KEY)}),k=t[a]&&r(t[a])?a:"signIn",d=document,l=function(h,m){var e=d.createElement("link");e.rel=m?"modulepreload":"preload";if(!m)e.as="style";e.crossOrigin="";e.href=h;d.head.appendChild(e)};f[k].js.forEach(function(h){l(h,1)});f[k].css.forEach(function(h){l(h,0)})}catch(e){}})()`
 }
 
+// Chromium compiles every function of a file so marked while the file streams in, off the main thread,
+// instead of one by one on first call: the start's code runs nearly all of its functions at once.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/** The chunks the first screen runs: the entry and each start's own page chunk. */
+export function eagerChunks(chunks: readonly ChunkFacts[]): string[] {
+  const sources = Object.values(START_MODULES).flat()
+  return chunks
+    .filter((chunk) => chunk.isEntry || sources.some((source) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${source}`)))
+    .map((chunk) => chunk.fileName)
+}
+
 export function startPreload(): Plugin {
   let base = '/'
   return {
     name: 'lq-start-preload',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       base = config.base
+    },
+    outputOptions(options) {
+      // After minification, which would drop the comment; the chunk's hash covers it.
+      return { ...options, postBanner: (chunk) => (eagerChunks([chunk]).length ? EAGER_COMPILE_HINT : '') }
     },
     transformIndexHtml: {
       order: 'post',

@@ -67,16 +67,67 @@ export function startScript(files: StartFiles, base: string): string {
 // instead of one by one on first call: the start's code runs nearly all of its functions at once.
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 
-/** The chunks the first screen runs: the entry and each start's own page chunk. */
-export function eagerChunks(chunks: readonly ChunkFacts[]): string[] {
+/** The start's chunk names: the entry's code, the sign-in page's kit and what the homes add to it. */
+export const START_CHUNKS = { entry: 'core', signIn: 'sign-in-kit', home: 'home-kit' } as const
+
+/** The chunks the first screen runs: the entry, the start kits and each start's own page chunk. */
+export function eagerChunks(chunks: readonly (Omit<ChunkFacts, 'imports' | 'css'> & { name?: string })[]): string[] {
   const sources = Object.values(START_MODULES).flat()
+  const names: readonly string[] = Object.values(START_CHUNKS)
   return chunks
-    .filter((chunk) => chunk.isEntry || sources.some((source) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${source}`)))
+    .filter(
+      (chunk) =>
+        chunk.isEntry ||
+        names.includes(chunk.name ?? '') ||
+        sources.some((source) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${source}`)),
+    )
     .map((chunk) => chunk.fileName)
+}
+
+interface ModuleFacts {
+  importedIds: readonly string[]
+  isEntry: boolean
+}
+
+const PAGE_DIRS = /[\\/]src[\\/]pages(-worker|-merchant)?[\\/]/
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const KIT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/
+const ENTRY = 'src/app/main.ts'
+
+/**
+ * The shared code of the first screens, as two chunks instead of some forty small files: every file
+ * fetched costs the start its own request. The sign-in page's kit, and what the two homes add to it.
+ * Screens keep their own chunks; what the entry holds stays there.
+ */
+export function startKits(ids: readonly string[], info: (id: string) => ModuleFacts | null): { signIn: Set<string>; home: Set<string>; entry: Set<string> } {
+  const closure = (roots: readonly string[]): Set<string> => {
+    const seen = new Set<string>()
+    const queue = [...roots]
+    while (queue.length) {
+      const id = queue.shift() as string
+      if (seen.has(id)) continue
+      seen.add(id)
+      // The control kit's index names every control; the style import beside each use names the one used.
+      if (KIT_INDEX.test(id)) continue
+      const style = KIT_STYLE.exec(id)
+      if (style) queue.push(...ids.filter((other) => other.replace(/\\/g, '/').endsWith(`/vant/es/${style[1]}/index.mjs`)))
+      queue.push(...(info(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  const rootsOf = (sources: readonly string[]) =>
+    sources.flatMap((source) => ids.filter((id) => id.replace(/\\/g, '/').endsWith(`/${source}`)))
+  const inEntry = closure(rootsOf([ENTRY]))
+  const shared = (set: Set<string>, without: Set<string>) =>
+    new Set([...set].filter((id) => !inEntry.has(id) && !without.has(id) && !PAGE_DIRS.test(id) && !KIT_INDEX.test(id)))
+  const signIn = shared(closure(rootsOf(START_MODULES.signIn)), new Set())
+  const home = shared(closure(rootsOf([...START_MODULES.worker, ...START_MODULES.merchant])), signIn)
+  return { signIn, home, entry: inEntry }
 }
 
 export function startPreload(): Plugin {
   let base = '/'
+  let kits: ReturnType<typeof startKits> = { signIn: new Set(), home: new Set(), entry: new Set() }
   return {
     name: 'lq-start-preload',
     apply: 'build',
@@ -84,9 +135,24 @@ export function startPreload(): Plugin {
     configResolved(config) {
       base = config.base
     },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      kits = startKits(ids, (id) => this.getModuleInfo(id))
+    },
     outputOptions(options) {
-      // After minification, which would drop the comment; the chunk's hash covers it.
-      return { ...options, postBanner: (chunk) => (eagerChunks([chunk]).length ? EAGER_COMPILE_HINT : '') }
+      return {
+        ...options,
+        // After minification, which would drop the comment; the chunk's hash covers it.
+        postBanner: (chunk) => (eagerChunks([chunk]).length ? EAGER_COMPILE_HINT : ''),
+        codeSplitting: {
+          groups: [
+            // The entry's own code first, so neither kit takes a module the entry needs.
+            { name: START_CHUNKS.entry, test: (id: string) => kits.entry.has(id), priority: 2 },
+            { name: START_CHUNKS.signIn, test: (id: string) => kits.signIn.has(id), priority: 1 },
+            { name: START_CHUNKS.home, test: (id: string) => kits.home.has(id) },
+          ],
+        },
+      }
     },
     transformIndexHtml: {
       order: 'post',

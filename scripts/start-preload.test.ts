@@ -75,7 +75,7 @@ describe('start kits', () => {
   const ids = Object.keys(graph)
   const kits = startKits(ids, (id) => (id in graph ? { importedIds: graph[id], isEntry: id.endsWith('.html') } : null))
 
-  it('gathers the controls a page uses, not every control the kit index names, and leaves the entry and the screens alone', () => {
+  it('gathers the controls a page uses, not every control the kit index names, and leaves the entry and the start pages alone', () => {
     expect([...kits.entry].sort()).toEqual(['/r/node_modules/vue/index.js', '/r/src/app/main.ts', '/r/src/platform/http.ts'])
     expect([...kits.signIn].sort()).toEqual([
       '/r/node_modules/vant/es/field/index.mjs',
@@ -84,7 +84,7 @@ describe('start kits', () => {
       '/r/src/components/lq-field/lq-field.vue',
     ])
     // What the sign-in kit holds already is not the homes' a second time.
-    expect([...kits.home]).toEqual(['/r/src/api/work-api.ts'])
+    expect([...kits.home].sort()).toEqual(['/r/src/api/work-api.ts', '/r/src/pages-worker/hall/components/card.vue'])
   })
 
   it('marks the start chunks for eager compiling, and no other', () => {

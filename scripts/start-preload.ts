@@ -89,7 +89,6 @@ interface ModuleFacts {
   isEntry: boolean
 }
 
-const PAGE_DIRS = /[\\/]src[\\/]pages(-worker|-merchant)?[\\/]/
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const KIT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/
 const ENTRY = 'src/app/main.ts'
@@ -97,7 +96,7 @@ const ENTRY = 'src/app/main.ts'
 /**
  * The shared code of the first screens, as two chunks instead of some forty small files: every file
  * fetched costs the start its own request. The sign-in page's kit, and what the two homes add to it.
- * Screens keep their own chunks; what the entry holds stays there.
+ * The start pages keep their own chunks; what the entry holds stays there.
  */
 export function startKits(ids: readonly string[], info: (id: string) => ModuleFacts | null): { signIn: Set<string>; home: Set<string>; entry: Set<string> } {
   const closure = (roots: readonly string[]): Set<string> => {
@@ -118,10 +117,13 @@ export function startKits(ids: readonly string[], info: (id: string) => ModuleFa
   const rootsOf = (sources: readonly string[]) =>
     sources.flatMap((source) => ids.filter((id) => id.replace(/\\/g, '/').endsWith(`/${source}`)))
   const inEntry = closure(rootsOf([ENTRY]))
+  const signInRoots = rootsOf(START_MODULES.signIn)
+  const homeRoots = rootsOf([...START_MODULES.worker, ...START_MODULES.merchant])
+  const pages = new Set([...signInRoots, ...homeRoots])
   const shared = (set: Set<string>, without: Set<string>) =>
-    new Set([...set].filter((id) => !inEntry.has(id) && !without.has(id) && !PAGE_DIRS.test(id) && !KIT_INDEX.test(id)))
-  const signIn = shared(closure(rootsOf(START_MODULES.signIn)), new Set())
-  const home = shared(closure(rootsOf([...START_MODULES.worker, ...START_MODULES.merchant])), signIn)
+    new Set([...set].filter((id) => !inEntry.has(id) && !without.has(id) && !pages.has(id) && !KIT_INDEX.test(id)))
+  const signIn = shared(closure(signInRoots), new Set())
+  const home = shared(closure(homeRoots), signIn)
   return { signIn, home, entry: inEntry }
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { activeScopeKey, merchantTokenKey, workerTokenKey } from '@/utils/session-storage'
-import { ACTIVE_SCOPE_KEY, eagerChunks, startFiles, startKits, startScript, TOKEN_KEYS } from './start-preload'
+import { ACTIVE_SCOPE_KEY, EAGER_COMPILE_HINT, eagerChunks, hintFirst, startFiles, startKits, startScript, TOKEN_KEYS } from './start-preload'
 
 const chunk = (fileName: string, source: string | null, imports: string[] = [], css: string[] = [], isEntry = false) => ({
   fileName,
@@ -96,5 +96,13 @@ describe('start kits', () => {
       { fileName: 'list.js', facadeModuleId: '/r/src/pages-worker/order/list.vue', isEntry: false, name: 'list' },
     ]
     expect(eagerChunks(chunks)).toEqual(['index.js', 'core.js', 'kit.js', 'login.js'])
+  })
+
+  it.each([
+    ['below the import table', `const t=[1];\n${EAGER_COMPILE_HINT}\nrun(t)`, `${EAGER_COMPILE_HINT}\nconst t=[1];\nrun(t)`],
+    ['first already', `${EAGER_COMPILE_HINT}\nrun()`, `${EAGER_COMPILE_HINT}\nrun()`],
+    ['absent', 'run()', 'run()'],
+  ])('puts the compile hint on the first line when it is %s', (_name, code, expected) => {
+    expect(hintFirst(code)).toBe(expected)
   })
 })

@@ -84,6 +84,14 @@ export function eagerChunks(chunks: readonly (Omit<ChunkFacts, 'imports' | 'css'
     .map((chunk) => chunk.fileName)
 }
 
+/** The import helper's table lands above the banner, but the hint only counts as the file's first line. */
+export function hintFirst(code: string): string {
+  const line = `\n${EAGER_COMPILE_HINT}\n`
+  const at = code.indexOf(line)
+  if (at < 0) return code
+  return `${EAGER_COMPILE_HINT}\n${code.slice(0, at + 1)}${code.slice(at + line.length)}`
+}
+
 interface ModuleFacts {
   importedIds: readonly string[]
   isEntry: boolean
@@ -140,6 +148,12 @@ export function startPreload(): Plugin {
     buildEnd() {
       const ids = [...this.getModuleIds()]
       kits = startKits(ids, (id) => this.getModuleInfo(id))
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) if (item.type === 'chunk') item.code = hintFirst(item.code)
+      },
     },
     outputOptions(options) {
       return {

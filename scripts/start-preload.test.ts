@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { activeScopeKey, merchantTokenKey, workerTokenKey } from '@/utils/session-storage'
-import { ACTIVE_SCOPE_KEY, startFiles, startScript, TOKEN_KEYS } from './start-preload'
+import { ACTIVE_SCOPE_KEY, EAGER_COMPILE_HINT, eagerChunks, hintFirst, startFiles, startKits, startScript, TOKEN_KEYS } from './start-preload'
 
 const chunk = (fileName: string, source: string | null, imports: string[] = [], css: string[] = [], isEntry = false) => ({
   fileName,
@@ -52,5 +52,57 @@ describe('start preload', () => {
     expect([...document.head.querySelectorAll('link[rel="preload"][as="style"]')].map((link) => link.getAttribute('href'))).toEqual(styles)
     expect(document.head.querySelector('link[rel="stylesheet"]')).toBeNull()
     localStorage.clear()
+  })
+})
+
+describe('start kits', () => {
+  const graph: Record<string, string[]> = {
+    '/r/index.html': ['/r/src/app/main.ts'],
+    '/r/src/app/main.ts': ['/r/node_modules/vue/index.js', '/r/src/platform/http.ts'],
+    '/r/node_modules/vue/index.js': [],
+    '/r/src/platform/http.ts': [],
+    '/r/src/pages/login/login.vue': ['/r/node_modules/vue/index.js', '/r/node_modules/vant/es/index.mjs', '/r/node_modules/vant/es/field/style/index.mjs', '/r/src/components/lq-field/lq-field.vue'],
+    '/r/node_modules/vant/es/index.mjs': ['/r/node_modules/vant/es/field/index.mjs', '/r/node_modules/vant/es/uploader/index.mjs'],
+    '/r/node_modules/vant/es/field/style/index.mjs': [],
+    '/r/node_modules/vant/es/field/index.mjs': ['/r/node_modules/vant/es/utils/index.mjs'],
+    '/r/node_modules/vant/es/uploader/index.mjs': [],
+    '/r/node_modules/vant/es/utils/index.mjs': [],
+    '/r/src/components/lq-field/lq-field.vue': ['/r/src/platform/http.ts'],
+    '/r/src/pages-worker/hall/index.vue': ['/r/src/components/lq-field/lq-field.vue', '/r/src/pages-worker/hall/components/card.vue', '/r/src/api/work-api.ts'],
+    '/r/src/pages-worker/hall/components/card.vue': [],
+    '/r/src/api/work-api.ts': [],
+  }
+  const ids = Object.keys(graph)
+  const kits = startKits(ids, (id) => (id in graph ? { importedIds: graph[id], isEntry: id.endsWith('.html') } : null))
+
+  it('gathers the controls a page uses, not every control the kit index names, and leaves the entry and the start pages alone', () => {
+    expect([...kits.entry].sort()).toEqual(['/r/node_modules/vue/index.js', '/r/src/app/main.ts', '/r/src/platform/http.ts'])
+    expect([...kits.signIn].sort()).toEqual([
+      '/r/node_modules/vant/es/field/index.mjs',
+      '/r/node_modules/vant/es/field/style/index.mjs',
+      '/r/node_modules/vant/es/utils/index.mjs',
+      '/r/src/components/lq-field/lq-field.vue',
+    ])
+    // What the sign-in kit holds already is not the homes' a second time.
+    expect([...kits.home].sort()).toEqual(['/r/src/api/work-api.ts', '/r/src/pages-worker/hall/components/card.vue'])
+  })
+
+  it('marks the start chunks for eager compiling, and no other', () => {
+    const chunks = [
+      { fileName: 'index.js', facadeModuleId: '/r/index.html', isEntry: true },
+      { fileName: 'core.js', facadeModuleId: null, isEntry: false, name: 'core' },
+      { fileName: 'kit.js', facadeModuleId: null, isEntry: false, name: 'sign-in-kit' },
+      { fileName: 'login.js', facadeModuleId: '/r/src/pages/login/login.vue', isEntry: false },
+      { fileName: 'list.js', facadeModuleId: '/r/src/pages-worker/order/list.vue', isEntry: false, name: 'list' },
+    ]
+    expect(eagerChunks(chunks)).toEqual(['index.js', 'core.js', 'kit.js', 'login.js'])
+  })
+
+  it.each([
+    ['below the import table', `const t=[1];\n${EAGER_COMPILE_HINT}\nrun(t)`, `${EAGER_COMPILE_HINT}\nconst t=[1];\nrun(t)`],
+    ['first already', `${EAGER_COMPILE_HINT}\nrun()`, `${EAGER_COMPILE_HINT}\nrun()`],
+    ['absent', 'run()', 'run()'],
+  ])('puts the compile hint on the first line when it is %s', (_name, code, expected) => {
+    expect(hintFirst(code)).toBe(expected)
   })
 })

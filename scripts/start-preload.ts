@@ -63,13 +63,112 @@ export function startScript(files: StartFiles, base: string): string {
   return `(function(){try{var s=localStorage,f=${JSON.stringify(urls)},t=${JSON.stringify(TOKEN_KEYS)},r=function(k){var o=JSON.parse(s.getItem(k)||"null");return o&&o.lq===1&&typeof o.v==="string"?o.v:""},a=r(${JSON.stringify(ACTIVE_SCOPE_KEY)}),k=t[a]&&r(t[a])?a:"signIn",d=document,l=function(h,m){var e=d.createElement("link");e.rel=m?"modulepreload":"preload";if(!m)e.as="style";e.crossOrigin="";e.href=h;d.head.appendChild(e)};f[k].js.forEach(function(h){l(h,1)});f[k].css.forEach(function(h){l(h,0)})}catch(e){}})()`
 }
 
+// Chromium compiles every function of a file so marked while the file streams in, off the main thread,
+// instead of one by one on first call: the start's code runs nearly all of its functions at once.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/** The start's chunk names: the entry's code, the sign-in page's kit and what the homes add to it. */
+export const START_CHUNKS = { entry: 'core', signIn: 'sign-in-kit', home: 'home-kit' } as const
+
+/** The chunks the first screen runs: the entry, the start kits and each start's own page chunk. */
+export function eagerChunks(chunks: readonly (Omit<ChunkFacts, 'imports' | 'css'> & { name?: string })[]): string[] {
+  const sources = Object.values(START_MODULES).flat()
+  const names: readonly string[] = Object.values(START_CHUNKS)
+  return chunks
+    .filter(
+      (chunk) =>
+        chunk.isEntry ||
+        names.includes(chunk.name ?? '') ||
+        sources.some((source) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${source}`)),
+    )
+    .map((chunk) => chunk.fileName)
+}
+
+/** The import helper's table lands above the banner, but the hint only counts as the file's first line. */
+export function hintFirst(code: string): string {
+  const line = `\n${EAGER_COMPILE_HINT}\n`
+  const at = code.indexOf(line)
+  if (at < 0) return code
+  return `${EAGER_COMPILE_HINT}\n${code.slice(0, at + 1)}${code.slice(at + line.length)}`
+}
+
+interface ModuleFacts {
+  importedIds: readonly string[]
+  isEntry: boolean
+}
+
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const KIT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/
+const ENTRY = 'src/app/main.ts'
+
+/**
+ * The shared code of the first screens, as two chunks instead of some forty small files: every file
+ * fetched costs the start its own request. The sign-in page's kit, and what the two homes add to it.
+ * The start pages keep their own chunks; what the entry holds stays there.
+ */
+export function startKits(ids: readonly string[], info: (id: string) => ModuleFacts | null): { signIn: Set<string>; home: Set<string>; entry: Set<string> } {
+  const closure = (roots: readonly string[]): Set<string> => {
+    const seen = new Set<string>()
+    const queue = [...roots]
+    while (queue.length) {
+      const id = queue.shift() as string
+      if (seen.has(id)) continue
+      seen.add(id)
+      // The control kit's index names every control; the style import beside each use names the one used.
+      if (KIT_INDEX.test(id)) continue
+      const style = KIT_STYLE.exec(id)
+      if (style) queue.push(...ids.filter((other) => other.replace(/\\/g, '/').endsWith(`/vant/es/${style[1]}/index.mjs`)))
+      queue.push(...(info(id)?.importedIds ?? []))
+    }
+    return seen
+  }
+  const rootsOf = (sources: readonly string[]) =>
+    sources.flatMap((source) => ids.filter((id) => id.replace(/\\/g, '/').endsWith(`/${source}`)))
+  const inEntry = closure(rootsOf([ENTRY]))
+  const signInRoots = rootsOf(START_MODULES.signIn)
+  const homeRoots = rootsOf([...START_MODULES.worker, ...START_MODULES.merchant])
+  const pages = new Set([...signInRoots, ...homeRoots])
+  const shared = (set: Set<string>, without: Set<string>) =>
+    new Set([...set].filter((id) => !inEntry.has(id) && !without.has(id) && !pages.has(id) && !KIT_INDEX.test(id)))
+  const signIn = shared(closure(signInRoots), new Set())
+  const home = shared(closure(homeRoots), signIn)
+  return { signIn, home, entry: inEntry }
+}
+
 export function startPreload(): Plugin {
   let base = '/'
+  let kits: ReturnType<typeof startKits> = { signIn: new Set(), home: new Set(), entry: new Set() }
   return {
     name: 'lq-start-preload',
     apply: 'build',
+    enforce: 'post',
     configResolved(config) {
       base = config.base
+    },
+    buildEnd() {
+      const ids = [...this.getModuleIds()]
+      kits = startKits(ids, (id) => this.getModuleInfo(id))
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const item of Object.values(bundle)) if (item.type === 'chunk') item.code = hintFirst(item.code)
+      },
+    },
+    outputOptions(options) {
+      return {
+        ...options,
+        // After minification, which would drop the comment; the chunk's hash covers it.
+        postBanner: (chunk) => (eagerChunks([chunk]).length ? EAGER_COMPILE_HINT : ''),
+        codeSplitting: {
+          groups: [
+            // The entry's own code first, so neither kit takes a module the entry needs.
+            { name: START_CHUNKS.entry, test: (id: string) => kits.entry.has(id), priority: 2 },
+            { name: START_CHUNKS.signIn, test: (id: string) => kits.signIn.has(id), priority: 1 },
+            { name: START_CHUNKS.home, test: (id: string) => kits.home.has(id) },
+          ],
+        },
+      }
     },
     transformIndexHtml: {
       order: 'post',

@@ -110,6 +110,26 @@ describe('order hall', () => {
     expect(poolQueries().at(-1)).not.toHaveProperty('minAmount')
   })
 
+  it('mounts a sheet on its first opening, shown only once it is there, and keeps it', async () => {
+    const sheets = ['HallFilterSheet', 'HallSettingsSheet', 'HallOptionSheet']
+    const w = await mountHall()
+    expect(sheets.filter((name) => w.findComponent({ name }).exists())).toEqual([])
+
+    w.findComponent({ name: 'HallHeader' }).vm.$emit('pick', 'filter')
+    await w.vm.$nextTick()
+    // Mounted hidden first, so the popup slides in and the sheet copies the applied filter on opening.
+    expect(w.findComponent({ name: 'HallFilterSheet' }).props('show')).toBe(false)
+    await flushPromises()
+    expect(w.findComponent({ name: 'HallFilterSheet' }).props('show')).toBe(true)
+    expect(w.findAllComponents({ name: 'HallOptionSheet' })).toHaveLength(0)
+
+    w.findComponent({ name: 'HallFilterSheet' }).vm.$emit('update:show', false)
+    await flushPromises()
+    w.findComponent({ name: 'HallHeader' }).vm.$emit('pick', 'filter')
+    await w.vm.$nextTick()
+    expect(w.findComponent({ name: 'HallFilterSheet' }).props('show')).toBe(true)
+  })
+
   it('"重置" in the filter sheet applies nothing until "应用筛选"', async () => {
     const w = await mountHall()
     await tap(w, '筛选')
@@ -257,6 +277,8 @@ describe('work-status switch', () => {
   ])('with %s toasts %j', async (_name, answer, toasts) => {
     api.updateWorkerWorkStatus.mockResolvedValue(answer)
     const w = await mountHall()
+    w.findComponent({ name: 'HallHeader' }).vm.$emit('settings')
+    await flushPromises()
     const sheet = w.findComponent({ name: 'HallSettingsSheet' })
     sheet.vm.$emit('switch', '休息')
     await flushPromises()

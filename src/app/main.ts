@@ -1,10 +1,10 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
-import { onPageUnavailable, registerRoutes, startNavigation } from '@/platform/navigation'
+import { addressAtStart, onPageUnavailable, registerRoutes, startNavigation } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { routes } from './routes'
-import { ENTRY_PAGE } from './page-table'
+import { ENTRY_PAGE, LOGIN_PAGE } from './page-table'
 import { installNavigationGuards, installPageShowCheck } from './guards'
 import { installPrefetch } from './prefetch'
 import './global.css'
@@ -28,4 +28,6 @@ installPageShowCheck(app)
 app.mount('#app')
 // The first screen draws its data without the control kit's dialogs or other pages' code in its way.
 installPrefetch()
-void startNavigation(ENTRY_PAGE)
+// Without a session and without a page in the address, the landing page would only relaunch to the
+// sign-in page, and the splash already shows what it draws: the start goes there at once.
+void startNavigation(!user.isLogin && addressAtStart(ENTRY_PAGE) === '' ? LOGIN_PAGE : ENTRY_PAGE)

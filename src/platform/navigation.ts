@@ -403,7 +403,8 @@ export function takeLaunchAddress(): string {
   return url
 }
 
-function addressAtStart(entryUrl: string): string {
+/** The page the address names now, unless it is the entry page itself or no page at all; "" then. */
+export function addressAtStart(entryUrl: string): string {
   if (typeof window === 'undefined') return ''
   const named = parsePageUrl(window.location.hash.replace(/^#/, ''))
   if (!named.route || named.route === parsePageUrl(entryUrl).route || !navigator.routeOf(named.route)) return ''

@@ -255,6 +255,20 @@ describe('the start profile', () => {
     expect(accountApi.getWorkProfile).toHaveBeenCalledTimes(2)
   })
 
+  it("serves the worker's own first read of the record once, and only to the worker's session", async () => {
+    const store = startedStore()
+    expect(store.takeStartWorkerProfile()).toBeUndefined()
+    await store.getUser()
+    expect(store.takeStartWorkerProfile()).toEqual(profile)
+    // A later read (after a change of work status) goes to the back end.
+    expect(store.takeStartWorkerProfile()).toBeUndefined()
+
+    const merchant = startedStore()
+    await merchant.getUser()
+    merchant.activeScope = 'merchant'
+    expect(merchant.takeStartWorkerProfile()).toBeUndefined()
+  })
+
   it('is not kept from a failed load', async () => {
     const store = startedStore()
     accountApi.getWorkProfile.mockRejectedValueOnce(new Error('网络繁忙'))

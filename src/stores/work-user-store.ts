@@ -37,6 +37,8 @@ interface FreshProfile {
   token: string
   profile: AccountProfile
   until: number
+  /** The worker's own read of the record has had it once; a later read (after a status change) asks. */
+  workerTaken?: boolean
 }
 
 /** How long the profile the start loaded answers the start's further checks without a request of its own. */
@@ -105,6 +107,17 @@ export const useWorkUserStore = defineStore('workUser', {
     /** From start-up: the profile the start loads also answers the checks that follow it for a moment. */
     shareStartProfile(ms: number = START_PROFILE_MS): void {
       this.startProfileMs = ms
+    },
+
+    /**
+     * The start's profile answer, once, while it still serves and the worker's own session asked for it:
+     * the first screen's read of the same record at start needs no request of its own.
+     */
+    takeStartWorkerProfile(): AccountProfile | undefined {
+      const fresh = this.freshProfile
+      if (!fresh || fresh.workerTaken || Date.now() >= fresh.until || this.activeScope !== 'worker' || fresh.token !== this.workerToken) return undefined
+      fresh.workerTaken = true
+      return fresh.profile
     },
 
     forgetFreshProfile(): void {

@@ -67,7 +67,7 @@ export default defineJourneys([
       await tickets.getByRole('radio', { name: '账号问题' }).click()
       await tickets.locator('[data-test="ticket-title"] input').fill('  收银台无法联网 ')
       await tickets.locator('[data-test="ticket-content"] textarea').fill('\u3000重启后仍然连不上。 ')
-      await uploadPhoto(page, '问题图片', '.lq-store-ticket-form')
+      await uploadPhoto(page, '问题图片', '.lq-ticket-form')
       await tickets.locator('[data-test="ticket-submit"]').dblclick()
       await toastShown(page, '提交成功')
       await tickets.locator('[data-test="ticket-row"]').filter({ hasText: '收银台无法联网' }).filter({ hasText: '待受理' }).waitFor()

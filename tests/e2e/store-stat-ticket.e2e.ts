@@ -1,16 +1,12 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { confirmDialog, signIn, toastShown, uploadPhoto, waitForTop } from './steps'
+import { confirmDialog, shown, signIn, toastShown, uploadPhoto, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
 const STAT = '/pages-merchant/stat/index'
 const TICKET = '/pages-merchant/support/ticket'
-
-function shown(page: Page, route: string) {
-  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
-}
 
 const navTitle = (page: Page, route: string, title: string) => shown(page, route).locator('.van-nav-bar__title').getByText(title, { exact: true })
 

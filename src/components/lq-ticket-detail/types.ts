@@ -64,3 +64,16 @@ export interface LqTicketFormPhotos {
   /** Pictures stay as they are while the ticket is sent. */
   lockWhileSending?: boolean
 }
+
+/** What one side's new-ticket form is made of. */
+export interface LqTicketFormKind<K extends string> {
+  types: readonly K[]
+  titleMax: number
+  textMax: number
+  photos: LqTicketFormPhotos
+  texts: LqTicketFormTexts
+  /** Title and description carry a required star. */
+  marked?: boolean
+  /** Types sit in an even grid of four rather than a wrapping row of chips. */
+  grid?: boolean
+}

@@ -1,5 +1,5 @@
 /** The store's ticket page logic that needs no screen: types, limits, what a status allows, the kept draft. */
-import type { LqTicketFormPhotos, LqTicketFormTexts, LqTicketFormValues } from '@/components/lq-ticket-detail/types'
+import type { LqTicketFormKind, LqTicketFormPhotos, LqTicketFormTexts, LqTicketFormValues } from '@/components/lq-ticket-detail/types'
 
 export const STORE_TICKET_TYPES = ['订单问题', '账号问题', '投诉建议', '其他'] as const
 export type StoreTicketType = (typeof STORE_TICKET_TYPES)[number]
@@ -10,7 +10,7 @@ export const TEXT_MAX = 1000
 export const IMAGES_MAX = 9
 export const IMAGE_MAX_MB = 3
 export const UPLOAD_DIR = 'merchant-ticket'
-export const STORE_FORM_PHOTOS: LqTicketFormPhotos = {
+const STORE_FORM_PHOTOS: LqTicketFormPhotos = {
   max: IMAGES_MAX,
   maxSizeMb: IMAGE_MAX_MB,
   uploadDir: UPLOAD_DIR,
@@ -18,13 +18,21 @@ export const STORE_FORM_PHOTOS: LqTicketFormPhotos = {
   hint: '选填，最多9张，单张3MB内',
   lockWhileSending: true,
 }
-export const STORE_FORM_TEXTS: LqTicketFormTexts = {
+const STORE_FORM_TEXTS: LqTicketFormTexts = {
   titleMissing: '请填写完整内容',
   contentMissing: '请填写完整内容',
   titlePlaceholder: '请输入工单标题',
   contentPlaceholder: '请描述需要协助的问题',
   uploading: '上传中',
   submitting: '提交中',
+}
+export const STORE_TICKET_FORM: LqTicketFormKind<StoreTicketType> = {
+  types: STORE_TICKET_TYPES,
+  titleMax: TITLE_MAX,
+  textMax: TEXT_MAX,
+  photos: STORE_FORM_PHOTOS,
+  texts: STORE_FORM_TEXTS,
+  grid: true,
 }
 /** Characters of the random part of a request number. */
 export const REQUEST_SUFFIX = 6

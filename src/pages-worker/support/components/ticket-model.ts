@@ -1,5 +1,5 @@
 /** The worker's ticket page logic that needs no screen: types, ids, request numbers, drafts. */
-import type { LqTicketFormPhotos, LqTicketFormTexts, LqTicketFormValues } from '@/components/lq-ticket-detail/types'
+import type { LqTicketFormKind, LqTicketFormPhotos, LqTicketFormTexts, LqTicketFormValues } from '@/components/lq-ticket-detail/types'
 export { createPendingNumber, fingerprintOf, ownerOf, requestNumber, ticketIdOf } from '@/components/lq-ticket-detail/ticket-requests'
 
 export const TICKET_TYPES = ['提现问题', '订单问题', '账号问题', '投诉建议', '其他'] as const
@@ -10,8 +10,8 @@ export const TITLE_MAX = 120
 export const TEXT_MAX = 1000
 export const IMAGES_MAX = 6
 
-export const FORM_PHOTOS: LqTicketFormPhotos = { max: IMAGES_MAX, label: '上传截图', remark: '（选填，最多6张）' }
-export const FORM_TEXTS: LqTicketFormTexts = {
+const FORM_PHOTOS: LqTicketFormPhotos = { max: IMAGES_MAX, label: '上传截图', remark: '（选填，最多6张）' }
+const FORM_TEXTS: LqTicketFormTexts = {
   titleMissing: '请填写标题',
   contentMissing: '请填写问题描述',
   titlePlaceholder: '一句话描述问题',
@@ -19,6 +19,14 @@ export const FORM_TEXTS: LqTicketFormTexts = {
   uploading: '图片上传中...',
   submitting: '提交中...',
   uploadingToast: '图片上传中，请稍候',
+}
+export const TICKET_FORM: LqTicketFormKind<TicketFormType> = {
+  types: TICKET_TYPES,
+  titleMax: TITLE_MAX,
+  textMax: TEXT_MAX,
+  photos: FORM_PHOTOS,
+  texts: FORM_TEXTS,
+  marked: true,
 }
 
 export const READONLY_NOTE = '投诉说明 · 只读'

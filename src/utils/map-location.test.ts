@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chooseLocation, openLocation, type ChosenPlace } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
-import { chooseServiceLocation, LocationChoiceCancelled, openServiceLocation } from './map-location'
+import { chooseServiceLocation, LocationChoiceCancelled, openServiceLocation, pickServiceLocation } from './map-location'
 
 vi.mock('@/platform/device', () => ({ chooseLocation: vi.fn(), openLocation: vi.fn() }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn() }))
@@ -66,6 +66,22 @@ describe('chooseServiceLocation', () => {
     await expect(chooseServiceLocation()).rejects.toBeInstanceOf(LocationChoiceCancelled)
     vi.mocked(chooseLocation).mockRejectedValue(new Error('chooseLocation:fail auth deny'))
     await expect(chooseServiceLocation()).rejects.not.toBeInstanceOf(LocationChoiceCancelled)
+  })
+})
+
+describe('pickServiceLocation', () => {
+  it.each([
+    ['a chosen place is handed back without a word', place({}), undefined, true],
+    ['a closed chooser gives nothing and says nothing', new Error('chooseLocation:fail cancel'), undefined, false],
+    ['a failure gives nothing and says why', new Error('chooseLocation:fail auth deny'), '请授权定位后再试', false],
+    ['a place without coordinates gives nothing and says so', place({ latitude: 0, longitude: 0 }), '所选位置缺少真实经纬度', false],
+  ])('%s', async (_name, outcome, toast, picked) => {
+    if (outcome instanceof Error) vi.mocked(chooseLocation).mockRejectedValue(outcome)
+    else vi.mocked(chooseLocation).mockResolvedValue(outcome)
+    const chosen = await pickServiceLocation()
+    expect(chosen !== undefined).toBe(picked)
+    if (toast) expect(showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    else expect(showToast).not.toHaveBeenCalled()
   })
 })
 

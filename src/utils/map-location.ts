@@ -1,5 +1,6 @@
 import { chooseLocation, openLocation } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
+import { failureText } from '@/api/failure'
 import { regionIndex } from './regions'
 
 export interface ChosenLocation {
@@ -25,7 +26,7 @@ export const SERVICE_PLACE_NO_COORDINATES = '服务地址缺少真实定位'
 export const MAP_OPEN_FAILED = '地图打开失败'
 export const SERVICE_PLACE_LABEL = '服务地址'
 
-function failureText(error: unknown): { text: string; message: string } {
+function chooserWords(error: unknown): { text: string; message: string } {
   if (typeof error === 'string') return { text: error, message: error }
   if (typeof error === 'object' && error !== null) {
     const record = error as { errMsg?: unknown; message?: unknown }
@@ -41,7 +42,7 @@ function isChooserCancel(text: string): boolean {
 }
 
 export function chooserFailureMessage(error: unknown): string {
-  const { text, message } = failureText(error)
+  const { text, message } = chooserWords(error)
   if (text.includes('auth deny') || text.includes('authorize')) return LOCATION_AUTH_DENIED
   if (text.includes('getLocation:fail')) return LOCATION_SERVICE_FAILED
   // A cancelled chooser says so in its own words; the user sees the plain failure text.
@@ -78,7 +79,7 @@ export async function chooseServiceLocation(): Promise<ChosenLocation> {
   try {
     place = await chooseLocation()
   } catch (error) {
-    if (isChooserCancel(failureText(error).text)) throw new LocationChoiceCancelled()
+    if (isChooserCancel(chooserWords(error).text)) throw new LocationChoiceCancelled()
     throw new Error(chooserFailureMessage(error))
   }
   const latitude = coordinate(place?.latitude)
@@ -89,6 +90,16 @@ export async function chooseServiceLocation(): Promise<ChosenLocation> {
   const city = cityInAddress(rawAddress)
   const name = rawName || city
   return { latitude, longitude, city, name, address: rawAddress || rawName || city }
+}
+
+/** The chosen place; undefined when the user closed the chooser (said nothing) or it failed (said in a toast). */
+export async function pickServiceLocation(): Promise<ChosenLocation | undefined> {
+  try {
+    return await chooseServiceLocation()
+  } catch (failure) {
+    if (!(failure instanceof LocationChoiceCancelled)) showToast({ title: failureText(failure, LOCATION_FAILED), icon: 'none' })
+    return undefined
+  }
 }
 
 export async function openServiceLocation(place: ServicePlace): Promise<void> {

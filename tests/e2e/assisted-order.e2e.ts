@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { signIn, toastShown, waitForTop } from './steps'
+import { shown, signIn, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const WIZARD = '/pages-merchant/assisted-order/index'
 const EDIT = '/pages-merchant/assisted-order/edit_service'
 const DESK = '/pages-merchant/dispatch/index'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
-
-function shown(page: Page, route: string) {
-  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
-}
 
 /** Signs in and leaves a fresh custom-service draft of that account in storage, as the wizard begins one. */
 async function signInWithDraft(ctx: JourneyContext, key: string): Promise<void> {

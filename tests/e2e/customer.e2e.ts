@@ -1,14 +1,10 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { signIn, toast, waitForTop } from './steps'
+import { shown, signIn, toast, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
 const BOOK = '/pages-merchant/customer/index'
-
-function shown(page: Page, route: string) {
-  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
-}
 
 /** The fields of one comma-separated line, quotes undone. */
 function csvFields(line: string): string[] {

@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises'
-import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { confirmDialog, signIn, toastShown, waitForTop } from './steps'
+import { confirmDialog, shown, signIn, tapBack, toastShown, waitForTop } from './steps'
 
 const STORE = '/pages-merchant/user/index'
 const HALL = '/pages-merchant/grab-hall/index'
@@ -9,15 +8,6 @@ const HUB = '/pages-merchant/finance/index'
 const FEES = '/pages-merchant/finance/franchisee-settlement'
 const INVOICE = '/pages-merchant/finance/invoice'
 const DETAIL = '/pages-merchant/finance/invoice-detail'
-
-function shown(page: Page, route: string) {
-  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
-}
-
-async function back(page: Page, route: string): Promise<void> {
-  await page.locator('.lq-page-host:not([aria-hidden="true"]) .van-nav-bar__left').first().click()
-  await waitForTop(page, route)
-}
 
 export default defineJourneys([
   {
@@ -52,7 +42,7 @@ export default defineJourneys([
       await fees.locator('[data-test="confirm"]').waitFor({ state: 'detached' })
       ctx.expect(confirms.length === 1, `one confirmation, got ${confirms.length}`)
       ctx.expect((await fees.locator('[data-test="settlement"]').first().innerText()).includes('已确认'), 'the settlement now reads 已确认')
-      await back(page, HUB)
+      await tapBack(page, HUB)
       await shown(page, HUB).locator('[data-tile="invoice"]').waitFor()
       await ctx.screenshot('finance-hub-main')
     },
@@ -125,14 +115,14 @@ export default defineJourneys([
       await detail.locator('[data-test="review-step"]').getByText('审核中').waitFor()
       ctx.expect((await detail.locator('[data-test="file"]').count()) === 0, 'no file before it is issued')
       await ctx.screenshot('finance-invoice-detail-pending')
-      await back(page, INVOICE)
+      await tapBack(page, INVOICE)
 
       // The issued one with an .ofd file behind a query, and one in a state the app does not know.
       await invoices.locator('[data-test="invoice"]').filter({ hasText: '已开具' }).filter({ hasText: '增值税专用发票' }).click()
       await waitForTop(page, DETAIL)
       await detail.locator('[data-test="file-name"]').getByText('044001900112.ofd').waitFor()
       await ctx.screenshot('finance-invoice-detail-issued')
-      await back(page, INVOICE)
+      await tapBack(page, INVOICE)
       await invoices.locator('[data-test="invoice"]').filter({ hasText: '未知' }).click()
       await waitForTop(page, DETAIL)
       await detail.locator('[data-test="review-step"]').getByText('状态未知').waitFor()

@@ -1,6 +1,5 @@
-import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { confirmDialog, signIn, toastShown, waitForTop } from './steps'
+import { confirmDialog, shown, signIn, tapBack, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
@@ -11,15 +10,6 @@ const HISTORY = '/pages-merchant/finance/recharge-history'
 const COMMISSION = '/pages-merchant/finance/commission'
 const CASHIER = '/pages-merchant/finance/cashier'
 const RESULT = '/pages-merchant/finance/pay-result'
-
-function shown(page: Page, route: string) {
-  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
-}
-
-async function back(page: Page, route: string): Promise<void> {
-  await page.locator('.lq-page-host:not([aria-hidden="true"]) .van-nav-bar__left').first().click()
-  await waitForTop(page, route)
-}
 
 export default defineJourneys([
   {
@@ -54,7 +44,7 @@ export default defineJourneys([
       ctx.expect(confirms.length === 1, `one confirmation, got ${confirms.length}`)
       ctx.expect((await commission.locator('[data-test="confirm"]').count()) === 0, 'nothing left to confirm')
       await ctx.screenshot('finance-commission')
-      await back(page, HUB)
+      await tapBack(page, HUB)
 
       await hub.locator('[data-test="more"]').click()
       await waitForTop(page, LEDGER)
@@ -107,7 +97,7 @@ export default defineJourneys([
       const total = await history.locator('[data-test="total"]').innerText()
       ctx.expect(total.trim() === '￥3000', `only paid money counts, got ${total}`)
       await ctx.screenshot('finance-recharge-history')
-      await back(page, RECHARGE)
+      await tapBack(page, RECHARGE)
     },
   },
   {

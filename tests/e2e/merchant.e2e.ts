@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { confirmDialog, signIn, toast, waitForTop } from './steps'
+import { confirmDialog, shown, signIn, toast, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const DESK = '/pages-merchant/dispatch/index'
@@ -9,10 +9,6 @@ const DETAIL = '/pages-merchant/order/detail'
 const STORE = '/pages-merchant/user/index'
 
 /** The shown page's root; covered pages stay in the document, hidden. */
-function shown(page: Page, route: string) {
-  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
-}
-
 async function openDeskTab(page: Page, word: string): Promise<void> {
   await shown(page, DESK).getByRole('tab', { name: word, exact: true }).click()
 }

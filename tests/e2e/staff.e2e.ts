@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { confirmDialog, signIn, toast, waitForTop } from './steps'
+import { confirmDialog, shown, signIn, tapBack, toast, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
@@ -14,19 +14,10 @@ const CUSTOMERS = '/pages-merchant/customer/index'
 
 const STAFF_PHONE = '13700000011'
 
-function shown(page: Page, route: string) {
-  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
-}
-
 async function openFromStore(page: Page, menu: string, route: string): Promise<void> {
   await page.locator('.lq-tabbar').getByText('店铺').click()
   await waitForTop(page, STORE)
   await shown(page, STORE).locator(`[data-menu="${menu}"]`).click()
-  await waitForTop(page, route)
-}
-
-async function back(page: Page, route: string): Promise<void> {
-  await page.locator('.lq-page-host:not([aria-hidden="true"]) .van-nav-bar__left').first().click()
   await waitForTop(page, route)
 }
 
@@ -57,7 +48,7 @@ export default defineJourneys([
       await roles.locator('[data-test="save-role"]').click()
       await toast(page, '角色已保存').waitFor()
       await roles.locator('[data-test="role-row"]').filter({ hasText: '门店客服' }).waitFor()
-      await back(page, STORE)
+      await tapBack(page, STORE)
 
       // The employee: a bad phone and a short password are refused before anything is sent.
       await shown(page, STORE).locator('[data-menu="employee"]').click()
@@ -115,10 +106,10 @@ export default defineJourneys([
       await desk.locator('[data-test="save-assignment"]').click()
       await toast(page, '分配已保存').waitFor()
       await desk.getByText('当前分配已同步').waitFor()
-      await back(page, ASSIGNMENT)
+      await tapBack(page, ASSIGNMENT)
       await desk.locator('[data-test="record-row"]').first().waitFor()
       await ctx.screenshot('staff-assignment-list')
-      await back(page, DETAIL)
+      await tapBack(page, DETAIL)
       await detail.locator('[data-test="assignment"]').filter({ hasText: '负责人' }).waitFor()
 
       // The password reset, only behind its confirmation.
@@ -132,8 +123,8 @@ export default defineJourneys([
       ctx.expect((await detail.locator('[data-test="new-password"] input').inputValue()) === '', 'the fields are emptied')
 
       // Every write is in the operation log.
-      await back(page, EMPLOYEES)
-      await back(page, STORE)
+      await tapBack(page, EMPLOYEES)
+      await tapBack(page, STORE)
       await shown(page, STORE).locator('[data-menu="log"]').click()
       await waitForTop(page, LOG)
       const log = shown(page, LOG)
@@ -141,7 +132,7 @@ export default defineJourneys([
         await log.locator('[data-test="log-row"]').filter({ hasText: title }).first().waitFor()
       }
       await ctx.screenshot('staff-operation-log')
-      await back(page, STORE)
+      await tapBack(page, STORE)
 
       // The employee signs in with the reset password, sets its own, and sees what the role allows.
       const phone = await secondPhone(ctx)

@@ -33,6 +33,17 @@ export function topUrl(page: Page): Promise<string> {
   return page.evaluate(() => decodeURIComponent(window.location.hash.replace(/^#/, '')))
 }
 
+/** A route's page host, whether on top or kept below it. */
+export function shown(page: Page, route: string) {
+  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
+}
+
+/** Taps the top page's back arrow and waits for `route` to be on top. */
+export async function tapBack(page: Page, route: string): Promise<void> {
+  await page.locator('.lq-page-host:not([aria-hidden="true"]) .van-nav-bar__left').first().click()
+  await waitForTop(page, route)
+}
+
 /** Waits until the top page is exactly `path`, whatever its query. */
 export async function waitForTop(page: Page, path: string): Promise<void> {
   await page

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { signIn, toastShown, waitForTop } from './steps'
+import { shown, signIn, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
@@ -11,10 +11,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
   'base64',
 )
-
-function shown(page: Page, route: string) {
-  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
-}
 
 function input(page: Page, field: string) {
   return shown(page, PROFILE).locator(`[data-test="${field}"] input, [data-test="${field}"] textarea`).first()

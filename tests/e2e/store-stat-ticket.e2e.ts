@@ -1,16 +1,12 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { confirmDialog, signIn, toastShown, uploadPhoto, waitForTop } from './steps'
+import { confirmDialog, shown, signIn, toastShown, uploadPhoto, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
 const STAT = '/pages-merchant/stat/index'
 const TICKET = '/pages-merchant/support/ticket'
-
-function shown(page: Page, route: string) {
-  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
-}
 
 const navTitle = (page: Page, route: string, title: string) => shown(page, route).locator('.van-nav-bar__title').getByText(title, { exact: true })
 
@@ -67,7 +63,7 @@ export default defineJourneys([
       await tickets.getByRole('radio', { name: '账号问题' }).click()
       await tickets.locator('[data-test="ticket-title"] input').fill('  收银台无法联网 ')
       await tickets.locator('[data-test="ticket-content"] textarea').fill('\u3000重启后仍然连不上。 ')
-      await uploadPhoto(page, '问题图片', '.lq-store-ticket-form')
+      await uploadPhoto(page, '问题图片', '.lq-ticket-form')
       await tickets.locator('[data-test="ticket-submit"]').dblclick()
       await toastShown(page, '提交成功')
       await tickets.locator('[data-test="ticket-row"]').filter({ hasText: '收银台无法联网' }).filter({ hasText: '待受理' }).waitFor()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { confirmDialog, signIn, toastShown, topUrl, waitForTop } from './steps'
+import { confirmDialog, shown, signIn, toastShown, topUrl, waitForTop } from './steps'
 
 const GRAB_HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
@@ -12,10 +12,6 @@ const ASSESSMENT = '/pages-merchant/worker/assessment'
 const ASSESSMENT_DETAIL = '/pages-merchant/worker/assessment-detail'
 const TRAINING = '/pages-merchant/worker/training'
 const WORKER_HALL = '/pages-worker/hall/index'
-
-function shown(page: Page, route: string) {
-  return page.locator(`.lq-page-host[data-route="${route.slice(1)}"]`)
-}
 
 /** Opens a page by its address, as a reload of the app on that page would. */
 async function openByAddress(ctx: JourneyContext, url: string): Promise<void> {

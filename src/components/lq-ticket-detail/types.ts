@@ -31,3 +31,49 @@ const STATUS_TONES: Readonly<Record<string, LqStatusTone>> = {
 export function ticketStatusTone(status: string): LqStatusTone | 'neutral' {
   return STATUS_TONES[status] ?? 'neutral'
 }
+
+// A type, not an interface: the form kit takes it as a record of fields.
+export type LqTicketFormValues<K extends string = string> = {
+  type: K
+  title: string
+  content: string
+  images: string[]
+}
+
+export interface LqTicketFormTexts {
+  titleMissing: string
+  contentMissing: string
+  titlePlaceholder: string
+  contentPlaceholder: string
+  /** The send button's words while pictures upload, and while the ticket is sent. */
+  uploading: string
+  submitting: string
+  /** Said when send is pressed while pictures upload; without it the press does nothing. */
+  uploadingToast?: string
+}
+
+export interface LqTicketFormPhotos {
+  max: number
+  maxSizeMb?: number
+  uploadDir?: string
+  /** Either the group's own heading and hint, or a label above it with a grey remark. */
+  title?: string
+  hint?: string
+  label?: string
+  remark?: string
+  /** Pictures stay as they are while the ticket is sent. */
+  lockWhileSending?: boolean
+}
+
+/** What one side's new-ticket form is made of. */
+export interface LqTicketFormKind<K extends string> {
+  types: readonly K[]
+  titleMax: number
+  textMax: number
+  photos: LqTicketFormPhotos
+  texts: LqTicketFormTexts
+  /** Title and description carry a required star. */
+  marked?: boolean
+  /** Types sit in an even grid of four rather than a wrapping row of chips. */
+  grid?: boolean
+}

@@ -1,4 +1,6 @@
 /** The store's ticket page logic that needs no screen: types, limits, what a status allows, the kept draft. */
+import type { LqTicketFormKind, LqTicketFormPhotos, LqTicketFormTexts, LqTicketFormValues } from '@/components/lq-ticket-detail/types'
+
 export const STORE_TICKET_TYPES = ['订单问题', '账号问题', '投诉建议', '其他'] as const
 export type StoreTicketType = (typeof STORE_TICKET_TYPES)[number]
 export const DEFAULT_STORE_TICKET_TYPE: StoreTicketType = '其他'
@@ -8,19 +10,37 @@ export const TEXT_MAX = 1000
 export const IMAGES_MAX = 9
 export const IMAGE_MAX_MB = 3
 export const UPLOAD_DIR = 'merchant-ticket'
+const STORE_FORM_PHOTOS: LqTicketFormPhotos = {
+  max: IMAGES_MAX,
+  maxSizeMb: IMAGE_MAX_MB,
+  uploadDir: UPLOAD_DIR,
+  title: '问题图片',
+  hint: '选填，最多9张，单张3MB内',
+  lockWhileSending: true,
+}
+const STORE_FORM_TEXTS: LqTicketFormTexts = {
+  titleMissing: '请填写完整内容',
+  contentMissing: '请填写完整内容',
+  titlePlaceholder: '请输入工单标题',
+  contentPlaceholder: '请描述需要协助的问题',
+  uploading: '上传中',
+  submitting: '提交中',
+}
+export const STORE_TICKET_FORM: LqTicketFormKind<StoreTicketType> = {
+  types: STORE_TICKET_TYPES,
+  titleMax: TITLE_MAX,
+  textMax: TEXT_MAX,
+  photos: STORE_FORM_PHOTOS,
+  texts: STORE_FORM_TEXTS,
+  grid: true,
+}
 /** Characters of the random part of a request number. */
 export const REQUEST_SUFFIX = 6
 
 export const canReply = (status: string) => status === '处理中'
 export const canClose = (status: string) => status !== '已关闭'
 
-// A type, not an interface: the form kit takes it as a record of fields.
-export type StoreTicketForm = {
-  type: StoreTicketType
-  title: string
-  content: string
-  images: string[]
-}
+export type StoreTicketForm = LqTicketFormValues<StoreTicketType>
 
 export interface StoreTicketDraft {
   form: StoreTicketForm

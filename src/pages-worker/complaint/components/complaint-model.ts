@@ -69,14 +69,18 @@ export const canReplyComplaint = (complaint: WorkerComplaint): boolean =>
 
 export const showsDeadline = (complaint: WorkerComplaint): boolean => complaint.statusCode === 1 && complaint.deadlineAt !== ''
 
+/** One count of a list's strip; its tone colours the number. */
+export interface CountCell<K extends string> {
+  key: K
+  label: string
+  tone?: LqStatusTone
+}
+
 export const COMPLAINT_STAT_KEYS = ['all', 'pending', 'processing', 'resolved', 'closed'] as const
 export type ComplaintStatKey = (typeof COMPLAINT_STAT_KEYS)[number]
 
-export interface ComplaintFilter {
-  label: string
+export interface ComplaintFilter extends CountCell<ComplaintStatKey> {
   status: ComplaintStatusCode | undefined
-  key: ComplaintStatKey
-  tone?: LqStatusTone
 }
 
 export const COMPLAINT_FILTERS: readonly ComplaintFilter[] = [
@@ -153,11 +157,11 @@ export function appealMarkOf(notice: ViolationNoticeView): { text: string; tone:
 export const NOTICE_STAT_KEYS = ['all', 'light', 'normal', 'heavy'] as const
 export type NoticeStatKey = (typeof NOTICE_STAT_KEYS)[number]
 
-export const NOTICE_STATS: readonly { label: string; key: NoticeStatKey }[] = [
+export const NOTICE_STATS: readonly CountCell<NoticeStatKey>[] = [
   { label: '记录总数', key: 'all' },
-  { label: '轻微', key: 'light' },
-  { label: '一般', key: 'normal' },
-  { label: '严重', key: 'heavy' },
+  { label: '轻微', key: 'light', tone: 'muted' },
+  { label: '一般', key: 'normal', tone: 'warning' },
+  { label: '严重', key: 'heavy', tone: 'danger' },
 ]
 
 export const NOTICE_SCOPES: readonly { label: string; value: 'all' | 'mine' }[] = [

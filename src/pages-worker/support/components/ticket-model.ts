@@ -1,4 +1,5 @@
 /** The worker's ticket page logic that needs no screen: types, ids, request numbers, drafts. */
+import type { LqTicketFormKind, LqTicketFormPhotos, LqTicketFormTexts, LqTicketFormValues } from '@/components/lq-ticket-detail/types'
 export { createPendingNumber, fingerprintOf, ownerOf, requestNumber, ticketIdOf } from '@/components/lq-ticket-detail/ticket-requests'
 
 export const TICKET_TYPES = ['提现问题', '订单问题', '账号问题', '投诉建议', '其他'] as const
@@ -8,6 +9,25 @@ export const DEFAULT_TICKET_TYPE: TicketFormType = '提现问题'
 export const TITLE_MAX = 120
 export const TEXT_MAX = 1000
 export const IMAGES_MAX = 6
+
+const FORM_PHOTOS: LqTicketFormPhotos = { max: IMAGES_MAX, label: '上传截图', remark: '（选填，最多6张）' }
+const FORM_TEXTS: LqTicketFormTexts = {
+  titleMissing: '请填写标题',
+  contentMissing: '请填写问题描述',
+  titlePlaceholder: '一句话描述问题',
+  contentPlaceholder: '请详细描述遇到的问题，以便我们更快为您处理',
+  uploading: '图片上传中...',
+  submitting: '提交中...',
+  uploadingToast: '图片上传中，请稍候',
+}
+export const TICKET_FORM: LqTicketFormKind<TicketFormType> = {
+  types: TICKET_TYPES,
+  titleMax: TITLE_MAX,
+  textMax: TEXT_MAX,
+  photos: FORM_PHOTOS,
+  texts: FORM_TEXTS,
+  marked: true,
+}
 
 export const READONLY_NOTE = '投诉说明 · 只读'
 
@@ -25,13 +45,7 @@ export const canReplyTicket = (ticket: TicketView) =>
   !isReadonlyTicket(ticket) && (ticket.status === '待受理' || ticket.status === '处理中')
 export const canCloseTicket = (ticket: TicketView) => !isReadonlyTicket(ticket) && ticket.status !== '已关闭'
 
-// A type, not an interface: the form kit takes it as a record of fields.
-export type TicketFormDraft = {
-  type: TicketFormType
-  title: string
-  content: string
-  images: string[]
-}
+export type TicketFormDraft = LqTicketFormValues<TicketFormType>
 
 export interface ReplyDraft {
   text: string

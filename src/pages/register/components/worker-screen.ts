@@ -7,7 +7,7 @@ import { workAccountApi, type WorkProfileDetail } from '@/api/account-api'
 import { failureText } from '@/api/failure'
 import { useRegionPicker } from '@/hooks/use-region-picker'
 import { showToast } from '@/platform/feedback'
-import { chooseServiceLocation, LocationChoiceCancelled, LOCATION_FAILED } from '@/utils/map-location'
+import { pickServiceLocation } from '@/utils/map-location'
 import { textOf } from '@/utils/record-fields'
 import type { RegionSelection } from '@/utils/regions'
 import { endOfDaySeconds } from './register-dates'
@@ -130,12 +130,11 @@ export function createWorkerScreen() {
     if (locating.value) return
     locating.value = true
     try {
-      const place = await chooseServiceLocation()
+      const place = await pickServiceLocation()
+      if (!place) return
       form.longitude = String(place.longitude)
       form.latitude = String(place.latitude)
       form.locationConfirmed = true
-    } catch (error) {
-      if (!(error instanceof LocationChoiceCancelled)) showToast({ title: failureText(error, LOCATION_FAILED), icon: 'none' })
     } finally {
       locating.value = false
     }

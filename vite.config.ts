@@ -32,6 +32,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mock-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     restoreMocks: true,
+    // A file's set-up may start the whole stand-in, whose first start imports every route; on a
+    // machine running several suites at once that takes longer than the default bound.
+    hookTimeout: 30_000,
     // The kit's per-component style imports are CSS files; let Vite handle them in component tests.
     server: { deps: { inline: ['vant'] } },
   },

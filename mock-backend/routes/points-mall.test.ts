@@ -38,7 +38,7 @@ describe('the points mall', () => {
     ['too few points', { goodsId: 104, skuId: 1041, quantity: 1, recipientAddressId: 1 }, '积分不足'],
     ['no address for goods sent by post', { goodsId: 101, skuId: 1011, quantity: 1 }, '请选择收货地址'],
     ['more than the stock', { goodsId: 101, skuId: 1012, quantity: 9, recipientAddressId: 1 }, '库存不足'],
-    ['a specification of another product', { goodsId: 102, skuId: 1011, quantity: 1 }, '请选择商品规格'],
+    ['an option of another product', { goodsId: 102, skuId: 1011, quantity: 1 }, '请选择商品规格'],
   ])('refuses %s and keeps the points', async (_name, body, msg) => {
     const as = worker()
     const before = (await as<Account>('GET', '/work/worker/points/account')).data.availablePoints

@@ -142,7 +142,7 @@ describe('product page', () => {
     },
   )
 
-  it('shows the product, the default address and the stock of the chosen specification', async () => {
+  it('shows the product, the default address and the stock of the chosen option', async () => {
     const { wrapper: w } = await mountDetail()
     expect(w.find('[data-test="stock-badge"]').text()).toBe('库存 50')
     expect(w.find('[data-test="chosen-address"]').text()).toContain('浙江省杭州市西湖区文三路 1 号')

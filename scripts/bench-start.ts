@@ -2,7 +2,9 @@
  * What a person waits for, beside the floor page in the same run at 4× CPU: the cold start to a usable
  * sign-in form, a signed-in worker's daily start to the hall's first order card, a store main account's to
  * the grab hall's first card, and a tap on an order card to the order detail's content.
- * Each figure is read in the page: the time of the first frame in which the thing is on screen.
+ * Each figure is read in the page: the time of the first frame in which the thing is on screen. The check
+ * is a few lines armed before the page loads, so the driver's own scripts never run in the middle of the
+ * start being measured (they would cost the app, which is still starting, and not the floor, which is done).
  */
 import type { Page } from 'playwright-core'
 import type { BenchEnv, Measure } from './bench'
@@ -12,22 +14,48 @@ const RUNS = 7
 const CPU = 4
 const WORKER_HOME = '/pages-worker/hall/index'
 const STORE_HOME = '/pages-merchant/grab-hall/index'
+const TIMEOUT_MS = 30_000
 
 type StorageState = Awaited<ReturnType<ReturnType<Page['context']>['storageState']>>
 
-/** The time since navigation start of the first frame in which every selector shows an element. */
-function whenShown(page: Page, selectors: readonly string[], timeout = 30_000): Promise<number> {
-  return page
-    .waitForFunction(
-      (wanted) =>
-        wanted.every((selector) => {
-          const el = document.querySelector(selector)
-          return el !== null && el.getClientRects().length > 0
-        }) && performance.now(),
-      selectors,
-      { polling: 'raf', timeout },
-    )
-    .then((handle) => handle.jsonValue() as Promise<number>)
+function withTimeout<T>(shown: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} not on screen within ${TIMEOUT_MS} ms`)), TIMEOUT_MS)
+  })
+  return Promise.race([shown, late]).finally(() => clearTimeout(timer))
+}
+
+/**
+ * In-page source: calls `report(time)` in the first animation frame in which every selector shows an
+ * element. A string, so the runner's transform of functions never reaches the page.
+ */
+function shownCheck(selectors: readonly string[], report: string): string {
+  return `(() => {
+    const wanted = ${JSON.stringify(selectors)};
+    const check = () => {
+      const all = wanted.every((selector) => {
+        const el = document.querySelector(selector);
+        return el !== null && el.getClientRects().length > 0;
+      });
+      if (all) (${report})(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })()`
+}
+
+/**
+ * Arms, before navigation, a watch for the first frame in which every selector shows an element; answers
+ * that frame's time since navigation start.
+ */
+async function armShown(page: Page, selectors: readonly string[]): Promise<{ shown: Promise<number> }> {
+  let report!: (at: number) => void
+  const shown = new Promise<number>((resolve) => (report = resolve))
+  await page.exposeBinding('__benchShown', (_source, at: number) => report(at))
+  await page.addInitScript({ content: shownCheck(selectors, 'window.__benchShown') })
+  // Wrapped, as an awaited promise of a promise would wait for the frame itself.
+  return { shown: withTimeout(shown, selectors.join(', ')) }
 }
 
 function median(values: number[]): number {
@@ -39,21 +67,28 @@ function median(values: number[]): number {
 const FLOOR_SHOWN = ['#app h1', '.van-loading']
 const SIGN_IN_FORM = ['input[placeholder="请输入账号/手机号"]', 'input[placeholder="请输入密码"]', '[data-test="password-login"]']
 
-async function coldFloor(env: BenchEnv): Promise<number> {
-  const page = await env.newPage(CPU)
+/** A fresh page at the given address, answering when the selectors first show. */
+async function startShowing(env: BenchEnv, url: string, selectors: readonly string[], storage?: StorageState): Promise<{ page: Page; shown: number }> {
+  const page = await env.newPage(CPU, storage)
   try {
-    await page.goto(env.floorUrl)
-    return await whenShown(page, FLOOR_SHOWN)
-  } finally {
+    const { shown } = await armShown(page, selectors)
+    await page.goto(url)
+    return { page, shown: await shown }
+  } catch (error) {
     await page.context().close()
+    throw error
   }
 }
 
+async function coldFloor(env: BenchEnv): Promise<number> {
+  const { page, shown } = await startShowing(env, env.floorUrl, FLOOR_SHOWN)
+  await page.context().close()
+  return shown
+}
+
 async function coldSignIn(env: BenchEnv): Promise<number> {
-  const page = await env.newPage(CPU)
+  const { page, shown } = await startShowing(env, `${env.appUrl}/`, SIGN_IN_FORM)
   try {
-    await page.goto(`${env.appUrl}/`)
-    const shown = await whenShown(page, SIGN_IN_FORM)
     // "Usable" includes the form's title text, as the person reads it.
     await page.getByText('账号密码登录').waitFor({ timeout: 10_000 })
     return shown
@@ -73,36 +108,27 @@ async function storedSession(env: BenchEnv, accountId: string, home: string): Pr
 }
 
 async function dailyStart(env: BenchEnv, session: StorageState, card: string): Promise<number> {
-  const page = await env.newPage(CPU, session)
-  try {
-    await page.goto(`${env.appUrl}/`)
-    return await whenShown(page, [card])
-  } finally {
-    await page.context().close()
-  }
+  const { page, shown } = await startShowing(env, `${env.appUrl}/`, [card], session)
+  await page.context().close()
+  return shown
 }
 
 /** From the tap on the hall's first card to the detail's content, in ms. */
 async function openDetail(env: BenchEnv, session: StorageState): Promise<number> {
-  const page = await env.newPage(CPU, session)
+  const { page } = await startShowing(env, `${env.appUrl}/`, [WORKER_CARD], session)
   try {
-    await page.goto(`${env.appUrl}/`)
-    await whenShown(page, [WORKER_CARD])
     // Let start-up settle, so the figure is the page change alone.
     await page.waitForTimeout(1500)
-    const tappedAt = await page.evaluate((selector) => {
-      const card = document.querySelector<HTMLElement>(selector)
-      const at = performance.now()
-      card?.click()
-      return at
-    }, WORKER_CARD)
-    const shown = await whenShown(page, ['.lq-page-host:last-child .lq-worker-detail__status-head'])
-    return shown - tappedAt
+    const change = page.evaluate<number>(`new Promise((resolve) => {
+      const at = performance.now();
+      document.querySelector(${JSON.stringify(WORKER_CARD)})?.click();
+      ${shownCheck(['.lq-page-host:last-child .lq-worker-detail__status-head'], '(shownAt) => resolve(shownAt - at)')};
+    })`)
+    return await withTimeout(change, 'the order detail')
   } finally {
     await page.context().close()
   }
 }
-
 interface Row { measure: string; target: number; run: (env: BenchEnv) => Promise<number> }
 
 export const startPaths: Measure = async (env) => {

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { confirmDialog, shown, signIn, toast, waitForTop } from './steps'
+import { answerDialog, confirmDialog, shown, signIn, toast, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const DESK = '/pages-merchant/dispatch/index'
@@ -257,8 +257,7 @@ export default defineJourneys([
       await desk.getByText('完善资料后可查看订单').waitFor()
       await ctx.screenshot('merchant-dispatch-desk-limited')
       await desk.getByText('代客下单').click()
-      await page.locator('.van-dialog').filter({ hasText: '请先完善资料' }).waitFor()
-      await page.locator('.van-dialog__cancel').click()
+      await answerDialog(page, '请先完善资料', 'cancel')
 
       await page.locator('.lq-tabbar').getByText('店铺').click()
       await waitForTop(page, STORE)

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { signIn, toastShown, waitForTop } from './steps'
+import { answerDialog, signIn, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-worker/hall/index'
 const MY_PAGE = '/pages-worker/user/index'
@@ -30,10 +30,8 @@ async function openProduct(page: Page, name: string): Promise<void> {
 }
 
 async function confirmExchange(page: Page, answer: 'confirm' | 'cancel'): Promise<void> {
-  const dialog = page.locator('.van-dialog').filter({ hasText: '确认兑换' })
-  await dialog.waitFor()
-  await dialog.locator(answer === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
-  await dialog.waitFor({ state: 'hidden' })
+  await answerDialog(page, '确认兑换', answer)
+  await page.locator('.van-dialog').filter({ hasText: '确认兑换' }).waitFor({ state: 'hidden' })
 }
 
 export default defineJourneys([

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { signIn, toast, toastShown, waitForTop } from './steps'
+import { answerDialog, signIn, toast, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-worker/hall/index'
 const MY_PAGE = '/pages-worker/user/index'
@@ -242,7 +242,7 @@ export default defineJourneys([
       await added.getByText('默认').waitFor()
       const other = page.locator('[data-test="card"]').filter({ hasText: '中国建设银行' })
       await other.locator('[data-test="delete"]').click()
-      await page.locator('.van-dialog').filter({ hasText: '删除银行卡' }).locator('.van-dialog__confirm').click()
+      await answerDialog(page, '删除银行卡')
       await toastShown(page, '已删除')
       await other.waitFor({ state: 'detached' })
       ctx.expect((await page.locator('[data-test="card"]').count()) === 2, 'two cards remain')

@@ -74,13 +74,22 @@ export async function signIn(ctx: JourneyContext, account: SeededLogin, landing?
   if (landing !== undefined) await waitForTop(ctx.page, landing)
 }
 
-/** Confirms the dialog with the title; answers the text it showed. */
-export async function confirmDialog(page: Page, title: string): Promise<string> {
+/**
+ * Answers the dialog with the title; answers the text it showed. A dialog takes no answer while it
+ * appears, so the tap waits until its entrance is over, as a person's would.
+ */
+export async function answerDialog(page: Page, title: string, answer: 'confirm' | 'cancel' = 'confirm'): Promise<string> {
   const dialog = page.locator('.van-dialog').filter({ hasText: title })
   await dialog.waitFor()
+  await dialog.evaluate((el) => Promise.all(el.getAnimations().map((animation) => animation.finished)))
   const text = (await dialog.textContent()) ?? ''
-  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.locator(answer === 'confirm' ? '.van-dialog__confirm' : '.van-dialog__cancel').click()
   return text
+}
+
+/** Confirms the dialog with the title; answers the text it showed. */
+export function confirmDialog(page: Page, title: string): Promise<string> {
+  return answerDialog(page, title)
 }
 
 /** Adds one photo to a group (by default of the order's finish form), from the album. */

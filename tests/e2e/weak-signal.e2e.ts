@@ -5,7 +5,7 @@
  */
 import type { Page, Request } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { signIn, toast, toastShown, topUrl, uploadPhoto, waitForSocket, waitForTop } from './steps'
+import { answerDialog, signIn, toast, toastShown, topUrl, uploadPhoto, waitForSocket, waitForTop } from './steps'
 
 const HALL = '/pages-worker/hall/index'
 const ORDER_LIST = '/pages-worker/order/list'
@@ -104,7 +104,7 @@ export default defineJourneys([
       await ctx.fault({ method: 'POST', path: '/work/worker/order/action', kind: 'http502', times: 1 })
       await ctx.fault({ method: 'GET', path: '/work/worker/order/detail', kind: 'http502', times: 1 })
       await page.locator('.lq-worker-detail__step').filter({ hasText: '暂停服务' }).click()
-      await page.locator('.van-dialog').filter({ hasText: '操作确认' }).locator('.van-dialog__confirm').click()
+      await answerDialog(page, '操作确认')
       await page.locator('.lq-worker-detail__refresh-failed').getByText('刷新失败').waitFor()
       ctx.expect((await photosOf(page, '清洁前照片')).join() === photos.join(), 'the uploaded photo to stay through the failed reload')
       ctx.expect(
@@ -218,8 +218,9 @@ export default defineJourneys([
       await entry.waitFor()
       let blocked = true
       let aborted = 0
-      // Every address of the chunk is cut, a fresh one too, as a network that is down would.
-      await page.route(/\/assets\/review-status-[^/?]+\.js(\?.*)?$/, async (route) => {
+      // Every address of the page's own chunk is cut, a fresh one too, as a network that is down would.
+      // Only that chunk: its hash is one word, so a chunk of the same name with more to it is not cut.
+      await page.route(/\/assets\/review-status-[\w-]{8}\.js(\?.*)?$/, async (route) => {
         if (!blocked) return route.continue()
         aborted += 1
         return route.abort('internetdisconnected')

@@ -13,7 +13,7 @@ vi.mock('@/platform/feedback', () => feedback)
 const http = vi.hoisted(() => ({ inFlight: 0 }))
 vi.mock('@/platform/http', () => ({ requestsInFlight: () => http.inFlight }))
 
-import { installPrefetch, whenRequestsQuiet } from './prefetch'
+import { firstScreenDrawn, installPrefetch, whenRequestsQuiet } from './prefetch'
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -27,6 +27,8 @@ const show = (route: string) => nav.show.forEach((hook) => hook({ route }))
 
 describe('fetching ahead', () => {
   it('waits until the first screen\'s requests are done, then takes the kit and only the role\'s next pages', async () => {
+    const drawn = vi.fn()
+    void firstScreenDrawn().then(drawn)
     installPrefetch()
     show('pages/index/index')
     show('pages-worker/hall/index')
@@ -34,8 +36,10 @@ describe('fetching ahead', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(feedback.preloadFeedback).not.toHaveBeenCalled()
     expect(nav.preloadRoutes).not.toHaveBeenCalled()
+    expect(drawn).not.toHaveBeenCalled()
     http.inFlight = 0
     await vi.advanceTimersByTimeAsync(200)
+    expect(drawn).toHaveBeenCalledTimes(1)
     expect(feedback.preloadFeedback).toHaveBeenCalledTimes(1)
     expect(nav.preloadRoutes.mock.calls).toEqual([[['pages-worker/order/detail', 'pages-worker/order/list']]])
   })

@@ -1,6 +1,7 @@
 /**
  * Code fetched ahead, once the first screen has drawn its data: the control kit's dialogs, and for a
- * signed-in role only the few pages opened next from its home. Never the whole app.
+ * signed-in role only the few pages opened next from its home. Never the whole app. What else can wait
+ * for that moment waits on `firstScreenDrawn`.
  */
 import type { WorkRole } from '@/api/types'
 import { preloadFeedback } from '@/platform/feedback'
@@ -12,6 +13,14 @@ import { roleHomePages } from './access'
 export const nextPagesOf: Readonly<Record<WorkRole, readonly string[]>> = {
   worker: ['pages-worker/order/detail', 'pages-worker/order/list'],
   merchant: ['pages-merchant/grab-hall/detail', 'pages-merchant/order/detail'],
+}
+
+let markDrawn: () => void = () => undefined
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve))
+
+/** Resolves once the first screen past the landing page has drawn its data; stays resolved. */
+export function firstScreenDrawn(): Promise<void> {
+  return drawn
 }
 
 const POLL_MS = 50
@@ -51,6 +60,7 @@ export function installPrefetch(): () => void {
     if (role) rolesDone.add(role)
     kitDone = true
     void whenRequestsQuiet().then(() => {
+      markDrawn()
       preloadFeedback()
       if (role && wantRole) preloadRoutes(nextPagesOf[role])
     })

@@ -17,9 +17,31 @@ const pageModules: Partial<Record<string, PageLoader>> = import.meta.glob<PageMo
   '!../**/components/**',
 ])
 
+type Prepare = () => Promise<{ askAhead(): Promise<void> }>
+
+// At start, the homes' first requests leave with the navigation to them instead of after the screen
+// mounted; their code comes with the home's own, so nothing more is fetched.
+const prepareModules: Partial<Record<string, Prepare>> = {
+  '/pages-worker/hall/index': () => import('@/pages-worker/hall/hall-ahead'),
+  '/pages-merchant/grab-hall/index': () => import('@/pages-merchant/grab-hall/hall-ahead'),
+}
+
+function prepareOf(path: string): (() => void) | undefined {
+  const module = prepareModules[path]
+  if (!module) return undefined
+  let asked = false
+  return () => {
+    // The start's navigation only: later visits ask for themselves.
+    if (asked) return
+    asked = true
+    // A head start only: when it fails, the screen asks for itself and shows what happened.
+    void module().then((ahead) => ahead.askAhead()).catch(() => undefined)
+  }
+}
+
 /** The page table's pages that have a screen, as routes of the page stack. */
 export const routes: RouteDefinition[] = pageTable.flatMap((entry) => {
   const module = pageModules[`..${entry.path}.vue`]
   const load = entry.path === ENTRY_PAGE ? () => Promise.resolve({ default: LandingPage }) : module && withFreshRetry(module)
-  return load ? [{ route: entry.path.slice(1), title: entry.title, load }] : []
+  return load ? [{ route: entry.path.slice(1), title: entry.title, load, prepare: prepareOf(entry.path) }] : []
 })

@@ -49,6 +49,8 @@ vi.mock('@/stores/work-user-store', () => ({ useWorkUserStore: () => user.state 
 
 const messages = vi.hoisted(() => ({ startRealtime: vi.fn(() => Promise.resolve()), stopRealtime: vi.fn() }))
 vi.mock('@/stores/message-store', () => ({ useMessageStore: () => messages }))
+const prefetch = vi.hoisted(() => ({ firstScreenDrawn: vi.fn(() => Promise.resolve()) }))
+vi.mock('./prefetch', () => prefetch)
 
 import Landing from '@/pages/index/index.vue'
 import App from './App.vue'
@@ -189,6 +191,18 @@ describe('App start-up', () => {
     expect(user.state.getUser).toHaveBeenCalledTimes(1)
     expect(messages.startRealtime).toHaveBeenCalled()
     expect(hooks.relaunch).not.toHaveBeenCalled()
+  })
+
+  it('starts the socket only once the first screen has drawn its data', async () => {
+    let draw!: () => void
+    prefetch.firstScreenDrawn.mockReturnValueOnce(new Promise<void>((resolve) => (draw = resolve)))
+    session('worker', 'FULL')
+    await launch()
+    expect(user.state.getUser).toHaveBeenCalledTimes(1)
+    expect(messages.startRealtime).not.toHaveBeenCalled()
+    draw()
+    await flushPromises()
+    expect(messages.startRealtime).toHaveBeenCalledTimes(1)
   })
 
   it('sends a first-password session to its page without loading the profile', async () => {

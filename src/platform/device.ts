@@ -221,27 +221,31 @@ export function getDeviceInfo(): DeviceInfo {
   return { platform, pixelRatio: pixelRatio(), brand, model, system }
 }
 
+const INSET_SIDES = ['top', 'right', 'bottom', 'left'] as const
+
+/**
+ * The insets as custom properties: their computed values need the style only, where padding would
+ * force a layout of the whole page in the middle of the start.
+ */
 function readSafeAreaInsets(): SafeAreaInsets {
   const zero = { top: 0, left: 0, right: 0, bottom: 0 }
   if (typeof document === 'undefined' || !document.body) return zero
   const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;visibility:hidden;pointer-events:none;'
-    + 'padding-top:env(safe-area-inset-top,0px);padding-right:env(safe-area-inset-right,0px);'
-    + 'padding-bottom:env(safe-area-inset-bottom,0px);padding-left:env(safe-area-inset-left,0px);'
+  probe.style.cssText = 'display:none;' + INSET_SIDES.map((side) => `--lq-inset-${side}:env(safe-area-inset-${side},0px);`).join('')
   document.body.appendChild(probe)
   try {
     const style = getComputedStyle(probe)
-    const px = (value: string) => {
-      const n = parseFloat(value)
+    const px = (side: (typeof INSET_SIDES)[number]) => {
+      const n = parseFloat(style.getPropertyValue(`--lq-inset-${side}`))
       return Number.isFinite(n) ? n : 0
     }
-    return { top: px(style.paddingTop), right: px(style.paddingRight), bottom: px(style.paddingBottom), left: px(style.paddingLeft) }
+    return { top: px('top'), right: px('right'), bottom: px('bottom'), left: px('left') }
   } finally {
     probe.remove()
   }
 }
 
-// Reading the window's size and insets forces a layout; they change only with a resize or a turn of the phone.
+// The window's size and insets change only with a resize or a turn of the phone.
 let windowRead: WindowInfo | undefined
 
 function readWindowInfo(): WindowInfo {

@@ -157,6 +157,28 @@ describe('hook order per step', () => {
     expect(s.routes()).toEqual(['hall'])
   })
 
+  it('a page\'s prepare starts before its code is asked for, only once a call is let through, and cannot break it', async () => {
+    const s = await started()
+    const order: string[] = []
+    let load!: () => void
+    s.nav.registerRoutes([
+      { route: 'pages/ahead/x', prepare: () => order.push('prepare'), load: () => new Promise<{ default: { name: string } }>((resolve) => (load = () => resolve({ default: { name: 'x' } }))).finally(() => order.push('load')) },
+      { route: 'pages/ahead/broken', prepare: () => { throw new Error('prepare broke') }, load: async () => ({ default: { name: 'y' } }) },
+    ])
+    const opening = s.nav.open('/pages/ahead/x?id=1')
+    await Promise.resolve()
+    expect(order).toEqual(['prepare'])
+    load()
+    await opening
+    expect(order).toEqual(['prepare', 'load'])
+    s.nav.addInterceptor('open', (call) => !call.url?.includes('refused'))
+    await expect(s.nav.open('/pages/ahead/x?refused=1')).rejects.toThrow('cancelled')
+    expect(order).toEqual(['prepare', 'load'])
+    await s.nav.open('/pages/ahead/broken')
+    expect(s.routes()).toEqual(['hall', 'ahead/x', 'ahead/broken'])
+    expect(s.errors).toEqual([new Error('prepare broke')])
+  })
+
   it('a hook that throws reaches the error handler and the navigation still completes', async () => {
     const s = await started({ failHook: 'order/detail:load' })
     await s.nav.open('/pages-worker/order/detail')

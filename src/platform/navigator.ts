@@ -23,6 +23,8 @@ export interface RouteDefinition {
   route: string
   title?: string
   load: () => Promise<Component | { default: Component }>
+  /** Starts the page's first requests as a navigation to it begins, beside its code. */
+  prepare?: () => void
 }
 
 export interface LaunchOptions { path: string; query: PageQuery }
@@ -123,6 +125,16 @@ export function createNavigator(host: NavigatorHost = {}) {
     return true
   }
 
+  function prepare(url: string): void {
+    const definition = routes.get(parsePageUrl(url).route)
+    try {
+      definition?.prepare?.()
+    } catch (error) {
+      // Only a head start: the page still asks for itself.
+      report(error, `${definition?.route ?? url} prepare`)
+    }
+  }
+
   async function resolvePage(kind: NavigationKind | 'launch', url: string): Promise<ParsedUrl> {
     const page = parsePageUrl(url)
     const definition = routes.get(page.route)
@@ -150,6 +162,7 @@ export function createNavigator(host: NavigatorHost = {}) {
 
   async function forward(kind: Exclude<NavigationKind, 'back'>, url: string, skipInterceptors = false): Promise<void> {
     if (!skipInterceptors && !intercept({ kind, url })) throw navigationFailure(kind, 'cancelled')
+    prepare(url)
     const page = await resolvePage(kind, url)
     const previousTop = stack.top()
     const added = stack.createEntry(page)

@@ -120,6 +120,13 @@ export const useWorkUserStore = defineStore('workUser', {
       return fresh.profile
     },
 
+    /** The profile the start just loaded, while it still serves the session that asked; nothing is taken. */
+    startProfile(): AccountProfile | undefined {
+      const fresh = this.freshProfile
+      if (!fresh || Date.now() >= fresh.until || fresh.token !== this.token) return undefined
+      return fresh.profile
+    },
+
     forgetFreshProfile(): void {
       this.freshProfile = null
       this.startProfileMs = 0

@@ -19,6 +19,16 @@ async function openAddress(ctx: JourneyContext, path: string): Promise<Page> {
   return tab
 }
 
+/** The paths of the back end's requests from now on, in order. */
+function recordRequests(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.startsWith('/api/')) asked.push(`${url.pathname}${url.searchParams.has('status') ? `?status=${url.searchParams.get('status')}` : ''}`)
+  })
+  return asked
+}
+
 /** The routes on the stack, bottom first. */
 function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.querySelectorAll('.lq-page-host')].map((el) => `/${el.getAttribute('data-route') ?? ''}`))
@@ -79,6 +89,37 @@ export default defineJourneys([
       const url = await signedOut.evaluate(() => window.location.hash.replace(/^#/, ''))
       const query = new URLSearchParams(url.split('?')[1] ?? '')
       ctx.expect(query.get('redirect') === `${ORDER_LIST}?status=2`, `redirect to name the page, got ${url}`)
+    },
+  },
+  {
+    name: "start paths: a worker's daily start asks for the profile, the options and the first page once each, and the socket only after the cards",
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.w1, HALL)
+      await page.locator('.lq-hall-card').first().waitFor()
+      const asked = recordRequests(page)
+      const socket = page.waitForRequest((request) => request.url().includes('/notifications/realtime'))
+      await page.reload()
+      await page.locator('[data-route="pages-worker/hall/index"] .lq-hall-card').first().waitFor()
+      const beforeCards = [...asked]
+      await socket
+      const count = (path: string) => asked.filter((p) => p === path).length
+      const once = ['/api/work/account/profile', '/api/work/worker/grab-pool/options', '/api/work/worker/grab-pool']
+      ctx.expect(once.every((path) => count(path) === 1), `each once, got ${asked.join(' ')}`)
+      ctx.expect(!beforeCards.some((p) => p.includes('/notifications/')), `the socket after the cards, got ${beforeCards.join(' ')}`)
+    },
+  },
+  {
+    name: "start paths: a store's daily start asks for the profile and the grab hall's first page once each",
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.m1, GRAB_HALL)
+      await page.locator('.lq-hall-card').first().waitFor()
+      const asked = recordRequests(page)
+      await page.reload()
+      await page.locator('[data-route="pages-merchant/grab-hall/index"] .lq-hall-card').first().waitFor()
+      const count = (path: string) => asked.filter((p) => p === path).length
+      ctx.expect(count('/api/work/account/profile') === 1 && count('/api/work/merchant/orders?status=grab_pool') === 1, `each once, got ${asked.join(' ')}`)
     },
   },
   {

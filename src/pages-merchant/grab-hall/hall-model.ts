@@ -1,6 +1,7 @@
 /** The grab hall's paging, row keys and links. */
 import type { WorkOrder } from '@/utils/order-model'
 import { pageUrl } from '@/app/page-table'
+import { hasMerchantPermission, isFullOrReviewAccess, type UserFacts } from '@/app/access'
 import { orderRowKey } from '../common/screen-helpers'
 import { GRAB_DETAIL_PAGE } from '../common/pages'
 
@@ -14,6 +15,11 @@ export const rowKeyOf = orderRowKey
 
 export function expiryKeyOf(row: OrderKeys & Pick<WorkOrder, 'grabDeadlineMs'>): string {
   return `${row.orderId}-${row.fulfillmentId ?? ''}-${row.grabDeadlineMs}`
+}
+
+/** The hall's orders are shown to a full or review account with the right to view orders. */
+export function mayViewHall(accessMode: unknown, user: UserFacts): boolean {
+  return isFullOrReviewAccess(accessMode) && hasMerchantPermission(user, 'merchant:order:view')
 }
 
 export function grabDetailUrl(row: OrderKeys): string {

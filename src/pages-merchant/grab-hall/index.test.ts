@@ -14,6 +14,7 @@ vi.mock('@/api/work-api', async () => ({
 }))
 
 import HallPage from './index.vue'
+import { askAhead } from './hall-ahead'
 import { useWorkUserStore } from '@/stores/work-user-store'
 
 const NOW = Date.UTC(2026, 2, 10, 8, 0, 0)
@@ -62,6 +63,24 @@ afterEach(() => {
 })
 
 describe('store grab hall', () => {
+  it.each<[string, AccountProfile, number]>([
+    ['takes the first page the start asked for ahead, and asks nothing twice', MAIN, 1],
+    ['asks nothing ahead for an account that may not see the orders', { ...VIEWER, permissions: [] }, 0],
+  ])('%s', async (_name, user, askedAhead) => {
+    screen = await mountScreen(HallPage, {
+      session: { accessMode: 'FULL', userInfo: user, token: 't', freshProfile: { token: 't', profile: user, until: NOW + 3000 } },
+      api,
+      stubs: { 'lq-tabbar': true, 'lq-work-profile-gate': true, 'lq-top-inset': true },
+      show: false,
+    })
+    await askAhead()
+    expect(api.getHqGrabHallPage).toHaveBeenCalledTimes(askedAhead)
+    await screen.fire('load')
+    await screen.fire('show')
+    expect(api.getHqGrabHallPage.mock.calls).toEqual(askedAhead ? [['浙江省/杭州市/西湖区', 1]] : [])
+    expect(cards()).toHaveLength(askedAhead)
+  })
+
   it('lists the region’s orders with their countdowns, commission and grab button', async () => {
     const w = await mountHall()
     expect(api.getHqGrabHallPage).toHaveBeenCalledWith('浙江省/杭州市/西湖区', 1)

@@ -46,6 +46,19 @@ export const WORK_STATUSES: ReadonlyArray<{ word: string; desc: string; color: s
 ]
 
 export const AFFILIATION_REQUIRED_TEXT = '请先完成接单归属申请'
+export const HALL_PAGE_SIZE = 20
+/** The one work status in which the hall asks for its options and pool. */
+export const OPEN_STATUS = '空闲'
+
+/** The status word of a worker's profile, "未知" when it has none. */
+export function workStatusOf(worker: { serviceStatusText?: unknown }): string {
+  return String(worker.serviceStatusText || '') || '未知'
+}
+
+/** The hall asks for its options and pool only for a full account at work. */
+export function opensPool(accessMode: string, workStatus: string): boolean {
+  return accessMode === 'FULL' && workStatus === OPEN_STATUS
+}
 
 export function defaultFilter(): HallFilter {
   return { areaCode: '', specialtyIds: [], amount: 'all' }

@@ -14,6 +14,7 @@ vi.mock('@/api/account-api', () => ({
 }))
 
 import HallPage from './index.vue'
+import { askAhead } from './hall-ahead'
 
 const NOW = Date.UTC(2026, 2, 10, 8, 0, 0)
 
@@ -78,6 +79,30 @@ afterEach(() => {
 })
 
 describe('order hall', () => {
+  it.each<[string, string, number]>([
+    ['at work, takes the options and the first page the start asked for ahead, and asks nothing twice', '空闲', 1],
+    ['not at work, nothing is asked ahead', '休息中', 0],
+  ])('%s', async (_name, status, askedAhead) => {
+    const profile = { role: 'worker', accessMode: 'FULL', canTakeOrders: true, serviceStatusText: status }
+    screen = await mountScreen(HallPage, {
+      session: { accessMode: 'FULL', userInfo: profile, token: 't', workerToken: 't', activeScope: 'worker', freshProfile: { token: 't', profile, until: NOW + 3000 } },
+      api,
+      stubs: { 'lq-tabbar': true, 'lq-risk-panel': true, 'lq-work-profile-gate': true, 'lq-top-inset': true },
+      show: false,
+    })
+    await askAhead()
+    await flushPromises()
+    expect([api.getWorkerGrabOptions.mock.calls.length, api.getWorkerGrabPool.mock.calls.length]).toEqual([askedAhead, askedAhead])
+    await screen.fire('load')
+    await screen.fire('show')
+    expect(api.getWorkerProfile).not.toHaveBeenCalled()
+    expect(api.getWorkerGrabOptions).toHaveBeenCalledTimes(askedAhead)
+    expect(poolQueries()).toEqual(
+      askedAhead ? [{ poolType: 'WORKER', areaCode: '', specialtyIds: '', keyword: '', sortBy: 'latest', pageNo: 1, pageSize: 20 }] : [],
+    )
+    expect(screen.wrapper.findAll('.lq-hall-card')).toHaveLength(askedAhead)
+  })
+
   it('loads the pool with the default query and shows its cards', async () => {
     const w = await mountHall()
     expect(poolQueries()).toEqual([

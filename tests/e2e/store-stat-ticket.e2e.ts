@@ -54,7 +54,8 @@ export default defineJourneys([
           sent.push({ url: request.url(), token: Boolean(request.headers()['quil-merchant-token']), body: path.endsWith('/ticket') ? request.postDataJSON() : undefined })
         }
       })
-      await signIn(ctx, ctx.accounts.m1)
+      // The home first: an address loaded before the sign-in's answer would find no session.
+      await signIn(ctx, ctx.accounts.m1, HALL)
       await page.goto(`${ctx.baseUrl}/?open#${TICKET}`)
       await waitForTop(page, TICKET)
       const tickets = shown(page, TICKET)
@@ -85,7 +86,7 @@ export default defineJourneys([
       page.on('request', (request) => {
         if (request.method() === 'POST' && /\/work\/merchant\/ticket\/\d+\/reply$/.test(new URL(request.url()).pathname)) replies.push(request.url())
       })
-      await signIn(ctx, ctx.accounts.m1)
+      await signIn(ctx, ctx.accounts.m1, HALL)
       await page.goto(`${ctx.baseUrl}/?open#${STORE}`)
       await waitForTop(page, STORE)
       await shown(page, STORE).locator('[data-menu="support-ticket"]').click()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { activeScopeKey, merchantTokenKey, workerTokenKey } from '@/utils/session-storage'
-import { ACTIVE_SCOPE_KEY, EAGER_COMPILE_HINT, eagerChunks, hintFirst, sharedStartFiles, sharedStartTags, startFiles, startKits, startScript, TOKEN_KEYS } from './start-preload'
+import { ACTIVE_SCOPE_KEY, EAGER_COMPILE_HINT, eagerChunks, hintFirst, startFiles, startKits, startScript, TOKEN_KEYS } from './start-preload'
 
 const chunk = (fileName: string, source: string | null, imports: string[] = [], css: string[] = [], isEntry = false) => ({
   fileName,
@@ -28,21 +28,6 @@ describe('start preload', () => {
       worker: { js: ['assets/hall.js', 'assets/account-api.js', 'assets/card.js'], css: [] },
       merchant: { js: ['assets/grab-hall.js', 'assets/account-api.js'], css: [] },
     })
-  })
-
-  it('names what every start needs in the page itself, fetched ahead, and leaves each start its rest', () => {
-    const files = startFiles([...bundle, chunk('assets/shared.js', null, [], ['assets/shared.css'])].map((c) =>
-      c.isEntry || c.fileName === 'assets/shared.js' || c.fileName === 'assets/vue.js' ? c : { ...c, imports: [...c.imports, 'assets/shared.js'] },
-    ))
-    const { shared, rest } = sharedStartFiles(files)
-    expect(shared).toEqual({ js: ['assets/shared.js'], css: ['assets/shared.css'] })
-    expect(rest.worker).toEqual({ js: ['assets/hall.js', 'assets/account-api.js', 'assets/card.js'], css: [] })
-    expect(rest.signIn.js).not.toContain('assets/shared.js')
-    // Only fetched: an applied stylesheet would hold back the splash, or the entry.
-    expect(sharedStartTags(shared, '/')).toEqual([
-      { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/assets/shared.js' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/assets/shared.css' }, injectTo: 'head' },
-    ])
   })
 
   it('reads the same session keys the app stores', () => {

@@ -1,11 +1,10 @@
 /**
  * A build step: index.html learns which code the first screen needs, so the browser fetches it beside the
  * entry instead of after it. With no stored session that is the sign-in page; with one, the role's home and
- * the profile load. What every start needs is named in the page itself; a small inline script reads the
- * stored scope and adds the links of the rest.
- * Styles are only preloaded: a stylesheet here would hold back the splash's first paint, or the entry.
+ * the profile load. A small inline script reads the stored scope and adds the matching modulepreload links.
+ * Styles are only preloaded: a stylesheet added here would hold back the splash's first paint.
  */
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { Plugin } from 'vite'
 
 /** Storage keys of a stored session (the same as the app's session storage). */
 export const ACTIVE_SCOPE_KEY = 'lanqi_active_scope'
@@ -54,26 +53,6 @@ export function startFiles(chunks: readonly ChunkFacts[]): StartFiles {
     out[kind] = { js, css }
   }
   return out
-}
-
-/** Splits off what every start needs, for the page's own tags; answers it and each start's rest. */
-export function sharedStartFiles(files: StartFiles): { shared: { js: string[]; css: string[] }; rest: StartFiles } {
-  const kinds = Object.keys(files) as StartKind[]
-  const inEvery = (of: 'js' | 'css') => files[kinds[0]][of].filter((file) => kinds.every((kind) => files[kind][of].includes(file)))
-  const shared = { js: inEvery('js'), css: inEvery('css') }
-  const rest = {} as StartFiles
-  for (const kind of kinds) {
-    rest[kind] = { js: files[kind].js.filter((f) => !shared.js.includes(f)), css: files[kind].css.filter((f) => !shared.css.includes(f)) }
-  }
-  return { shared, rest }
-}
-
-/** The page's tags for what every start needs, fetched ahead. */
-export function sharedStartTags(shared: { js: string[]; css: string[] }, base: string): HtmlTagDescriptor[] {
-  return [
-    ...shared.js.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' })),
-    ...shared.css.map((file): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' })),
-  ]
 }
 
 /** The inline script: picks the start by the stored session and adds its links. Runs before the entry. */
@@ -201,8 +180,7 @@ export function startPreload(): Plugin {
           const css = (item as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss
           chunks.push({ fileName: item.fileName, facadeModuleId: item.facadeModuleId, imports: item.imports, isEntry: item.isEntry, css: css ? [...css] : [] })
         }
-        const { shared, rest } = sharedStartFiles(startFiles(chunks))
-        return [{ tag: 'script', children: startScript(rest, base), injectTo: 'head-prepend' }, ...sharedStartTags(shared, base)]
+        return [{ tag: 'script', children: startScript(startFiles(chunks), base), injectTo: 'head-prepend' }]
       },
     },
   }

@@ -23,6 +23,9 @@ export default defineConfig({
   css: {
     postcss: { plugins: [postcssRpx()] },
   },
+  // Every component is written with setup; the runtime leaves out the options API (not in tests, whose
+  // mounting helpers may use it).
+  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -8,7 +8,9 @@ import { startPreload } from './scripts/start-preload.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component is written with setup; the runtime leaves out the options API (not in tests, whose
+    // mounting helpers may use it).
+    vue({ features: { optionsAPI: Boolean(process.env.VITEST) } }),
     Components({
       // Our own widgets are imported explicitly; only the control kit is resolved by tag.
       dirs: [],
@@ -23,9 +25,6 @@ export default defineConfig({
   css: {
     postcss: { plugins: [postcssRpx()] },
   },
-  // Every component is written with setup; the runtime leaves out the options API (not in tests, whose
-  // mounting helpers may use it).
-  define: process.env.VITEST ? {} : { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -80,11 +80,14 @@ async function startShowing(env: BenchEnv, url: string, selectors: readonly stri
   }
 }
 
-async function coldFloor(env: BenchEnv): Promise<number> {
-  const { page, shown } = await startShowing(env, env.floorUrl, FLOOR_SHOWN)
+/** When the selectors first show on a fresh page at the given address. */
+async function firstShown(env: BenchEnv, url: string, selectors: readonly string[], storage?: StorageState): Promise<number> {
+  const { page, shown } = await startShowing(env, url, selectors, storage)
   await page.context().close()
   return shown
 }
+
+const coldFloor = (env: BenchEnv): Promise<number> => firstShown(env, env.floorUrl, FLOOR_SHOWN)
 
 async function coldSignIn(env: BenchEnv): Promise<number> {
   const { page, shown } = await startShowing(env, `${env.appUrl}/`, SIGN_IN_FORM)
@@ -107,11 +110,7 @@ async function storedSession(env: BenchEnv, accountId: string, home: string): Pr
   }
 }
 
-async function dailyStart(env: BenchEnv, session: StorageState, card: string): Promise<number> {
-  const { page, shown } = await startShowing(env, `${env.appUrl}/`, [card], session)
-  await page.context().close()
-  return shown
-}
+const dailyStart = (env: BenchEnv, session: StorageState, card: string): Promise<number> => firstShown(env, `${env.appUrl}/`, [card], session)
 
 /** From the tap on the hall's first card to the detail's content, in ms. */
 async function openDetail(env: BenchEnv, session: StorageState): Promise<number> {

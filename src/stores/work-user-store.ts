@@ -115,9 +115,10 @@ export const useWorkUserStore = defineStore('workUser', {
      */
     takeStartWorkerProfile(): AccountProfile | undefined {
       const fresh = this.freshProfile
-      if (!fresh || fresh.workerTaken || Date.now() >= fresh.until || this.activeScope !== 'worker' || fresh.token !== this.workerToken) return undefined
-      fresh.workerTaken = true
-      return fresh.profile
+      if (!fresh || fresh.workerTaken || this.activeScope !== 'worker' || fresh.token !== this.workerToken) return undefined
+      const profile = this.startProfile()
+      if (profile) fresh.workerTaken = true
+      return profile
     },
 
     /** The profile the start just loaded, while it still serves the session that asked; nothing is taken. */
@@ -164,8 +165,8 @@ export const useWorkUserStore = defineStore('workUser', {
       if (!token) return Promise.resolve(null)
       const pending = this.pendingProfileLoad
       if (pending && pending.token === token) return pending.promise
-      const fresh = this.freshProfile
-      if (fresh && fresh.token === token && Date.now() < fresh.until) return Promise.resolve(fresh.profile)
+      const fresh = this.startProfile()
+      if (fresh) return Promise.resolve(fresh)
       const shareMs = this.startProfileMs
       this.startProfileMs = 0
 

@@ -35,7 +35,6 @@ export interface FranchiseeProfileFields {
 
 export const CREDIT_CODE = /^[0-9A-HJ-NPQRTUWXY]{18}$/
 export const ID_CARD = /^\d{17}[\dXx]$/
-export const SIGN_IN_MOBILE = /^1[3-9]\d{9}$/
 
 /** The payload's text fields, in its order (areaCode and the radius are placed between them). */
 const HEAD_TEXTS = [

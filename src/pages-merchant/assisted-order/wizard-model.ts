@@ -238,10 +238,9 @@ export function checkServiceStep(state: AssistedOrderSnapshot, now: number = Dat
 /** The order as sent, checked again at this moment; typed texts go trimmed. */
 export function buildPayload(state: AssistedOrderSnapshot, now: number = Date.now()): AssistedOrderPayload {
   checkCustomerStep(state)
-  checkServiceStep(state, now)
+  const items = checkServiceStep(state, now)
   const form = state.form
   const expectedTime = parseServiceTime(form.serviceDate, form.serviceTime, now)
-  const items = buildOrderItems(state)
   const saved = hasAddressId(form)
   return {
     ...form,

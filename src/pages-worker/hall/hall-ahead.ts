@@ -1,12 +1,12 @@
 /**
  * The hall's first requests at start, in the hall's own order (options, then the first page of the
  * pool), sent as the navigation to the hall begins. The hall takes them through the same two calls; a
- * first query that is not the one asked here (another tab, a filter) simply asks again.
+ * first query that is not the one asked here simply asks again.
  */
 import { createAhead } from '@/api/ahead'
 import { workApi, type GrabPoolQuery } from '@/api/work-api'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { areaListOf, defaultFilter, HALL_PAGE_SIZE, opensPool, poolQueryOf, pruneFilter, skillListOf, workStatusOf } from './hall-model'
+import { areaListOf, defaultFilter, FIRST_SORT, FIRST_TAB, HALL_PAGE_SIZE, opensPool, poolQueryOf, pruneFilter, skillListOf, workStatusOf } from './hall-model'
 
 export const grabOptions = createAhead(() => workApi.getWorkerGrabOptions())
 export const grabPoolPage = createAhead((query: GrabPoolQuery) => workApi.getWorkerGrabPool(query))
@@ -18,5 +18,5 @@ export async function askAhead(): Promise<void> {
   if (!profile || !opensPool(store.accessMode, workStatusOf(profile))) return
   const options = await grabOptions.ask()
   const filter = pruneFilter(defaultFilter(), areaListOf(options.areas), skillListOf(options.skills))
-  void grabPoolPage.ask(poolQueryOf('all', filter, 'latest', 1, HALL_PAGE_SIZE))
+  void grabPoolPage.ask(poolQueryOf(FIRST_TAB, filter, FIRST_SORT, 1, HALL_PAGE_SIZE))
 }

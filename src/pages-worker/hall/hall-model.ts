@@ -47,6 +47,9 @@ export const WORK_STATUSES: ReadonlyArray<{ word: string; desc: string; color: s
 
 export const AFFILIATION_REQUIRED_TEXT = '请先完成接单归属申请'
 export const HALL_PAGE_SIZE = 20
+/** The tab and order the hall opens with. */
+export const FIRST_TAB: PoolTab = 'all'
+export const FIRST_SORT: SortKey = 'latest'
 /** The one work status in which the hall asks for its options and pool. */
 export const OPEN_STATUS = '空闲'
 

@@ -1,7 +1,7 @@
 /** The issued invoice's file: where it may be opened from, its shown name, and the download. */
 import { readonly, ref } from 'vue'
 import { workApi } from '@/api/work-api'
-import { failureText, isRefusal } from '@/api/failure'
+import { toastUnshown } from './toast-unshown'
 import type { Id } from '@/api/types'
 import { showToast } from '@/platform/feedback'
 import { downloadFile } from '@/platform/http'
@@ -47,7 +47,7 @@ export function useInvoiceDownload() {
         url = (await workApi.downloadMerchantInvoice(id)).url ?? ''
       } catch (failure) {
         // The request client has already shown a refusal's own words.
-        if (!isRefusal(failure)) showToast({ title: failureText(failure, '发票下载失败'), icon: 'none' })
+        toastUnshown(failure, '发票下载失败')
         return
       }
       if (!url) return showToast({ title: '发票文件暂未上传', icon: 'none' })

@@ -5,12 +5,12 @@
  */
 import { computed, ref } from 'vue'
 import { workApi } from '@/api/work-api'
-import { failureText, isRefusal } from '@/api/failure'
 import type { InvoiceableOrder } from '@/api/work-api/finance'
 import { useAction } from '@/hooks/use-action'
 import { useForm } from '@/hooks/use-form'
 import { useKeptDraft } from '@/hooks/use-kept-draft'
 import { showToast } from '@/platform/feedback'
+import { toastUnshown } from './toast-unshown'
 import { useWorkUserStore } from '@/stores/work-user-store'
 import { numberOf, textOf } from '@/utils/record-fields'
 import {
@@ -27,11 +27,6 @@ interface KeptApplication {
   form: InvoiceFormValues
   selected: SelectedInvoiceOrder[]
   reapplyId: number | null
-}
-
-/** A failure the request client has not shown yet gets the page's words. */
-export function toastUnshown(failure: unknown, fallback: string): void {
-  if (!isRefusal(failure)) showToast({ title: failureText(failure, fallback), icon: 'none' })
 }
 
 const isSelected = (value: unknown): value is SelectedInvoiceOrder => {

@@ -1,8 +1,9 @@
 /** The store profile's checks, audit panel and audit record lines. */
 import type { FormRule } from '@/hooks/use-form'
-import { CREDIT_CODE, ID_CARD, SIGN_IN_MOBILE, type FranchiseeProfileFields } from '@/api/records/franchisee-profile'
+import { CREDIT_CODE, ID_CARD, type FranchiseeProfileFields } from '@/api/records/franchisee-profile'
 import type { StoreInfo } from '@/api/records/store-info'
 import { asRecord, textOf } from '@/utils/record-fields'
+import { mobilePattern } from '@/hooks/use-sms-code'
 
 /** The store fields a staff account edits. */
 export type StoreEdit = Pick<StoreInfo, 'name' | 'linkman' | 'phone' | 'address' | 'dayTime' | 'brief' | 'image'>
@@ -32,7 +33,7 @@ export function franchiseeProfileRules(heldIdCard: () => string): FormRule<Franc
       test: (f) => !!f.businessLicenseImage && !!f.legalPersonIdCardFrontImage && !!f.legalPersonIdCardBackImage,
     },
     { message: '请完善门店信息', test: (f) => f.storeName !== '' && f.contactName !== '' },
-    { message: '联系电话格式错误', field: 'contactPhone', test: (f) => SIGN_IN_MOBILE.test(f.contactPhone) },
+    { message: '联系电话格式错误', field: 'contactPhone', test: (f) => mobilePattern.test(f.contactPhone) },
     { message: '请完善门店地址', test: (f) => !!(f.province && f.city && f.district) && f.address !== '' },
     // "5km" or "1e3" would otherwise be sent as no radius at all, or as a surprise.
     { message: '服务半径须为数字', field: 'serviceRadiusKm', test: (f) => radius(f) === '' || DECIMAL.test(radius(f)) },
@@ -42,7 +43,7 @@ export function franchiseeProfileRules(heldIdCard: () => string): FormRule<Franc
 
 export const storeSaveRules: FormRule<StoreEdit>[] = [
   { message: '请完善门店信息', test: (s) => s.name !== '' && s.linkman !== '' && s.address !== '' },
-  { message: '联系电话格式错误', field: 'phone', test: (s) => SIGN_IN_MOBILE.test(s.phone) },
+  { message: '联系电话格式错误', field: 'phone', test: (s) => mobilePattern.test(s.phone) },
 ]
 
 export type AuditTone = 'approved' | 'rejected' | 'pending'

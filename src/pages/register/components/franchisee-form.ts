@@ -6,10 +6,11 @@ import type { WorkProfileDetail } from '@/api/account-api'
 import type { FormRule } from '@/hooks/use-form'
 import { isRecord, textOf } from '@/utils/record-fields'
 import {
-  CREDIT_CODE, ID_CARD, SIGN_IN_MOBILE, buildFranchiseeProfilePayload, emptyFranchiseeFields, franchiseeFieldsOf, isPresent,
+  CREDIT_CODE, ID_CARD, buildFranchiseeProfilePayload, emptyFranchiseeFields, franchiseeFieldsOf, isPresent,
   storeRegionText, type FranchiseeProfileFields,
 } from '@/api/records/franchisee-profile'
 import { accountRules, type AccountCheckContext } from './register-checks'
+import { mobilePattern } from '@/hooks/use-sms-code'
 
 export interface FranchiseeRegisterForm extends FranchiseeProfileFields {
   loginMobile: string
@@ -49,7 +50,7 @@ export function franchiseeRules(ctx: AccountCheckContext): FormRule<FranchiseeRe
     },
   ]
   const step2: Rule[] = [
-    { message: '请完善门店联系人', test: (f) => !!f.storeName && !!f.contactName && SIGN_IN_MOBILE.test(f.contactPhone) },
+    { message: '请完善门店联系人', test: (f) => !!f.storeName && !!f.contactName && mobilePattern.test(f.contactPhone) },
     // A district without its code cannot be served: the region is picked again.
     {
       message: '请完善门店地址',

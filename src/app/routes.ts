@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import type { RouteDefinition } from '@/platform/navigation'
+import type { PageQuery } from '@/platform/page-stack'
 import { withFreshRetry } from '@/platform/fresh-import'
 import { ENTRY_PAGE, pageTable } from './page-table'
 // The entry page is the first paint: it ships with the entry instead of waiting for a chunk.
@@ -17,25 +18,32 @@ const pageModules: Partial<Record<string, PageLoader>> = import.meta.glob<PageMo
   '!../**/components/**',
 ])
 
-type Prepare = () => Promise<{ askAhead(): Promise<void> }>
-
-// At start, the homes' first requests leave with the navigation to them instead of after the screen
-// mounted; their code comes with the home's own, so nothing more is fetched.
-const prepareModules: Partial<Record<string, Prepare>> = {
-  '/pages-worker/hall/index': () => import('@/pages-worker/hall/hall-ahead'),
-  '/pages-merchant/grab-hall/index': () => import('@/pages-merchant/grab-hall/hall-ahead'),
+interface Ahead {
+  load: () => Promise<{ askAhead(query: PageQuery): Promise<void> }>
+  /** Only the start's navigation: later visits ask for themselves. */
+  once?: boolean
 }
 
-function prepareOf(path: string): (() => void) | undefined {
-  const module = prepareModules[path]
-  if (!module) return undefined
+// The first requests of these pages leave with the navigation to them instead of after the screen
+// mounted: the homes' at start, the order detail's on every open. Their code comes with the page's own.
+const aheadModules: Partial<Record<string, Ahead>> = {
+  '/pages-worker/hall/index': { load: () => import('@/pages-worker/hall/hall-ahead'), once: true },
+  '/pages-merchant/grab-hall/index': { load: () => import('@/pages-merchant/grab-hall/hall-ahead'), once: true },
+  '/pages-worker/order/detail': { load: () => import('@/pages-worker/order/detail-ahead') },
+}
+
+function prepareOf(path: string): ((query: PageQuery) => Promise<void> | undefined) | undefined {
+  const ahead = aheadModules[path]
+  if (!ahead) return undefined
   let asked = false
-  return () => {
-    // The start's navigation only: later visits ask for themselves.
-    if (asked) return
+  return (query) => {
+    if (ahead.once && asked) return undefined
     asked = true
     // A head start only: when it fails, the screen asks for itself and shows what happened.
-    void module().then((ahead) => ahead.askAhead()).catch(() => undefined)
+    return ahead
+      .load()
+      .then((module) => module.askAhead(query))
+      .catch(() => undefined)
   }
 }
 

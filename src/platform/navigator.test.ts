@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
-import { backCount, createNavigator, type NavigationCall } from './navigator'
+import { backCount, createNavigator, PREPARE_WAIT_MS, type NavigationCall } from './navigator'
 import { createPageStack, parsePageUrl } from './page-stack'
 import type { PageEntry, PageHookKind } from './page-stack'
 
@@ -157,26 +157,51 @@ describe('hook order per step', () => {
     expect(s.routes()).toEqual(['hall'])
   })
 
-  it('a page\'s prepare starts before its code is asked for, only once a call is let through, and cannot break it', async () => {
+  it('a page\'s prepare starts before its code is asked for, with the query, only once a call is let through, and cannot break it', async () => {
     const s = await started()
     const order: string[] = []
     let load!: () => void
     s.nav.registerRoutes([
-      { route: 'pages/ahead/x', prepare: () => order.push('prepare'), load: () => new Promise<{ default: { name: string } }>((resolve) => (load = () => resolve({ default: { name: 'x' } }))).finally(() => order.push('load')) },
+      { route: 'pages/ahead/x', prepare: (query) => void order.push(`prepare ${query.id}`), load: () => new Promise<{ default: { name: string } }>((resolve) => (load = () => resolve({ default: { name: 'x' } }))).finally(() => order.push('load')) },
       { route: 'pages/ahead/broken', prepare: () => { throw new Error('prepare broke') }, load: async () => ({ default: { name: 'y' } }) },
     ])
     const opening = s.nav.open('/pages/ahead/x?id=1')
     await Promise.resolve()
-    expect(order).toEqual(['prepare'])
+    expect(order).toEqual(['prepare 1'])
     load()
     await opening
-    expect(order).toEqual(['prepare', 'load'])
+    expect(order).toEqual(['prepare 1', 'load'])
     s.nav.addInterceptor('open', (call) => !call.url?.includes('refused'))
     await expect(s.nav.open('/pages/ahead/x?refused=1')).rejects.toThrow('cancelled')
-    expect(order).toEqual(['prepare', 'load'])
+    expect(order).toEqual(['prepare 1', 'load'])
     await s.nav.open('/pages/ahead/broken')
     expect(s.routes()).toEqual(['hall', 'ahead/x', 'ahead/broken'])
     expect(s.errors).toEqual([new Error('prepare broke')])
+  })
+
+  it.each([
+    ['once its answers settle', (answer: { resolve(): void; reject(): void }) => answer.resolve(), 0],
+    ['once they fail', (answer: { resolve(): void; reject(): void }) => answer.reject(), 0],
+    ['after the bound when they are late', () => undefined, PREPARE_WAIT_MS],
+  ])('a page whose prepare answers a promise mounts %s', async (_name, settle, wait) => {
+    vi.useFakeTimers()
+    try {
+      const s = await started()
+      let answer!: { resolve(): void; reject(): void }
+      s.nav.registerRoutes([
+        { route: 'pages/ahead/x', prepare: () => new Promise<void>((resolve, reject) => (answer = { resolve, reject: () => reject(new Error('late')) })), load: async () => ({ default: { name: 'x' } }) },
+      ])
+      const opening = s.nav.open('/pages/ahead/x')
+      await vi.advanceTimersByTimeAsync(PREPARE_WAIT_MS - 1)
+      expect(s.routes()).toEqual(['hall'])
+      settle(answer)
+      await vi.advanceTimersByTimeAsync(wait ? 1 : 0)
+      await opening
+      expect(s.routes()).toEqual(['hall', 'ahead/x'])
+      expect(s.errors).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a hook that throws reaches the error handler and the navigation still completes', async () => {

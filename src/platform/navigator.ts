@@ -23,9 +23,18 @@ export interface RouteDefinition {
   route: string
   title?: string
   load: () => Promise<Component | { default: Component }>
-  /** Starts the page's first requests as a navigation to it begins, beside its code. */
-  prepare?: () => void
+  /**
+   * Starts the page's first requests as a navigation to it begins, beside its code. When it answers a
+   * promise, the page mounts once that settles, or after `PREPARE_WAIT_MS` at most.
+   */
+  prepare?: (query: PageQuery) => Promise<unknown> | void
 }
+
+/**
+ * A near answer is waited for, so the page's first frame shows it instead of a placeholder redrawn at
+ * once; a far one is not, so on a weak signal the placeholder still comes without delay.
+ */
+export const PREPARE_WAIT_MS = 120
 
 export interface LaunchOptions { path: string; query: PageQuery }
 
@@ -125,14 +134,27 @@ export function createNavigator(host: NavigatorHost = {}) {
     return true
   }
 
-  function prepare(url: string): void {
-    const definition = routes.get(parsePageUrl(url).route)
+  function prepare(url: string): Promise<void> {
+    const { route, query } = parsePageUrl(url)
+    const definition = routes.get(route)
+    let answers: Promise<unknown> | void
     try {
-      definition?.prepare?.()
+      answers = definition?.prepare?.(query)
     } catch (error) {
       // Only a head start: the page still asks for itself.
       report(error, `${definition?.route ?? url} prepare`)
+      return Promise.resolve()
     }
+    if (!answers) return Promise.resolve()
+    const started = answers
+    return new Promise((resolve) => {
+      const timer = setTimeout(resolve, PREPARE_WAIT_MS)
+      const settled = (): void => {
+        clearTimeout(timer)
+        resolve()
+      }
+      started.then(settled, settled)
+    })
   }
 
   async function resolvePage(kind: NavigationKind | 'launch', url: string): Promise<ParsedUrl> {
@@ -162,8 +184,9 @@ export function createNavigator(host: NavigatorHost = {}) {
 
   async function forward(kind: Exclude<NavigationKind, 'back'>, url: string, skipInterceptors = false): Promise<void> {
     if (!skipInterceptors && !intercept({ kind, url })) throw navigationFailure(kind, 'cancelled')
-    prepare(url)
+    const prepared = prepare(url)
     const page = await resolvePage(kind, url)
+    await prepared
     const previousTop = stack.top()
     const added = stack.createEntry(page)
     if (kind === 'open' || !previousTop) {

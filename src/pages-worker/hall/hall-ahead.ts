@@ -1,12 +1,12 @@
 /**
- * The hall's first requests at start, in the hall's own order (options, then the first page of the
- * pool), sent as the navigation to the hall begins. The hall takes them through the same two calls; a
- * first query that is not the one asked here simply asks again.
+ * The hall's first requests at start, the options and the first page of the pool, sent together as the
+ * navigation to the hall begins. The hall takes them through the same two calls, the page only once the
+ * options have come; a first query that is not the one asked here simply asks again.
  */
 import { createAhead } from '@/api/ahead'
 import { workApi, type GrabPoolQuery } from '@/api/work-api'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { areaListOf, defaultFilter, FIRST_SORT, FIRST_TAB, HALL_PAGE_SIZE, opensPool, poolQueryOf, pruneFilter, skillListOf, workStatusOf } from './hall-model'
+import { defaultFilter, FIRST_SORT, FIRST_TAB, HALL_PAGE_SIZE, opensPool, poolQueryOf, workStatusOf } from './hall-model'
 
 export const grabOptions = createAhead(() => workApi.getWorkerGrabOptions())
 export const grabPoolPage = createAhead((query: GrabPoolQuery) => workApi.getWorkerGrabPool(query))
@@ -16,7 +16,9 @@ export async function askAhead(): Promise<void> {
   const store = useWorkUserStore()
   const profile = store.startProfile()
   if (!profile || !opensPool(store.accessMode, workStatusOf(profile))) return
-  const options = await grabOptions.ask()
-  const filter = pruneFilter(defaultFilter(), areaListOf(options.areas), skillListOf(options.skills))
-  void grabPoolPage.ask(poolQueryOf(FIRST_TAB, filter, FIRST_SORT, 1, HALL_PAGE_SIZE))
+  // The first query has the default filter, which no answer of the options can narrow, so the page need
+  // not wait for them. Both are reads: when the options fail, the page is simply never taken.
+  const options = grabOptions.ask()
+  const page = grabPoolPage.ask(poolQueryOf(FIRST_TAB, defaultFilter(), FIRST_SORT, 1, HALL_PAGE_SIZE))
+  await Promise.allSettled([options, page])
 }

@@ -90,9 +90,14 @@ describe('order hall', () => {
       stubs: { 'lq-tabbar': true, 'lq-risk-panel': true, 'lq-work-profile-gate': true, 'lq-top-inset': true },
       show: false,
     })
-    await askAhead()
+    const options = deferred<unknown>()
+    if (askedAhead) api.getWorkerGrabOptions.mockReturnValueOnce(options.promise)
+    const asking = askAhead()
     await flushPromises()
+    // The first page leaves with the options, not after them: no answer of theirs narrows the default filter.
     expect([api.getWorkerGrabOptions.mock.calls.length, api.getWorkerGrabPool.mock.calls.length]).toEqual([askedAhead, askedAhead])
+    options.resolve({ areas: [{ regionCode: 330106, label: '西湖区' }], skills: [] })
+    await asking
     await screen.fire('load')
     await screen.fire('show')
     expect(api.getWorkerProfile).not.toHaveBeenCalled()

@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue'
 import type { WorkOrder } from '@/utils/order-model'
 import type { AccessMode } from '@/api/types'
 import type { PageEntry } from '@/platform/navigation'
+import { askAhead } from './detail-ahead'
 import { deferred, feedback, mountScreen, navigatedTo, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
 
 const stack = vi.hoisted(() => ({ pages: [] as Array<Pick<PageEntry, 'route'>> }))
@@ -180,6 +181,20 @@ describe('order detail: what it offers', () => {
     expect(toastTitles()).toEqual(toasts)
     expect(api.getOrderDetail).not.toHaveBeenCalled()
     expect(w.text()).toContain('订单不存在')
+  })
+
+  it('takes the order read as the navigation to it began, once: the next show reads again', async () => {
+    api.getOrderDetail.mockResolvedValue(order())
+    screen = await mountScreen(DetailPage, { query: { id: 'O1', fulfillmentId: 'F1' }, session: { accessMode: 'FULL' }, api, stubs: { 'lq-state-timeline': true, 'lq-navbar': true }, show: false })
+    await askAhead({ id: 'O1' })
+    expect(api.getOrderDetail).not.toHaveBeenCalled()
+    await askAhead({ id: 'O1', fulfillmentId: 'F1' })
+    await screen.fire('load')
+    await screen.fire('show')
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(1)
+    expect(screen.wrapper.find('.lq-worker-detail__status').text()).toBe('待服务')
+    await screen.fire('show')
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
   })
 
   it('an account that may not act on orders sees the denied state and no order', async () => {

@@ -1,0 +1,53 @@
+/**
+ * The order detail's first reads, sent as the navigation to it begins, beside its code: the profile,
+ * then the order, in the page's own order. The page takes them through the same call; a page whose
+ * query cannot reach the order reads for itself.
+ */
+import { createAhead } from '@/api/ahead'
+import { workApi, type PoolType } from '@/api/work-api'
+import type { PageQuery } from '@/platform/page-stack'
+import { useWorkUserStore } from '@/stores/work-user-store'
+import type { WorkOrder } from '@/utils/order-model'
+
+export interface OrderRead {
+  orderId: string
+  fulfillmentId: string
+  /** Read from the pool (not yet the worker's). */
+  grab: boolean
+  poolType: PoolType
+}
+
+/** The account may not act on orders (not FULL). */
+export const ORDER_DENIED = Symbol('order-denied')
+
+/** The order the page reads, or null when its query names no order it can read. */
+export function orderReadOf(orderId: string, fulfillmentId: string, grab: boolean, poolType: PoolType): OrderRead | null {
+  if (!orderId || (!grab && !fulfillmentId)) return null
+  return { orderId, fulfillmentId, grab, poolType }
+}
+
+export function poolTypeOfQuery(query: PageQuery): PoolType {
+  return query.poolType === 'MERCHANT' ? 'MERCHANT' : 'WORKER'
+}
+
+function orderReadOfQuery(query: PageQuery): OrderRead | null {
+  return orderReadOf(String(query.id ?? ''), String(query.fulfillmentId ?? ''), query.source === 'grabPool', poolTypeOfQuery(query))
+}
+
+async function readOrder(read: OrderRead | null): Promise<WorkOrder | null | typeof ORDER_DENIED> {
+  const store = useWorkUserStore()
+  await store.getUser()
+  if (store.accessMode !== 'FULL') return ORDER_DENIED
+  if (!read) return null
+  const record = read.grab
+    ? await workApi.getWorkerGrabDetail(read.orderId, read.fulfillmentId, read.poolType)
+    : await workApi.getOrderDetail(read.orderId, read.fulfillmentId)
+  return record ?? null
+}
+
+export const orderAhead = createAhead(readOrder)
+
+export async function askAhead(query: PageQuery): Promise<void> {
+  const read = orderReadOfQuery(query)
+  if (read) await orderAhead.ask(read)
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { activeScopeKey, merchantTokenKey, workerTokenKey } from '@/utils/session-storage'
-import { ACTIVE_SCOPE_KEY, EAGER_COMPILE_HINT, eagerChunks, hintFirst, startFiles, startKits, startScript, TOKEN_KEYS } from './start-preload'
+import { ACTIVE_SCOPE_KEY, EAGER_COMPILE_HINT, eagerChunks, hintFirst, moduleClosure, startFiles, startKits, startScript, TOKEN_KEYS } from './start-preload'
 
 const chunk = (fileName: string, source: string | null, imports: string[] = [], css: string[] = [], isEntry = false) => ({
   fileName,
@@ -87,15 +87,33 @@ describe('start kits', () => {
     expect([...kits.home].sort()).toEqual(['/r/src/api/work-api.ts', '/r/src/pages-worker/hall/components/card.vue'])
   })
 
-  it('marks the start chunks for eager compiling, and no other', () => {
+  it('marks the start chunks and the chunks of the pages opened next for eager compiling, and no other', () => {
     const chunks = [
       { fileName: 'index.js', facadeModuleId: '/r/index.html', isEntry: true },
       { fileName: 'core.js', facadeModuleId: null, isEntry: false, name: 'core' },
       { fileName: 'kit.js', facadeModuleId: null, isEntry: false, name: 'sign-in-kit' },
       { fileName: 'login.js', facadeModuleId: '/r/src/pages/login/login.vue', isEntry: false },
-      { fileName: 'list.js', facadeModuleId: '/r/src/pages-worker/order/list.vue', isEntry: false, name: 'list' },
+      { fileName: 'list.js', facadeModuleId: '/r/src/pages-worker/order/list.vue', isEntry: false, name: 'list', moduleIds: ['/r/src/pages-worker/order/list.vue'] },
+      { fileName: 'card.js', facadeModuleId: null, isEntry: false, name: 'card', moduleIds: ['/r/src/pages-worker/hall/components/card.vue'] },
+      { fileName: 'wallet.js', facadeModuleId: '/r/src/pages-worker/earnings/wallet.vue', isEntry: false, moduleIds: ['/r/src/pages-worker/earnings/wallet.vue'] },
     ]
     expect(eagerChunks(chunks)).toEqual(['index.js', 'core.js', 'kit.js', 'login.js'])
+    // The next page imports a part of its own and a control: both come whole with it.
+    const nextGraph: Record<string, string[]> = {
+      '/r/src/pages-worker/order/list.vue': ['/r/src/pages-worker/hall/components/card.vue', '/r/node_modules/vant/es/field/style/index.mjs'],
+      '/r/src/pages-worker/hall/components/card.vue': [],
+      '/r/node_modules/vant/es/field/style/index.mjs': [],
+      '/r/node_modules/vant/es/field/index.mjs': [],
+      '/r/src/pages-worker/earnings/wallet.vue': [],
+    }
+    const next = moduleClosure(Object.keys(nextGraph), ['src/pages-worker/order/list.vue'], (id) => ({ importedIds: nextGraph[id] ?? [], isEntry: false }))
+    expect([...next].sort()).toEqual([
+      '/r/node_modules/vant/es/field/index.mjs',
+      '/r/node_modules/vant/es/field/style/index.mjs',
+      '/r/src/pages-worker/hall/components/card.vue',
+      '/r/src/pages-worker/order/list.vue',
+    ])
+    expect(eagerChunks(chunks, next)).toEqual(['index.js', 'core.js', 'kit.js', 'login.js', 'list.js', 'card.js'])
   })
 
   it.each([

@@ -5,6 +5,7 @@
  * Styles are only preloaded: a stylesheet added here would hold back the splash's first paint.
  */
 import type { Plugin } from 'vite'
+import { NEXT_PAGES } from '../src/app/next-pages'
 
 /** Storage keys of a stored session (the same as the app's session storage). */
 export const ACTIVE_SCOPE_KEY = 'lanqi_active_scope'
@@ -64,14 +65,24 @@ export function startScript(files: StartFiles, base: string): string {
 }
 
 // Chromium compiles every function of a file so marked while the file streams in, off the main thread,
-// instead of one by one on first call: the start's code runs nearly all of its functions at once.
+// instead of one by one on first call: the start's code runs nearly all of its functions at once, and
+// the pages opened next from a home run theirs on the tap that opens them.
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/** The source files of the pages fetched ahead from the homes. */
+export const NEXT_MODULES: readonly string[] = Object.values(NEXT_PAGES).flatMap((routes) => routes.map((route) => `src/${route}.vue`))
 
 /** The start's chunk names: the entry's code, the sign-in page's kit and what the homes add to it. */
 export const START_CHUNKS = { entry: 'core', signIn: 'sign-in-kit', home: 'home-kit' } as const
 
-/** The chunks the first screen runs: the entry, the start kits and each start's own page chunk. */
-export function eagerChunks(chunks: readonly (Omit<ChunkFacts, 'imports' | 'css'> & { name?: string })[]): string[] {
+/**
+ * The chunks compiled whole: the entry, the start kits, each start's own page chunk, and every chunk
+ * holding code of the pages opened next (`next`, their modules and what they import).
+ */
+export function eagerChunks(
+  chunks: readonly (Omit<ChunkFacts, 'imports' | 'css'> & { name?: string; moduleIds?: readonly string[] })[],
+  next: ReadonlySet<string> = new Set(),
+): string[] {
   const sources = Object.values(START_MODULES).flat()
   const names: readonly string[] = Object.values(START_CHUNKS)
   return chunks
@@ -79,7 +90,8 @@ export function eagerChunks(chunks: readonly (Omit<ChunkFacts, 'imports' | 'css'
       (chunk) =>
         chunk.isEntry ||
         names.includes(chunk.name ?? '') ||
-        sources.some((source) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${source}`)),
+        sources.some((source) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${source}`)) ||
+        (chunk.moduleIds ?? []).some((id) => next.has(id)),
     )
     .map((chunk) => chunk.fileName)
 }
@@ -107,37 +119,42 @@ const ENTRY = 'src/app/main.ts'
  * The start pages keep their own chunks; what the entry holds stays there.
  */
 export function startKits(ids: readonly string[], info: (id: string) => ModuleFacts | null): { signIn: Set<string>; home: Set<string>; entry: Set<string> } {
-  const closure = (roots: readonly string[]): Set<string> => {
-    const seen = new Set<string>()
-    const queue = [...roots]
-    while (queue.length) {
-      const id = queue.shift() as string
-      if (seen.has(id)) continue
-      seen.add(id)
-      // The control kit's index names every control; the style import beside each use names the one used.
-      if (KIT_INDEX.test(id)) continue
-      const style = KIT_STYLE.exec(id)
-      if (style) queue.push(...ids.filter((other) => other.replace(/\\/g, '/').endsWith(`/vant/es/${style[1]}/index.mjs`)))
-      queue.push(...(info(id)?.importedIds ?? []))
-    }
-    return seen
-  }
-  const rootsOf = (sources: readonly string[]) =>
-    sources.flatMap((source) => ids.filter((id) => id.replace(/\\/g, '/').endsWith(`/${source}`)))
-  const inEntry = closure(rootsOf([ENTRY]))
-  const signInRoots = rootsOf(START_MODULES.signIn)
-  const homeRoots = rootsOf([...START_MODULES.worker, ...START_MODULES.merchant])
+  const inEntry = moduleClosure(ids, [ENTRY], info)
+  const signInRoots = rootsOf(ids, START_MODULES.signIn)
+  const homeRoots = rootsOf(ids, [...START_MODULES.worker, ...START_MODULES.merchant])
   const pages = new Set([...signInRoots, ...homeRoots])
   const shared = (set: Set<string>, without: Set<string>) =>
     new Set([...set].filter((id) => !inEntry.has(id) && !without.has(id) && !pages.has(id) && !KIT_INDEX.test(id)))
-  const signIn = shared(closure(signInRoots), new Set())
-  const home = shared(closure(homeRoots), signIn)
+  const signIn = shared(moduleClosure(ids, START_MODULES.signIn, info), new Set())
+  const home = shared(moduleClosure(ids, [...START_MODULES.worker, ...START_MODULES.merchant], info), signIn)
   return { signIn, home, entry: inEntry }
+}
+
+function rootsOf(ids: readonly string[], sources: readonly string[]): string[] {
+  return sources.flatMap((source) => ids.filter((id) => id.replace(/\\/g, '/').endsWith(`/${source}`)))
+}
+
+/** The modules of the given source files and everything they import, without the control kit's index. */
+export function moduleClosure(ids: readonly string[], sources: readonly string[], info: (id: string) => ModuleFacts | null): Set<string> {
+  const seen = new Set<string>()
+  const queue = rootsOf(ids, sources)
+  while (queue.length) {
+    const id = queue.shift() as string
+    if (seen.has(id)) continue
+    seen.add(id)
+    // The control kit's index names every control; the style import beside each use names the one used.
+    if (KIT_INDEX.test(id)) continue
+    const style = KIT_STYLE.exec(id)
+    if (style) queue.push(...ids.filter((other) => other.replace(/\\/g, '/').endsWith(`/vant/es/${style[1]}/index.mjs`)))
+    queue.push(...(info(id)?.importedIds ?? []))
+  }
+  return seen
 }
 
 export function startPreload(): Plugin {
   let base = '/'
   let kits: ReturnType<typeof startKits> = { signIn: new Set(), home: new Set(), entry: new Set() }
+  let next = new Set<string>()
   return {
     name: 'lq-start-preload',
     apply: 'build',
@@ -148,6 +165,7 @@ export function startPreload(): Plugin {
     buildEnd() {
       const ids = [...this.getModuleIds()]
       kits = startKits(ids, (id) => this.getModuleInfo(id))
+      next = moduleClosure(ids, NEXT_MODULES, (id) => this.getModuleInfo(id))
     },
     generateBundle: {
       order: 'post',
@@ -159,7 +177,7 @@ export function startPreload(): Plugin {
       return {
         ...options,
         // After minification, which would drop the comment; the chunk's hash covers it.
-        postBanner: (chunk) => (eagerChunks([chunk]).length ? EAGER_COMPILE_HINT : ''),
+        postBanner: (chunk) => (eagerChunks([chunk], next).length ? EAGER_COMPILE_HINT : ''),
         codeSplitting: {
           groups: [
             // The entry's own code first, so neither kit takes a module the entry needs.

@@ -8,12 +8,10 @@ import { preloadFeedback } from '@/platform/feedback'
 import { requestsInFlight } from '@/platform/http'
 import { onAnyPageShow, preloadRoutes, type PageEntry } from '@/platform/navigation'
 import { ENTRY_PAGE } from './page-table'
+import { NEXT_PAGES } from './next-pages'
 import { roleHomePages } from './access'
 
-export const nextPagesOf: Readonly<Record<WorkRole, readonly string[]>> = {
-  worker: ['pages-worker/order/detail', 'pages-worker/order/list'],
-  merchant: ['pages-merchant/grab-hall/detail', 'pages-merchant/order/detail'],
-}
+export const nextPagesOf: Readonly<Record<WorkRole, readonly string[]>> = NEXT_PAGES
 
 let markDrawn: () => void = () => undefined
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve))

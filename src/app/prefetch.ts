@@ -11,8 +11,6 @@ import { ENTRY_PAGE } from './page-table'
 import { NEXT_PAGES } from './next-pages'
 import { roleHomePages } from './access'
 
-export const nextPagesOf: Readonly<Record<WorkRole, readonly string[]>> = NEXT_PAGES
-
 let markDrawn: () => void = () => undefined
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve))
 
@@ -60,7 +58,7 @@ export function installPrefetch(): () => void {
     void whenRequestsQuiet().then(() => {
       markDrawn()
       preloadFeedback()
-      if (role && wantRole) preloadRoutes(nextPagesOf[role])
+      if (role && wantRole) preloadRoutes(NEXT_PAGES[role])
     })
   })
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { mockSettings } from '../../mock-backend/kit'
 import { defineJourneys, type JourneyContext, type SeededLogin } from './harness'
-import { SIGN_IN, confirmDialog, openSignIn, signIn, toast, waitForTop } from './steps'
+import { SIGN_IN, answerDialog, openSignIn, signIn, toast, waitForTop } from './steps'
 
 const SETTINGS = '/pages/account/settings'
 const HALL = '/pages-worker/hall/index'
@@ -180,7 +180,7 @@ export default defineJourneys([
       ctx.expect((await switchOn(page, 'silent')) && !(await switchOn(page, 'sound')), 'the retry saved silence')
 
       await settings.locator('[data-test="logout"]').click()
-      await confirmDialog(page, '退出登录')
+      await answerDialog(page, '退出登录')
       await waitForTop(page, SIGN_IN)
     },
   },
@@ -213,7 +213,7 @@ export default defineJourneys([
       await waitForTop(page, SETTINGS)
 
       await shown(page, SETTINGS).locator('[data-test="logout"]').click()
-      await confirmDialog(page, '退出登录')
+      await answerDialog(page, '退出登录')
       await waitForTop(page, SIGN_IN)
       await signInWith(ctx, newMobile, ctx.accounts.w3.password)
       await waitForTop(page, HALL)
@@ -241,7 +241,7 @@ export default defineJourneys([
       await ctx.screenshot('account-invite')
 
       await screen.getByRole('button', { name: '重置' }).click()
-      const words = await confirmDialog(page, '重置邀请码')
+      const words = await answerDialog(page, '重置邀请码')
       ctx.expect(words.includes('旧码将失效'), 'the confirmation names what a reset does')
       await toast(page, '已重置').waitFor()
       await page.waitForFunction((old) => {
@@ -256,7 +256,7 @@ export default defineJourneys([
       await shown(page, SETTINGS).locator('[data-test="store-group"]').waitFor()
       await ctx.screenshot('account-settings-store')
       await shown(page, SETTINGS).locator('[data-test="logout"]').click()
-      await confirmDialog(page, '退出登录')
+      await answerDialog(page, '退出登录')
       await waitForTop(page, SIGN_IN)
 
       await signInWith(ctx, ctx.accounts.m2.mobile, ctx.accounts.m2.password)

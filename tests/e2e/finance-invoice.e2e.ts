@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { defineJourneys } from './harness'
-import { confirmDialog, shown, signIn, tapBack, toastShown, waitForTop } from './steps'
+import { answerDialog, shown, signIn, tapBack, toastShown, waitForTop } from './steps'
 
 const STORE = '/pages-merchant/user/index'
 const HALL = '/pages-merchant/grab-hall/index'
@@ -36,7 +36,7 @@ export default defineJourneys([
         ;(button as HTMLButtonElement).click()
         ;(button as HTMLButtonElement).click()
       })
-      const text = await confirmDialog(page, '确认结算')
+      const text = await answerDialog(page, '确认结算')
       ctx.expect(text.includes('确认【2026-01】结算单，应收 ¥4564.40？'), `the question names the period and amount, got "${text}"`)
       await toastShown(page, '已确认结算')
       await fees.locator('[data-test="confirm"]').waitFor({ state: 'detached' })

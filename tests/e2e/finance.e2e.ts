@@ -1,5 +1,5 @@
 import { defineJourneys } from './harness'
-import { confirmDialog, shown, signIn, tapBack, toastShown, waitForTop } from './steps'
+import { answerDialog, shown, signIn, tapBack, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
@@ -38,7 +38,7 @@ export default defineJourneys([
       await waitForTop(page, COMMISSION)
       const commission = shown(page, COMMISSION)
       await commission.locator('[data-test="confirm"]').dblclick()
-      await confirmDialog(page, '确认结算')
+      await answerDialog(page, '确认结算')
       await toastShown(page, '已确认结算')
       await commission.locator('[data-test="settlement"]').first().waitFor()
       ctx.expect(confirms.length === 1, `one confirmation, got ${confirms.length}`)
@@ -83,7 +83,7 @@ export default defineJourneys([
 
       await recharge.locator('[data-test="amount"]').fill('1000')
       await recharge.locator('[data-test="pay"]').dblclick()
-      const text = await confirmDialog(page, '支付单已创建')
+      const text = await answerDialog(page, '支付单已创建')
       ctx.expect(text.includes('支付单号：DP'), `the payment number shows, got "${text}"`)
       ctx.expect(orders.length === 1, `one payment order, got ${orders.length}`)
       await waitForTop(page, HUB)

@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { answerDialog, confirmDialog, shown, signIn, toast, waitForTop } from './steps'
+import { answerDialog, shown, signIn, toast, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const DESK = '/pages-merchant/dispatch/index'
@@ -112,7 +112,7 @@ export default defineJourneys([
       await waitForTop(page, HALL)
 
       await hall.locator(`.lq-hall-card[data-order="${orderId}"]`).getByText('立即抢单').click()
-      await confirmDialog(page, '确认抢单')
+      await answerDialog(page, '确认抢单')
       await toast(page, '抢单成功').waitFor()
       await waitForTop(page, DESK)
 
@@ -181,7 +181,7 @@ export default defineJourneys([
       }, undefined, { timeout: 10_000 })
       await ctx.screenshot('merchant-order-detail-submitted')
       await detail.getByText('确认完结订单').click()
-      await confirmDialog(page, '确认完结')
+      await answerDialog(page, '确认完结')
       await toast(page, '订单已完结').waitFor()
       await detail.locator('[data-test="status"]').filter({ hasText: '已完成' }).waitFor()
       await page.locator('.van-dialog').waitFor({ state: 'hidden' })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { confirmDialog, shown, signIn, tapBack, toast, waitForTop } from './steps'
+import { answerDialog, shown, signIn, tapBack, toast, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
@@ -117,7 +117,7 @@ export default defineJourneys([
       await detail.locator('[data-test="new-password"] input').fill('Reset2024')
       await detail.locator('[data-test="confirm-password"] input').fill('Reset2024')
       await detail.locator('[data-test="reset-password"]').click()
-      const asked = await confirmDialog(page, '重置密码')
+      const asked = await answerDialog(page, '重置密码')
       ctx.expect(asked.includes('旧登录将失效'), 'the reset asks first')
       await toast(page, '密码已重置').waitFor()
       ctx.expect((await detail.locator('[data-test="new-password"] input').inputValue()) === '', 'the fields are emptied')

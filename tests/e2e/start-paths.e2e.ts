@@ -3,7 +3,7 @@
  * names, through the same checks as a tap, with the role's home beneath it.
  */
 import type { Page } from 'playwright-core'
-import { defineJourneys, type JourneyContext } from './harness'
+import { defineJourneys, type JourneyContext, type SeededLogin } from './harness'
 import { SIGN_IN, signIn, topUrl, waitForTop } from './steps'
 
 const HALL = '/pages-worker/hall/index'
@@ -27,6 +27,22 @@ function recordRequests(page: Page): string[] {
     if (url.pathname.startsWith('/api/')) asked.push(`${url.pathname}${url.searchParams.has('status') ? `?status=${url.searchParams.get('status')}` : ''}`)
   })
   return asked
+}
+
+const countOf = (asked: readonly string[], path: string): number => asked.filter((p) => p === path).length
+
+/**
+ * Signs in at the home, then starts the app again on the stored session: the daily start. Answers the
+ * back end's paths asked from the new start on, and those asked before its first card showed.
+ */
+async function dailyStart(ctx: JourneyContext, account: SeededLogin, home: string, beforeStart: () => void = () => undefined): Promise<{ asked: string[]; beforeCards: string[] }> {
+  await signIn(ctx, account, home)
+  await ctx.page.locator('.lq-hall-card').first().waitFor()
+  const asked = recordRequests(ctx.page)
+  beforeStart()
+  await ctx.page.reload()
+  await ctx.page.locator(`[data-route="${home.slice(1)}"] .lq-hall-card`).first().waitFor()
+  return { asked, beforeCards: [...asked] }
 }
 
 /** The routes on the stack, bottom first. */
@@ -94,32 +110,21 @@ export default defineJourneys([
   {
     name: "start paths: a worker's daily start asks for the profile, the options and the first page once each, and the socket only after the cards",
     run: async (ctx) => {
-      const { page } = ctx
-      await signIn(ctx, ctx.accounts.w1, HALL)
-      await page.locator('.lq-hall-card').first().waitFor()
-      const asked = recordRequests(page)
-      const socket = page.waitForRequest((request) => request.url().includes('/notifications/realtime'))
-      await page.reload()
-      await page.locator('[data-route="pages-worker/hall/index"] .lq-hall-card').first().waitFor()
-      const beforeCards = [...asked]
+      let socket!: Promise<unknown>
+      const { asked, beforeCards } = await dailyStart(ctx, ctx.accounts.w1, HALL, () => {
+        socket = ctx.page.waitForRequest((request) => request.url().includes('/notifications/realtime'))
+      })
       await socket
-      const count = (path: string) => asked.filter((p) => p === path).length
       const once = ['/api/work/account/profile', '/api/work/worker/grab-pool/options', '/api/work/worker/grab-pool']
-      ctx.expect(once.every((path) => count(path) === 1), `each once, got ${asked.join(' ')}`)
+      ctx.expect(once.every((path) => countOf(asked, path) === 1), `each once, got ${asked.join(' ')}`)
       ctx.expect(!beforeCards.some((p) => p.includes('/notifications/')), `the socket after the cards, got ${beforeCards.join(' ')}`)
     },
   },
   {
     name: "start paths: a store's daily start asks for the profile and the grab hall's first page once each",
     run: async (ctx) => {
-      const { page } = ctx
-      await signIn(ctx, ctx.accounts.m1, GRAB_HALL)
-      await page.locator('.lq-hall-card').first().waitFor()
-      const asked = recordRequests(page)
-      await page.reload()
-      await page.locator('[data-route="pages-merchant/grab-hall/index"] .lq-hall-card').first().waitFor()
-      const count = (path: string) => asked.filter((p) => p === path).length
-      ctx.expect(count('/api/work/account/profile') === 1 && count('/api/work/merchant/orders?status=grab_pool') === 1, `each once, got ${asked.join(' ')}`)
+      const { asked } = await dailyStart(ctx, ctx.accounts.m1, GRAB_HALL)
+      ctx.expect(countOf(asked, '/api/work/account/profile') === 1 && countOf(asked, '/api/work/merchant/orders?status=grab_pool') === 1, `each once, got ${asked.join(' ')}`)
     },
   },
   {

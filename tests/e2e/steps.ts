@@ -87,11 +87,6 @@ export async function answerDialog(page: Page, title: string, answer: 'confirm' 
   return text
 }
 
-/** Confirms the dialog with the title; answers the text it showed. */
-export function confirmDialog(page: Page, title: string): Promise<string> {
-  return answerDialog(page, title)
-}
-
 /** Adds one photo to a group (by default of the order's finish form), from the album. */
 export async function uploadPhoto(page: Page, groupTitle: string, within = '.lq-worker-detail__finish'): Promise<void> {
   const group = page.locator(`${within} .lq-photo-group`).filter({ hasText: groupTitle }).last()

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { confirmDialog, shown, signIn, toastShown, uploadPhoto, waitForTop } from './steps'
+import { answerDialog, shown, signIn, toastShown, uploadPhoto, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
@@ -115,7 +115,7 @@ export default defineJourneys([
       await ctx.screenshot('store-ticket-detail')
 
       await tickets.locator('[data-test="ticket-close"]').click()
-      await confirmDialog(page, '关闭工单')
+      await answerDialog(page, '关闭工单')
       await toastShown(page, '已关闭')
       await tickets.locator('.lq-ticket-detail__head').getByText('已关闭').waitFor()
       ctx.expect((await tickets.locator('[data-test="ticket-close"]').count()) === 0, 'no 关闭 on a closed ticket')

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { confirmDialog, signIn, toast, topUrl, uploadPhoto, waitForTop } from './steps'
+import { answerDialog, signIn, toast, topUrl, uploadPhoto, waitForTop } from './steps'
 
 const ORDER_LIST = '/pages-worker/order/list'
 const ORDER_DETAIL = '/pages-worker/order/detail'
@@ -63,7 +63,7 @@ export default defineJourneys([
       const card = await hallCard(page)
       const serviceName = ((await card.locator('.lq-hall-card__name').textContent()) ?? '').trim()
       await card.locator('.lq-hall-card__grab').click()
-      const question = await confirmDialog(page, '接单提醒')
+      const question = await answerDialog(page, '接单提醒')
       ctx.expect(question.includes('今日已接 3 单，每日上限 3 单。继续抢单？'), `the daily-limit question, got "${question}"`)
       await toast(page, '接单成功').waitFor()
 
@@ -81,14 +81,14 @@ export default defineJourneys([
       await page.locator('.lq-worker-detail__step').filter({ hasText: '已出发' }).click()
       await toast(page, '已出发已上报').waitFor()
       await page.locator('.lq-worker-detail__step').filter({ hasText: '开始服务' }).click()
-      await confirmDialog(page, '操作确认')
+      await answerDialog(page, '操作确认')
       await toast(page, '操作成功').waitFor()
       // Serving with sharing allowed: the detail reports the position.
       await page.locator('.lq-detail-row').filter({ hasText: '位置共享' }).filter({ hasText: '共享中' }).waitFor()
       const reports = (await ctx.control('location-reports')) as unknown[]
       ctx.expect(Array.isArray(reports) && reports.length >= 1, 'a location report while serving')
       await page.locator('.lq-worker-detail__step').filter({ hasText: '暂停服务' }).click()
-      await confirmDialog(page, '操作确认')
+      await answerDialog(page, '操作确认')
       await page.locator('.lq-worker-detail__step').filter({ hasText: '恢复服务' }).click()
       await toast(page, '恢复服务成功').waitFor()
 

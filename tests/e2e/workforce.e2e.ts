@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { confirmDialog, shown, signIn, toastShown, topUrl, waitForTop } from './steps'
+import { answerDialog, shown, signIn, toastShown, topUrl, waitForTop } from './steps'
 
 const GRAB_HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
@@ -74,7 +74,7 @@ export default defineJourneys([
         if (request.method() === 'POST' && /\/affiliation\/applications\/[^/]+\/(approve|reject)$/.test(request.url())) decisions.push(request.url())
       })
       await wang.locator('[data-test="approve"]').dblclick()
-      await confirmDialog(page, '确认通过')
+      await answerDialog(page, '确认通过')
       await toastShown(page, '已通过')
       await wang.waitFor({ state: 'detached' })
       ctx.expect(decisions.length === 1, `a double tap sends one approval (sent ${decisions.length})`)

@@ -20,18 +20,19 @@ export interface OrderRead {
 /** The account may not act on orders (not FULL). */
 export const ORDER_DENIED = Symbol('order-denied')
 
-/** The order the page reads, or null when its query names no order it can read. */
-export function orderReadOf(orderId: string, fulfillmentId: string, grab: boolean, poolType: PoolType): OrderRead | null {
-  if (!orderId || (!grab && !fulfillmentId)) return null
-  return { orderId, fulfillmentId, grab, poolType }
+/** What the page's address names: the order, its fulfilment, and whether it is read from the pool. */
+export function detailQueryOf(query: PageQuery): OrderRead {
+  return {
+    orderId: String(query.id ?? ''),
+    fulfillmentId: String(query.fulfillmentId ?? ''),
+    grab: query.source === 'grabPool',
+    poolType: query.poolType === 'MERCHANT' ? 'MERCHANT' : 'WORKER',
+  }
 }
 
-export function poolTypeOfQuery(query: PageQuery): PoolType {
-  return query.poolType === 'MERCHANT' ? 'MERCHANT' : 'WORKER'
-}
-
-function orderReadOfQuery(query: PageQuery): OrderRead | null {
-  return orderReadOf(String(query.id ?? ''), String(query.fulfillmentId ?? ''), query.source === 'grabPool', poolTypeOfQuery(query))
+/** The read, or null when it names no order the page can read. */
+export function orderReadOf(read: OrderRead): OrderRead | null {
+  return !read.orderId || (!read.grab && !read.fulfillmentId) ? null : read
 }
 
 async function readOrder(read: OrderRead | null): Promise<WorkOrder | null | typeof ORDER_DENIED> {
@@ -48,6 +49,6 @@ async function readOrder(read: OrderRead | null): Promise<WorkOrder | null | typ
 export const orderAhead = createAhead(readOrder)
 
 export async function askAhead(query: PageQuery): Promise<void> {
-  const read = orderReadOfQuery(query)
+  const read = orderReadOf(detailQueryOf(query))
   if (read) await orderAhead.ask(read)
 }

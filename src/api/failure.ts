@@ -78,3 +78,14 @@ export function ownFailureText(failure: unknown, fallback: string): string {
   if (typeof failure === 'string' || isRefusal(failure)) return fallback
   return failureText(failure, fallback)
 }
+
+/**
+ * Whose words a screen shows for a failure. 'own': the screen's own fallback whenever the back end
+ * refused (the request client has toasted its text already), so a refusal is never said twice.
+ * 'backend': the back end's text again. Transport failures show the fallback either way.
+ */
+export type FailureWords = 'own' | 'backend'
+
+export function wordsOf(failure: unknown, fallback: string, words: FailureWords): string {
+  return words === 'own' ? ownFailureText(failure, fallback) : failureText(failure, fallback)
+}

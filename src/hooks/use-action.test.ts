@@ -58,6 +58,16 @@ describe('useAction', () => {
     expect(action.busy.value).toBe(false)
   })
 
+  it.each([
+    ['a refusal, already toasted with the back end\'s text', new RequestFailure('x', { code: 300, backendMessage: '订单已被抢', refused: true }), '抢单失败'],
+    ['a transport failure', new RequestFailure('request:fail timeout', { transport: true }), '抢单失败'],
+    ['the app\'s own error', new Error('订单已过期'), '订单已过期'],
+  ])('with its own words, %s toasts the screen\'s fallback or the app\'s text', async (_name, failure, words) => {
+    const action = useAction({ call: () => Promise.reject(failure), failure: '抢单失败', words: 'own' })
+    await action.run()
+    expect(toastTitles()).toEqual([words])
+  })
+
   it('asks first when it should confirm, and a cancel sends nothing', async () => {
     const call = vi.fn(async (id: string) => ({ id }))
     const action = useAction<[string], { id: string }>({ call, failure: '失败', confirm: (id: string) => ({ title: '确认抢单', content: `抢 ${id}？` }) })

@@ -6,7 +6,7 @@
  */
 import { readonly, ref, type Ref } from 'vue'
 import { hideLoading, showLoading, showModal, showToast, type ModalOptions } from '@/platform/feedback'
-import { failureText } from '@/api/failure'
+import { wordsOf, type FailureWords } from '@/api/failure'
 
 export interface ActionOptions<A extends unknown[], R> {
   /** Text of the loading indicator; none is shown without it. */
@@ -15,6 +15,8 @@ export interface ActionOptions<A extends unknown[], R> {
   success?: string | ((answer: R) => string | undefined)
   /** Fallback words when the failure carries none of its own. */
   failure: string
+  /** Whose words a failure shows: the screen's own fallback, or the back end's text again (default). */
+  words?: FailureWords
   after?: (answer: R) => unknown
   /** Asked before the call; a cancel ends the run with nothing sent. */
   confirm?: ModalOptions | ((...args: A) => ModalOptions | undefined)
@@ -44,7 +46,7 @@ export function useAction<A extends unknown[], R>(options: ActionOptions<A, R>):
       } catch (failure) {
         // The loading indicator goes first, or it would swallow the toast.
         if (options.busyText) hideLoading()
-        showToast({ title: failureText(failure, options.failure), icon: 'none' })
+        showToast({ title: wordsOf(failure, options.failure, options.words ?? 'backend'), icon: 'none' })
         await options.onFailure?.(failure)
         return undefined
       }

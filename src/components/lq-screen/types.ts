@@ -1,4 +1,5 @@
 import type { Ref } from 'vue'
+import type { FailureWords } from '@/api/failure'
 import type { ScreenState } from '@/hooks/use-screen-load'
 
 /** The parts of useScreenLoad the scaffold draws from. */
@@ -15,8 +16,10 @@ export interface LqScreenProps {
   emptyHint?: string
   deniedText?: string
   deniedHint?: string
-  /** Fallback words of a failed first load; the failure's own words win. */
+  /** Fallback words of a failed first load; with words 'backend' the failure's own words win. */
   errorText?: string
+  /** Whose words the error view shows (see useAction); default 'backend'. */
+  words?: FailureWords
   errorHint?: string
   /** The error state's button. */
   retryText?: string

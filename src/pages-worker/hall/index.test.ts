@@ -8,14 +8,18 @@ import { RequestFailure } from '@/api/failure'
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
 vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
-const account = vi.hoisted(() => ({ mode: 'FULL', failure: undefined as unknown }))
+const account = vi.hoisted(() => ({ mode: 'FULL', canTakeOrders: true, failure: undefined as unknown, detail: {} as Record<string, unknown> }))
 vi.mock('@/api/account-api', () => ({
   getWorkProfile: async () => {
     if (account.failure) throw account.failure
-    return { role: 'worker', accessMode: account.mode, canTakeOrders: true }
+    return { role: 'worker', accessMode: account.mode, canTakeOrders: account.canTakeOrders }
   },
   maskMobile: (value: unknown) => String(value ?? ''),
 }))
+
+// The risk panel's sources: the profile detail and the withdrawals.
+vi.mock('@/api/api', () => ({ api: { worker: { get: async () => account.detail } } }))
+vi.mock('@/api/cross-end-api', () => ({ crossEndApi: { fetchMyWithdraws: async () => [] } }))
 
 import HallPage from './index.vue'
 import { askAhead } from './hall-ahead'
@@ -49,12 +53,12 @@ const api = {
 
 let screen: MountedScreen
 
-async function mountHall(accessMode: AccessMode = 'FULL') {
+async function mountHall(accessMode: AccessMode = 'FULL', { riskPanel = false } = {}) {
   account.mode = accessMode
   screen = await mountScreen(HallPage, {
-    session: { accessMode, userInfo: { canTakeOrders: true }, token: 't' },
+    session: { accessMode, userInfo: { canTakeOrders: account.canTakeOrders }, token: 't' },
     api,
-    stubs: { 'lq-tabbar': true, 'lq-risk-panel': true, 'lq-work-profile-gate': true, 'lq-top-inset': true },
+    stubs: { 'lq-tabbar': true, 'lq-risk-panel': !riskPanel, 'lq-work-profile-gate': !riskPanel, 'lq-top-inset': true },
   })
   return screen.wrapper
 }
@@ -80,7 +84,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  account.failure = undefined
+  Object.assign(account, { canTakeOrders: true, failure: undefined, detail: {} })
   resetScreenKit()
   vi.useRealTimers()
   vi.clearAllMocks()
@@ -344,6 +348,22 @@ describe('failure words', () => {
     const w = await mountHall()
     expect(w.find('[data-test="screen-error"]').text()).toContain('加载失败')
     expect(w.find('[data-test="screen-error"]').text()).not.toContain('账号服务繁忙')
+  })
+})
+
+describe('a full account that is frozen', () => {
+  it('sees the pool without grab buttons, no profile gate, and a risk notice that leads to 账号状态', async () => {
+    Object.assign(account, { canTakeOrders: false, detail: { accountStatus: '冻结', auditStatus: '通过' } })
+    const w = await mountHall('FULL', { riskPanel: true })
+    expect(w.find('.lq-hall-card').exists()).toBe(true)
+    expect(w.find('.lq-hall-card__grab').exists()).toBe(false)
+    expect(w.find('.lq-work-profile-gate').exists()).toBe(false)
+    await w.find('.lq-risk-panel__summary').trigger('click')
+    const notice = w.findAll('.lq-risk-panel__item').find((item) => item.text().includes('账号已冻结，点击查看处理方式'))
+    expect(notice?.classes()).toContain('lq-risk-panel__item--danger')
+    await notice!.trigger('click')
+    await flushPromises()
+    expect(navigatedTo()).toEqual(['/pages-worker/profile/account-status'])
   })
 })
 

@@ -106,17 +106,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const stats = shallowRef<Readonly<Record<string, number>> | undefined>(undefined)
   const firstPageFailed = ref(false)
   const latest = createLatest()
+  // Bumped by `invalidate`: what is on its way then lands as no answer.
+  let queries = 0
   const applies = (ticket: number) => latest.isCurrent(ticket) && (options.isCurrent?.() ?? true)
 
   async function loadPage(pageNo: number, mode: 'loading' | 'refreshing' | 'loading-more'): Promise<void> {
     const ticket = latest.next()
+    const query = queries
     const before = state.value
     state.value = mode
     if (pageNo === 1) firstPageFailed.value = false
     if (pageNo === 1 && mode === 'loading') stats.value = undefined
     try {
-      const chunk = await options.fetch(pageNo, pageSize, () => applies(ticket))
+      const fetched = await options.fetch(pageNo, pageSize, () => applies(ticket) && query === queries)
       if (!applies(ticket)) return
+      // An answer dropped by `invalidate` counts as no answer, so the list is not left busy.
+      const chunk = query === queries ? fetched : undefined
       if (chunk === undefined) {
         // No answer (an aborted request): the list must not stay busy. Rows on screen stay as they
         // were; an empty first page offers its retry.
@@ -132,17 +137,21 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
         return
       }
-      const fetched = chunk.fetched ?? chunk.rows.length
+      const counted = chunk.fetched ?? chunk.rows.length
       const kept = pageNo === 1 ? [] : rows.value
       const added = options.distinctBy ? distinctRows(kept, chunk.rows, options.distinctBy) : chunk.rows
       rows.value = [...kept, ...added]
       if (pageNo === 1) stats.value = chunk.stats
-      fetchedRows = (pageNo === 1 ? 0 : fetchedRows) + fetched
+      fetchedRows = (pageNo === 1 ? 0 : fetchedRows) + counted
       loadedPages = pageNo
       const reachedTotal = chunk.total !== undefined && Number.isFinite(chunk.total) && fetchedRows >= chunk.total
-      state.value = fetched === 0 || fetched < pageSize || reachedTotal ? 'finished' : 'ready'
+      state.value = counted === 0 || counted < pageSize || reachedTotal ? 'finished' : 'ready'
     } catch (failure) {
       if (!applies(ticket)) return
+      if (query !== queries) {
+        state.value = mode === 'loading' ? 'error' : before
+        return
+      }
       if (options.label) warnFailed(typeof options.label === 'function' ? options.label(pageNo) : options.label, failure)
       if (pageNo === 1) {
         firstPageFailed.value = true
@@ -184,8 +193,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   }
 
   function invalidate(): void {
-    latest.invalidate()
-    if (isBusy.value) state.value = rows.value.length > 0 || loadedPages > 0 ? 'ready' : 'idle'
+    queries += 1
   }
 
   function statText(key: string): string {

@@ -10,6 +10,7 @@ vi.mock('@/api/worker-booking-api', async () =>
   ),
 )
 
+import { showActionSheet } from '@/platform/feedback'
 import BookingDetail from './detail.vue'
 
 const booking = (fields: Record<string, unknown> = {}) => ({
@@ -37,11 +38,13 @@ const mount = (query: Record<string, string> = { bookingNo: 'WB1' }) =>
 const statusWord = (w: VueWrapper) => w.find('[data-test="status"]').text()
 const buttons = (w: VueWrapper) => (w.find('[data-test="actions"]').exists() ? w.findAll('[data-test="actions"] button').map((b) => b.text()) : [])
 
+const ENABLED = WAYS.ways.filter((way) => way.enabled)
+const sheetLines = () => vi.mocked(showActionSheet).mock.calls.map(([lines]) => [...lines])
+
+/** A tap on the way's line in the sheet: the tap itself chooses, nothing to confirm. */
 async function pickWay(w: VueWrapper, way: number): Promise<void> {
+  feedback.sheetAnswer = ENABLED.findIndex((line) => line.payWay === way)
   await w.find('[data-test="pay"]').trigger('click')
-  await flushPromises()
-  await w.find(`[data-test="pay-sheet"] [data-pay="${way}"]`).trigger('click')
-  await w.find('[data-test="sheet-confirm"]').trigger('click')
   await flushPromises()
 }
 
@@ -119,7 +122,7 @@ describe('paying', () => {
     await w.find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(api.getBookingPayWays).toHaveBeenCalledWith('WB1', 6)
-    expect(w.findAll('[data-test="pay-sheet"] [role="radio"]').map((b) => b.text())).toEqual(['余额支付（余额 ¥1286.50）', '微信支付', '支付宝支付', '云闪付'])
+    expect(sheetLines()).toEqual([['余额支付（余额 ¥1286.50）', '微信支付', '支付宝支付', '云闪付']])
     api.getBookingPayWays.mockResolvedValue({ ways: [{ payWay: 1, name: '余额支付', enabled: false }], walletBalance: 0 })
     const none = await mount()
     await none.find('[data-test="pay"]').trigger('click')
@@ -136,8 +139,7 @@ describe('paying', () => {
     expect(api.getBookingPayWays).toHaveBeenCalledTimes(1)
     ways.resolve(WAYS)
     await flushPromises()
-    await w.find('[data-test="sheet-cancel"]').trigger('click')
-    await flushPromises()
+    expect(showActionSheet).toHaveBeenCalledTimes(1)
     expect(w.find('[data-test="pay"]').text()).toBe('选择支付方式')
     expect(api.prepayBooking).not.toHaveBeenCalled()
   })
@@ -150,7 +152,7 @@ describe('paying', () => {
     await screen.fire('hide')
     ways.resolve(WAYS)
     await flushPromises()
-    expect(screen.wrapper.find('[data-test="pay-sheet"]').exists()).toBe(false)
+    expect(showActionSheet).not.toHaveBeenCalled()
     expect(screen.wrapper.find('[data-test="pay"]').text()).toBe('选择支付方式')
   })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, doubleTap, feedback, mountScreen, resetScreenKit, toastTitles } from '@/test-support'
+import { RequestFailure } from '@/api/failure'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -92,6 +93,13 @@ describe('what the detail shows', () => {
     expect(w.find('.lq-empty').text()).toContain('预约不存在或已失效')
     expect(w.find('.lq-empty button').exists()).toBe(false)
     expect(api.getBooking).not.toHaveBeenCalled()
+  })
+
+  it('a booking number the back end does not know says so without the network hint', async () => {
+    api.getBooking.mockRejectedValueOnce(new RequestFailure('预约不存在或已失效', { code: 500, backendMessage: '预约不存在或已失效', refused: true }))
+    const w = await mount({ bookingNo: 'WB404' })
+    expect(w.find('[data-test="screen-error"] .lq-empty__text').text()).toBe('预约不存在或已失效')
+    expect(w.find('[data-test="screen-error"]').text()).not.toContain('请检查网络后重试')
   })
 
   it('reads the booking again on every show', async () => {

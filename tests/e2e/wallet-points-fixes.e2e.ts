@@ -18,6 +18,16 @@ const STORE = '/pages-merchant/user/index'
 const FINANCE = '/pages-merchant/finance/index'
 const RECHARGE = '/pages-merchant/finance/recharge'
 const RECHARGE_HISTORY = '/pages-merchant/finance/recharge-history'
+const COMPLAINT = '/pages-worker/complaint/detail'
+const ASSESSMENT = '/pages-merchant/worker/assessment'
+const ASSESSMENT_DETAIL = '/pages-merchant/worker/assessment-detail'
+
+/** Opens the address as a fresh start of the app, not as a hash change of the running one. */
+async function openByAddress(page: Page, baseUrl: string, url: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`${baseUrl}/#${url}`)
+  await waitForTop(page, url.split('?')[0])
+}
 
 /** Background and text colour of the control, as drawn. */
 async function colours(page: Page, selector: string): Promise<string> {
@@ -144,6 +154,46 @@ export default defineJourneys([
       ctx.expect((await history.getByText('deposit').count()) === 0, 'no raw trade kind on screen')
       await page.locator('.van-toast').waitFor({ state: 'hidden' })
       await ctx.screenshot('finance-fixes-recharge-history')
+    },
+  },
+  {
+    name: 'complaint fixes: the reply counts "N / 500", and a complaint the back end does not know says so without the network hint',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.w1, HALL)
+      await openByAddress(page, ctx.baseUrl, `${COMPLAINT}?id=1`)
+      const reply = page.locator('[data-test="reply-content"]')
+      await reply.locator('textarea').fill('已与客户沟通，改约下次')
+      const count = (await reply.locator('[data-test="count"]').innerText()).trim()
+      ctx.expect(count === '11 / 500', `the counter to read "11 / 500", found "${count}"`)
+      await reply.scrollIntoViewIfNeeded()
+      await ctx.screenshot('complaint-fixes-reply-counter')
+
+      await openByAddress(page, ctx.baseUrl, `${COMPLAINT}?id=999`)
+      const error = page.locator('[data-test="screen-error"]')
+      await error.getByText('投诉不存在').waitFor()
+      ctx.expect((await error.getByText('请检查网络后重试').count()) === 0, 'no network hint for an unknown complaint')
+      await page.locator('.van-toast').waitFor({ state: 'hidden' })
+      await ctx.screenshot('complaint-fixes-unknown')
+    },
+  },
+  {
+    name: 'workforce fixes: 安排约谈 is drawn in the amber of a caution, not red',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      await signIn(ctx, ctx.accounts.m1, '/pages-merchant/grab-hall/index')
+      await openByAddress(page, ctx.baseUrl, ASSESSMENT)
+      const cards = shown(page, ASSESSMENT).locator('[data-test="assessment"]')
+      await cards.first().waitFor()
+      await cards.filter({ hasText: '约谈' }).first().click()
+      await waitForTop(page, ASSESSMENT_DETAIL)
+      const button = shown(page, ASSESSMENT_DETAIL).locator('[data-test="interview"]')
+      await button.waitFor()
+      const drawn = await colours(page, '[data-test="interview"]')
+      ctx.expect(drawn.startsWith('rgb(230, 126, 34)'), `安排约谈 to be amber, found ${drawn}`)
+      await ctx.screenshot('workforce-fixes-interview')
     },
   },
 ])

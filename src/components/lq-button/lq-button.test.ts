@@ -22,6 +22,14 @@ describe('lq-button', () => {
     expect(wrapper.text()).toBe('拒单')
   })
 
+  it.each([
+    ['plain', true, true],
+    ['filled', false, false],
+  ])('a %s button carries the outlined look or not', (_name, plain, outlined) => {
+    const wrapper = mount(LqButton, { props: { plain }, slots: { default: '取消兑换' } })
+    expect(wrapper.classes().includes('lq-button--plain')).toBe(outlined)
+  })
+
   it('sizes its loading spinner in rpx, since the kit zeroes the font size an em would follow', () => {
     const spinner = mount(LqButton, { props: { loading: true }, slots: { default: '提交' } }).get('.van-loading__spinner')
     expect(spinner.classes()).toContain('van-loading__spinner--circular')

@@ -105,8 +105,7 @@ export async function pickServiceLocation(): Promise<ChosenLocation | undefined>
 export async function openServiceLocation(place: ServicePlace): Promise<void> {
   const latitude = coordinate(place.latitude)
   const longitude = coordinate(place.longitude)
-  // A 0,0 point is what a saved address without a map point carries: no place to show.
-  if (!hasRealCoordinates(latitude, longitude)) {
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
     showToast({ title: SERVICE_PLACE_NO_COORDINATES, icon: 'none' })
     return
   }

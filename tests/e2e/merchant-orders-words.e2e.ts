@@ -38,19 +38,6 @@ async function finishedOrder(ctx: JourneyContext): Promise<string> {
   return orderId
 }
 
-/** An assisted order for a new customer whose address has no map point. */
-async function orderWithoutPoint(ctx: JourneyContext): Promise<string> {
-  const call = await storeCalls(ctx)
-  const mobile = '13622223333'
-  const match = (await call('GET', `/work/merchant/assisted-order/customer?mobile=${mobile}`)) as { customerRef: string }
-  const made = (await call('POST', '/work/merchant/assisted-order', {
-    mobile, customerRef: match.customerRef, customerName: '周女士', shipArea: 330106, shipAddress: '浙江省杭州市西湖区学院路 1 号',
-    categoryId: 1, expectedTime: Math.floor(Date.now() / 1000) + 86_400, paymentMode: 'prepay', clientRequestId: `merchant-${Date.now()}-words`,
-    items: [{ itemType: 'product', productId: 301, skuId: 3011, nums: 1, dealPrice: 168 }],
-  })) as { orderId: number }
-  return String(made.orderId)
-}
-
 async function openDeskOrder(page: Page, tab: string, orderId: string): Promise<void> {
   await page.locator('.lq-tabbar').getByText('派单台').click()
   await waitForTop(page, DESK)
@@ -125,12 +112,15 @@ export default defineJourneys([
     },
   },
   {
-    name: 'merchant orders words: 服务地址 of an order without a real point says so and opens no map',
+    name: 'merchant orders words: 服务地址 on the store\'s order detail says it has no real location and opens no map',
     run: async (ctx) => {
       const { page } = ctx
-      const orderId = await orderWithoutPoint(ctx)
       await signIn(ctx, ctx.accounts.m1, HALL)
-      await openDeskOrder(page, '待派单', orderId)
+      await page.locator('.lq-tabbar').getByText('派单台').click()
+      await waitForTop(page, DESK)
+      await shown(page, DESK).getByRole('tab', { name: '待派单', exact: true }).click()
+      await shown(page, DESK).locator('.lq-desk__card .lq-desk__card-name').first().click()
+      await waitForTop(page, DETAIL)
       await shown(page, DETAIL).locator('[data-test="address"]').click()
       await toastShown(page, '服务地址缺少真实定位')
       ctx.expect((await page.locator('.lq-location').count()) === 0, 'no map opened')

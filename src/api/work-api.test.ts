@@ -290,6 +290,16 @@ describe('answers', () => {
     expect(await workApi.getWorkerOrderStats({})).toEqual(expected)
   })
 
+  it.each([
+    ['markMessageRead', () => workApi.markMessageRead(3), '/work/worker/messages/read'],
+    ['deleteWorkerMessage', () => workApi.deleteWorkerMessage(3), '/work/worker/messages/delete'],
+    ['markAllWorkerMessagesRead', () => workApi.markAllWorkerMessagesRead('order'), '/work/worker/messages/read-all'],
+  ])('%s hands back a false answer, so the inbox can tell a refusal', async (_name, call, path) => {
+    signIn('worker')
+    answers[path] = false
+    expect(await call()).toBe(false)
+  })
+
   it('reads pool rows as work orders and grab skills with their ids', async () => {
     signIn('worker')
     answers['/work/worker/grab-pool'] = { lists: [{ order: { id: 5, orderNo: 'N5' }, dispatch: { dispatchStatus: 1, fulfillmentId: 'F5' } }], count: 1 }

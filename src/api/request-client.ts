@@ -573,19 +573,14 @@ export class RequestClient {
     }
     if (!this.expectsEnvelope(options)) return this.readAnswer(parsed, options)
     if (!isEnvelope(body)) throw this.rejectWith(prepared, options, new InvalidResponseError(status))
-    if (!isSuccessStatus(status)) {
-      const code = Number(body.code)
-      if (!REJECTING_CODES.has(code) && !TOKEN_CODES.has(code)) {
-        // A failed status is a failure whatever code its body carries.
-        const message = envelopeText(body)
-        throw new RequestFailure(message || `request:fail status (${status})`, {
-          code,
-          backendMessage: message,
-          transport: !message,
-          data: body.data,
-          status,
-        })
-      }
+    if (!isSuccessStatus(status) && !REJECTING_CODES.has(Number(body.code)) && !TOKEN_CODES.has(Number(body.code))) {
+      // A failed status is a failure whatever its body says; an envelope that claims success (or
+      // carries no refusal) says nothing true about it, so its words never show.
+      throw this.rejectWith(
+        prepared,
+        options,
+        new RequestFailure(`request:fail status (${status})`, { code: Number(body.code), transport: true, data: body.data, status }),
+      )
     }
     return this.readAnswer(parsed, options)
   }
@@ -608,7 +603,9 @@ function parsedBody(body: unknown): unknown {
 
 function uploadFailureOf(status: number, response: HttpResponse): UploadFailure {
   const body = response.data
-  const found = isPlainRecord(body)
+  // An envelope's words count only when its code is a refusal; "操作成功" on a failed status is no reason.
+  const speaks = isPlainRecord(body) && (!('code' in body) || REJECTING_CODES.has(Number(body.code)))
+  const found = speaks
     ? [body.msg, body.message].find((value) => typeof value === 'string' && value.trim() !== '')
     : undefined
   const backendMessage = typeof found === 'string' ? found.trim() : ''

@@ -42,6 +42,8 @@ export interface PagedList<T> {
   isBusy: ComputedRef<boolean>
   isFinished: ComputedRef<boolean>
   isFailed: ComputedRef<boolean>
+  /** What the last failed page rejected with; undefined once a page answers. */
+  failure: Readonly<Ref<unknown>>
   /** The last load answered with no rows at all. */
   isEmpty: ComputedRef<boolean>
   /** Empties the list and asks page 1. */
@@ -60,6 +62,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? PAGED_LIST_DEFAULT_SIZE
   const rows = shallowRef<T[]>([])
   const state = ref<PagedListState>('idle')
+  const failure = shallowRef<unknown>(undefined)
   let loadedPages = 0
   let fetchedRows = 0
   let failedPage = 1
@@ -84,14 +87,16 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
         return
       }
+      failure.value = undefined
       const fetched = chunk.fetched ?? chunk.rows.length
       rows.value = pageNo === 1 ? [...chunk.rows] : [...rows.value, ...chunk.rows]
       fetchedRows = (pageNo === 1 ? 0 : fetchedRows) + fetched
       loadedPages = pageNo
       const reachedTotal = chunk.total !== undefined && Number.isFinite(chunk.total) && fetchedRows >= chunk.total
       state.value = fetched === 0 || fetched < pageSize || reachedTotal ? 'finished' : 'ready'
-    } catch {
+    } catch (error) {
       if (!applies(ticket)) return
+      failure.value = error
       failedPage = pageNo
       state.value = 'error'
     }
@@ -131,5 +136,5 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const isFailed = computed(() => state.value === 'error')
   const isEmpty = computed(() => (state.value === 'finished' || state.value === 'ready') && rows.value.length === 0)
 
-  return { rows, state, isBusy, isFinished, isFailed, isEmpty, reload, refresh, loadMore, retry, complete }
+  return { rows, state, isBusy, isFinished, isFailed, failure, isEmpty, reload, refresh, loadMore, retry, complete }
 }

@@ -330,6 +330,17 @@ describe('failed statuses', () => {
   })
 })
 
+describe('another tab signed in as someone else', () => {
+  it('sends nothing this tab holds under the other account\'s token', async () => {
+    signIn('worker', 'w-one')
+    memory.set(workerTokenKey, 'w-two')
+    await expect(requestClient.post({ url: '/work/worker/tickets', data: { title: '一号的工单' } }, { workScope: 'worker' })).resolves.toBeUndefined()
+    await expect(requestClient.uploadFile({ url: '/upload/image?dir=ticket', filePath: 'blob:1', name: 'file' }, { workScope: 'worker' })).rejects.toBeInstanceOf(RequestFailure)
+    expect(httpRequest).not.toHaveBeenCalled()
+    expect(httpUpload).not.toHaveBeenCalled()
+  })
+})
+
 describe('token errors', () => {
   it('clears the worker scope and opens the sign-in page', async () => {
     signIn('worker', 'w-token')

@@ -25,7 +25,7 @@ import { isWorkRole, type WorkRole } from './types'
 import { REJECTING_CODES, ResponseCode, TOKEN_CODES, type ResponseEnvelope } from './response-code'
 import { currentTerminal } from './platform-facts'
 import { RequestFailure, type RequestFailureInit } from './failure'
-import { sessionPort } from './session-port'
+import { followStoredSession, sessionPort } from './session-port'
 
 export type { ResponseEnvelope } from './response-code'
 export { ResponseCode } from './response-code'
@@ -350,6 +350,16 @@ function openSignInPage(): void {
     })
 }
 
+/**
+ * True when another tab has put a different account's token in storage than the one this tab signed
+ * in with: nothing this tab holds may go out under it.
+ */
+function isForeignSession(scope: string): boolean {
+  if (!isWorkRole(scope)) return false
+  const held = sessionPort()?.heldToken?.(scope)
+  return Boolean(held) && held !== storedTokenOf(scope)
+}
+
 /** Fixes the scope and its token at send time, once per call chain (resends keep the first). */
 function recordSentSession(options: RequestClientOptions): void {
   options.sentScope ??= requestScopeOf(options.workScope)
@@ -486,6 +496,10 @@ export class RequestClient {
 
   async uploadFile<T = unknown>(config: UploadConfig, options?: RequestCallOptions): Promise<T> {
     const callOptions = deepMerge(this.defaults, options ?? {})
+    if (callOptions.withToken && isForeignSession(requestScopeOf(callOptions.workScope))) {
+      followStoredSession()
+      throw new RequestFailure('uploadFile:fail abort', { transport: true })
+    }
     const merged = deepMerge<UploadConfig>(deepMerge(callOptions.requestOptions, {}) as UploadConfig, {
       ...config,
       method: RequestMethod.POST,
@@ -519,6 +533,11 @@ export class RequestClient {
   }
 
   private async send(config: RequestConfig, options: RequestClientOptions): Promise<unknown> {
+    // Sent with no value, as an aborted request: the tab is about to follow the other account.
+    if (options.withToken && isForeignSession(requestScopeOf(options.workScope))) {
+      followStoredSession()
+      return undefined
+    }
     const callerUrl = config.url
     const prepared = this.prepare(config, options)
     const task = httpRequest({

@@ -1,11 +1,14 @@
 import type { Page, Request } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { SIGN_IN, answerDialog, signIn, tickAgreement, toast, waitForTop } from './steps'
+import { SIGN_IN, answerDialog, openSignIn, shown, signIn, tickAgreement, toast, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-worker/hall/index'
 const ORDER_LIST = '/pages-worker/order/list'
 const ORDER_DETAIL = '/pages-worker/order/detail'
 const TICKETS = '/pages-worker/support/ticket'
+const STORE = '/pages-merchant/user/index'
+const FINANCE = '/pages-merchant/finance/index'
+const INVOICE = '/pages-merchant/finance/invoice'
 
 function postBody(request: Request): Record<string, unknown> {
   try {
@@ -127,6 +130,45 @@ export default defineJourneys([
 
       const icon = await ctx.page.request.get(`${ctx.baseUrl}/favicon.ico`)
       ctx.expect(icon.status() === 200 && (icon.headers()['content-type'] ?? '').startsWith('image/'), `the app's icon is served, got ${icon.status()}`)
+    },
+  },
+  {
+    name: 'kit: a padded mobile signs in whole, and the invoice form speaks its own words where the browser would have',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const { page } = ctx
+      const account = ctx.accounts.m3
+      await openSignIn(ctx)
+      const mobile = page.getByPlaceholder('请输入账号/手机号')
+      await mobile.fill(` ${account.mobile} `)
+      ctx.expect((await mobile.inputValue()) === account.mobile, `the padded mobile kept whole, got "${await mobile.inputValue()}"`)
+      await page.getByPlaceholder('请输入密码').fill(account.password)
+      await tickAgreement(page)
+      await page.locator('[data-test="password-login"]').click()
+      await waitForTop(page, STORE)
+
+      await shown(page, STORE).locator('[data-menu="finance"]').click()
+      await waitForTop(page, FINANCE)
+      await shown(page, FINANCE).locator('[data-tile="invoice"]').click()
+      await waitForTop(page, INVOICE)
+      const invoices = shown(page, INVOICE)
+      await invoices.locator('[data-test="apply"]').click()
+      const sheet = page.locator('[data-test="apply-sheet"]')
+      await sheet.locator('[data-test="pick-orders"]').click()
+      const picker = page.locator('[data-test="picker"]')
+      await picker.locator('[data-test="option"]').filter({ hasText: 'OD2026010004' }).click()
+      await picker.locator('[data-test="picker-done"]').click()
+      await sheet.locator('[data-test="selected-order"]').getByText('OD2026010004').waitFor()
+      await sheet.locator('[data-test="title"] input').fill('杭州岚栖家政服务有限公司')
+      await sheet.locator('[data-test="tax-no"] input').fill('91330106MA2XXXXXX1')
+      ctx.expect(await sheet.locator('form').evaluate((form) => (form as HTMLFormElement).noValidate), 'the form runs no browser checks')
+      for (const email of ['f in@lq.cn', 'a@b@lq.cn']) {
+        await sheet.locator('[data-test="email"] input').fill(email)
+        await sheet.locator('[data-test="submit"]').click()
+        await toastShown(page, '邮箱格式不正确')
+        await page.locator('.van-toast').filter({ hasText: '邮箱格式不正确' }).waitFor({ state: 'hidden' })
+      }
+      await ctx.screenshot('kit-invoice-email')
     },
   },
 ])

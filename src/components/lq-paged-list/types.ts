@@ -23,7 +23,7 @@ export interface LqPagedListProps<T> {
   failed?: boolean
   /** Fallback words of the failed state; with words 'backend' the failure's own words win. */
   errorText?: string
-  /** Whose words the failed state shows (see useAction); default 'backend'. */
+  /** Whose words the failed state shows (see useAction); default 'own', as every list showed before. */
   words?: FailureWords
   /** A failed later page offers "加载失败，点击重试" under the rows; off, the list just stops. */
   inlineRetry?: boolean

@@ -9,6 +9,7 @@ import { installNavigationGuards, installPageShowCheck } from './guards'
 import { installPrefetch } from './prefetch'
 import { installSessionFollow } from './session-follow'
 import './global.css'
+import '@/components/kit.css'
 import { registerSessionPort, useWorkUserStore } from '@/stores/work-user-store'
 
 // The guards stand before the app exists, so not even the first navigation slips past them.

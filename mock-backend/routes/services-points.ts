@@ -71,8 +71,8 @@ function discountOf(s: WorkerServiceState, assetId: unknown, service: Row, total
   const asset = assetOf(s, assetId)
   const now = nowSeconds()
   const until = Number(asset.validUntil ?? 0)
-  if (asset.usable !== true || asset.status !== '未使用') refuse('该权益已使用或不可用')
   if (until > 0 && until < now) refuse('该权益已过期')
+  if (asset.usable !== true || asset.status !== '未使用') refuse('该权益已使用或不可用')
   if (Number(asset.validFrom ?? 0) > now) refuse('该权益尚未生效')
   if (asset.serviceProductId && String(asset.serviceProductId) !== String(service.id)) refuse('该权益不适用于所选服务')
   if (Number(asset.type) === 2) {

@@ -1,6 +1,6 @@
 /** The stores' money in the stand-in: wallet, deposit, ledger, settlements and invoices, per store. */
 import { nowSeconds } from '../kit'
-import { INVOICE_FILES } from './invoice-files'
+import { INVOICE_FILES, PDF_INVOICE } from './invoice-files'
 
 type Row = Record<string, unknown>
 
@@ -65,7 +65,7 @@ function xihuFinance(): StoreFinance {
     ],
     // One invoice per status the back end knows, and one it added later (4) that the app does not.
     invoices: [
-      { id: 1, status: 2, invoiceType: 1, type: '增值税普通发票', title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', amount: 588, orderId: 9001, orderNo: 'OD2025120001', orderCount: 2, invoiceNo: '044001900111', fileUrl: INVOICE_FILES.pdf, mailStatus: 'sent', createTime: now - 20 * DAY, orders: [{ orderId: 9001, orderNo: 'OD2025120001', amount: 268 }, { orderId: 9002, orderNo: 'OD2025120002', amount: '320' }] },
+      { id: 1, status: 2, invoiceType: 1, ...PDF_INVOICE, email: 'finance@example.com', orderId: 9001, orderNo: 'OD2025120001', orderCount: 2, fileUrl: INVOICE_FILES.pdf, mailStatus: 'sent', createTime: now - 20 * DAY, orders: [{ orderId: 9001, orderNo: 'OD2025120001', amount: 268 }, { orderId: 9002, orderNo: 'OD2025120002', amount: '320' }] },
       { id: 2, status: 3, invoiceType: 2, type: '增值税专用发票', title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', amount: 168, orderId: 9003, orderNo: 'OD2026010003', orderCount: 1, auditRemark: '税号与抬头不符', mailStatus: 'pending', createTime: now - 3 * DAY, orders: [{ orderId: 9003, orderNo: 'OD2026010003', amount: 168 }] },
       { id: 3, status: 1, invoiceType: 1, type: '增值税普通发票', title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', amount: 120, orderId: 9006, orderNo: 'OD2026010006', orderCount: 1, mailStatus: 'pending', createTime: now - DAY, orders: [{ orderId: 9006, orderNo: 'OD2026010006', amount: 120 }] },
       { id: 4, status: 2, invoiceType: 2, type: '增值税专用发票', title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', amount: 356, orderId: 9007, orderNo: 'OD2025120007', orderCount: 1, invoiceNo: '044001900112', fileUrl: INVOICE_FILES.ofd, mailStatus: 'failed', createTime: now - 12 * DAY, orders: [{ orderId: 9007, orderNo: 'OD2025120007', amount: 356 }] },

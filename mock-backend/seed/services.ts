@@ -146,6 +146,7 @@ export function seedWorkerServices(accountId: string, workerName: string): Worke
       { id: 1, type: 2, name: '10 元服务券', source: '积分兑换', money: 10, minPrice: 50, endTime: now + 30 * DAY, status: '未使用', statusText: '未使用', usable: true, serviceProductId: 201, validFrom: now - DAY, validUntil: now + 30 * DAY },
       { id: 2, type: 2, name: '20.5 元清洗券', source: '活动奖励', discountMode: 2, money: 20.5, minPrice: 0, status: '未使用', statusText: '未使用', usable: true, validFrom: now - DAY, validUntil: 0 },
       { id: 3, type: 2, name: '保洁 85 折券', source: '积分兑换', discountMode: 1, discountRate: 85, minPrice: 100, status: '已过期', statusText: '已过期', usable: false, validFrom: now - 40 * DAY, validUntil: now - DAY },
+      { id: 5, type: 2, name: '满 200 减 30 保洁券', source: '活动奖励', money: 30, minPrice: 200, status: '未使用', statusText: '未使用', usable: true, validFrom: now - DAY, validUntil: now + 20 * DAY, endTime: now + 20 * DAY },
     ],
     entitlements: !first ? [] : [{ id: 4, type: 3, name: '免费深度保洁体验', source: '等级权益', assetType: 'service', serviceId: 201, serviceProductId: 201, remainingCount: 2, totalCount: 3, endTime: now + 60 * DAY, status: '未使用', statusText: '可使用', usable: true, validFrom: now - DAY, validUntil: now + 60 * DAY }],
     bookings: !first ? [] : [

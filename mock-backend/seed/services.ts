@@ -3,9 +3,10 @@
  * settings, compliance, points, bookings and addresses. One copy per worker, made on first use.
  */
 import { nowSeconds } from '../kit'
-import { accountOf } from '../accounts'
+import { accountOf, findAccountById } from '../accounts'
 import { seedImagePath } from './images'
 import { seedComplaints, seedViolations } from './complaints'
+import { seedMoment } from './ledger'
 
 type Row = Record<string, unknown>
 
@@ -73,6 +74,7 @@ export function seedBookingServices(): Row[] {
 
 export function seedWorkerServices(accountId: string, workerName: string): WorkerServiceState {
   const first = accountId === 'w1'
+  const mobile = findAccountById(accountId)?.mobile ?? ''
   const now = nowSeconds()
   return {
     walletPasswordSet: false,
@@ -139,7 +141,7 @@ export function seedWorkerServices(accountId: string, workerName: string): Worke
     growthPoints: first ? 1500 : accountId === 'w2' || accountId === 'w4' ? 380 : 0,
     // The exchange of the gloves the first worker's points ledger spent 120 on.
     pointExchanges: first ? [
-      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY, productName: '加厚清洁手套', skuName: '均码', time: '2026-12-20 10:30', statusCode: 1, deliveryName: '顺丰速运', deliveryCode: 'SF1234567890', recipientName: workerName, recipientMobile: '13800000001', recipientAddress: '浙江省杭州市西湖区文三路 100 号' },
+      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY, skuId: 1011, productName: '加厚清洁手套', skuName: '标准款', time: ticketTime(seedMoment(5, 10, 30) / 1000), statusCode: 1, deliveryName: '顺丰速运', deliveryCode: 'SF1234567890', recipientName: workerName, recipientMobile: mobile, recipientAddress: '浙江省杭州市西湖区文三路 100 号' },
     ] : [],
     // Asset ids are one series over coupons and service counts: a booking names one by its id alone.
     coupons: !first ? [] : [
@@ -153,7 +155,7 @@ export function seedWorkerServices(accountId: string, workerName: string): Worke
       { bookingNo: 'WB202601001', productId: 201, skuId: 2011, productName: '家电深度清洗', skuName: '空调挂机', image: '', quantity: 1, totalAmount: 168, discountAmount: 0, payAmount: 168, contactName: workerName, contactMobile: '13800000001', contactAddress: '文三路 100 号', serviceTime: now + 3 * DAY, remark: '', status: 'UNPAID', expireTime: now + DAY, createTime: now - 3600 },
     ],
     addresses: [
-      { id: 1, realName: workerName, phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', cityId: 330106, address: '文三路 100 号', longitude: 120.13, latitude: 30.28, isDefault: 1 },
+      { id: 1, realName: workerName, phone: mobile, province: '浙江省', city: '杭州市', district: '西湖区', cityId: 330106, address: '文三路 100 号', longitude: 120.13, latitude: 30.28, isDefault: 1 },
     ],
     nextId: 1000,
   }

@@ -136,7 +136,7 @@ describe('order list', () => {
 
   it('adds the tab of a status outside the fixed six', async () => {
     const w = await mountList()
-    await w.findAll('.lq-worker-orders__links span')[0].trigger('click')
+    await w.findAll('.lq-worker-orders__link')[0].trigger('click')
     await flushPromises()
     expect(tabs(w).map((t) => t.text())).toEqual(['全部', '待接单', '待服务', '服务中', '暂停服务', '待验收', '交易成功'])
   })

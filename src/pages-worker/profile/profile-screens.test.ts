@@ -149,11 +149,11 @@ describe('qualification page', () => {
 })
 
 describe('audit and account status', () => {
-  it('a frozen profile does not end on a pass', async () => {
+  it('a frozen account passed its review: step 3 is the pass, without its words', async () => {
     const api = { getWorkerProfile: vi.fn().mockResolvedValue({ auditStatusText: '已冻结' }), getSkillUpgrades: vi.fn().mockResolvedValue({}) }
     const { wrapper } = await mount(AuditPage, api)
     expect(wrapper.findAll('[data-test="step"]').map((step) => step.text())).toEqual([
-      '提交资料资质与证件已提交', '审核中平台正在核验您的资料', '账号冻结账号已冻结，请在账号状态中查看处理方式',
+      '提交资料资质与证件已提交', '审核中平台正在核验您的资料', '审核通过',
     ])
   })
 

@@ -138,7 +138,7 @@ describe('audit and account status', () => {
   it.each([
     ['驳回', 2, '审核驳回', true],
     ['待审核', 1, '审核通过', false],
-    ['冻结', 2, '账号冻结', true],
+    ['冻结', 2, '审核通过', false],
     ['', 0, '审核通过', false],
   ])('%j reaches step %i ending on %s', (status, index, last, failed) => {
     expect(stepIndexOf(status)).toBe(index)

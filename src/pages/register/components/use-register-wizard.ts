@@ -83,6 +83,7 @@ export function useRegisterWizard<F extends FormValues>(config: WizardConfig<F>)
     query.value = { ...pageQuery }
     mode.value = modeOf(pageQuery)
     step.value = isWizard.value ? 1 : 0
+    if (!isWizard.value) keepSignUpMobile()
   })
 
   function setSmsEnabled(answer: { smsEnabled?: unknown } | null | undefined): void {
@@ -98,6 +99,14 @@ export function useRegisterWizard<F extends FormValues>(config: WizardConfig<F>)
     () => ({ owner, version, step: step.value, form: Object.fromEntries(Object.entries(values).filter(([key]) => !SECRET_KEYS.includes(key))) }),
     (edits) => !edits.owner,
   )
+
+  // Before sign-up there is no account yet: only the typed mobile is kept, for this role's screen.
+  function keepSignUpMobile(): void {
+    owner = `signup:${config.role}`
+    const stored = kept.keepAt(WIZARD_EDITS_KEY)
+    const mobile = stored?.owner === owner && stored.form && typeof stored.form === 'object' ? stored.form[config.mobileKey] : undefined
+    if (typeof mobile === 'string') loose[config.mobileKey] = mobile
+  }
 
   function keepEditsFor(key: string): void {
     const stored = kept.keepAt(WIZARD_EDITS_KEY)

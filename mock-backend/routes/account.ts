@@ -14,6 +14,7 @@ import {
 } from '../db/account-records'
 import { healthExpiryOf, storedWorkerPayload, workerAccountStatus } from '../db/worker-profiles'
 import { applyFranchiseeUpdate, franchiseeDetailOf } from '../db/store-profiles'
+import { inviteCodeOf } from '../db/workforce'
 
 const AUDIT_STATUS_OF: Record<string, number> = { PENDING: 1, APPROVED: 2, REJECTED: 3 }
 
@@ -307,11 +308,9 @@ export default defineRoutes((r) => {
     '/work/franchisee/invite',
     (req) => {
       const account = accountOf(req)
-      const code = inviteCodes.get(account.storeId || account.id) ?? `LQ${(account.storeId || account.id).toUpperCase()}88`
-      inviteCodes.set(account.storeId || account.id, code)
-      return { inviteCode: code, canReset: account.sceneType === 1 }
+      return { inviteCode: inviteCodeOf(account.storeId || account.id), canReset: account.sceneType === 1 }
     },
-    { auth: 'merchant', access: { permission: 'merchant:worker:edit' } },
+    { auth: 'merchant' },
   )
 
   r.post(
@@ -323,6 +322,6 @@ export default defineRoutes((r) => {
       inviteCodes.set(account.storeId || account.id, code)
       return { inviteCode: code, canReset: true }
     },
-    { auth: 'merchant', access: { permission: 'merchant:worker:edit' } },
+    { auth: 'merchant' },
   )
 })

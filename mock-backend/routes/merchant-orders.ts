@@ -160,7 +160,7 @@ function dashboard(storeId: string): Record<string, unknown> {
 export default defineRoutes((r) => {
   r.get('/work/merchant/dashboard', (req) => dashboard(storeIdOf(accountOf(req))), { auth: 'merchant' })
 
-  const viewOrders = { auth: 'merchant', access: { permission: 'merchant:order:view' } } as const
+  const viewOrders = { auth: 'merchant' } as const
 
   r.get('/work/merchant/orders', (req) => {
     const account = accountOf(req)
@@ -186,7 +186,7 @@ export default defineRoutes((r) => {
     const account = accountOf(req)
     const order = storeOrder(req, account, req.body.orderId)
     return preview(order, storeIdOf(account), parseWorkerIds(req.body))
-  }, { auth: 'merchant', access: { permission: 'merchant:revenue:view' } })
+  }, { auth: 'merchant' })
 
   r.post('/work/merchant/order/action', (req) => {
     const account = accountOf(req)
@@ -213,5 +213,5 @@ export default defineRoutes((r) => {
       throw new ApiError(ResponseCode.FAILED, '不支持的订单操作')
     }
     return answer(order)
-  }, { auth: 'merchant', access: { full: '店铺资料审核通过后可操作订单' } })
+  }, { auth: 'merchant' })
 })

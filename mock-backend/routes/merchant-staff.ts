@@ -117,10 +117,10 @@ function recordFor(storeId: string, kind: RecordKind, resourceId: number): Assig
 const assignable = (e: StaffEmployee) => e.status !== '离职'
 
 export default defineRoutes((r) => {
-  const view = { auth: 'merchant', access: { permission: 'merchant:staff:view' } } as const
-  const manage = { auth: 'merchant', access: { permission: 'merchant:staff:manage' } } as const
-  const roleManage = { auth: 'merchant', access: { permission: 'merchant:role:manage' } } as const
-  const assignment = { auth: 'merchant', access: { permission: 'merchant:assignment:manage' } } as const
+  const view = { auth: 'merchant' } as const
+  const manage = { auth: 'merchant' } as const
+  const roleManage = { auth: 'merchant' } as const
+  const assignment = { auth: 'merchant' } as const
 
   r.get('/work/merchant/employees', (req) => {
     const storeId = storeIdOf(req)
@@ -332,5 +332,5 @@ export default defineRoutes((r) => {
     const pageNo = Math.max(1, num(req.query.pageNo, 1))
     const pageSize = Math.min(Math.max(1, num(req.query.pageSize, 30)), 100)
     return audits.filter((a) => a.storeId === storeId).slice((pageNo - 1) * pageSize, pageNo * pageSize)
-  }, { auth: 'merchant', access: { permission: 'merchant:audit:view' } })
+  }, { auth: 'merchant' })
 })

@@ -98,7 +98,7 @@ export default defineRoutes((r) => {
     if (q.sortBy === 'todayOrders') list.sort((a, b) => Number(a.todayOrders) - Number(b.todayOrders))
     else if (q.sortBy === 'rate' || q.sortBy === 'score') list.sort((a, b) => Number(b.score) - Number(a.score))
     return paginate(list, q)
-  }, { auth: 'merchant', access: { permission: 'merchant:worker:view' } })
+  }, { auth: 'merchant' })
 
   r.get('/work/merchant/workers/:id', (req) => {
     const worker = ownWorker(req, req.params.id)
@@ -116,7 +116,7 @@ export default defineRoutes((r) => {
       createTime: nowSeconds() - 86400 * 400,
       canManage: hasPermission(accountOf(req), 'merchant:worker:edit'),
     }
-  }, { auth: 'merchant', access: { permission: 'merchant:worker:view' } })
+  }, { auth: 'merchant' })
 
   r.post('/work/merchant/worker/audit', (req) => {
     const worker = ownWorker(req, String(req.body.workerId ?? ''))
@@ -127,7 +127,7 @@ export default defineRoutes((r) => {
       worker.auditStatus = 4
     } else throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '审核结果无效')
     return rosterRow(worker)
-  }, { auth: 'merchant', access: { permission: 'merchant:worker:edit' } })
+  }, { auth: 'merchant' })
 
   r.get('/work/merchant/training', (req) => {
     const own = trainings.filter((t) => t.storeId === storeIdOf(req))
@@ -149,22 +149,22 @@ export default defineRoutes((r) => {
     const training: Training = { ...readTrainingForm(req.body), id, storeId, trainingId: `TR2024${String(id).padStart(5, '0')}`, enrolled: 0, statusCode: 1, auditStatus: 1, auditRemark: '', publishStatus: 0 }
     trainings.unshift(training)
     return trainingAnswer(training)
-  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
+  }, { auth: 'merchant' })
 
   r.post('/work/merchant/training/:id/edit', (req) => {
     const training = ownTraining(req, req.params.id)
     Object.assign(training, readTrainingForm(req.body), { auditStatus: 1, publishStatus: 0 })
     return trainingAnswer(training)
-  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
+  }, { auth: 'merchant' })
 
   r.post('/work/merchant/training/:id/offline', (req) => {
     ownTraining(req, req.params.id).publishStatus = 0
     return null
-  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
+  }, { auth: 'merchant' })
 
   r.post('/work/merchant/training/:id/end', (req) => {
     const training = ownTraining(req, req.params.id)
     training.statusCode = 3
     return trainingAnswer(training)
-  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
+  }, { auth: 'merchant' })
 })

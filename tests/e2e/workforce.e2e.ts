@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { answerDialog, shown, signIn, toastShown, topUrl, waitForTop } from './steps'
+import { shown, signIn, toastShown, topUrl, waitForTop } from './steps'
 
 const GRAB_HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
@@ -35,13 +35,13 @@ const names = (scope: ReturnType<typeof shown>) => scope.locator('.lq-roster-car
 async function applyToStore(ctx: JourneyContext): Promise<void> {
   const login = await ctx.api('/work/worker/auth/password/login', { method: 'POST', body: { mobile: ctx.accounts.w2.mobile, password: ctx.accounts.w2.password } })
   const token = String((login.data as { token?: unknown }).token ?? '')
-  const applied = await ctx.api('/work/worker/affiliation/franchisee', { method: 'POST', body: { inviteCode: 'LQXH01', reason: '就近接单' }, headers: { 'quil-worker-token': token } })
+  const applied = await ctx.api('/work/worker/affiliation/franchisee', { method: 'POST', body: { inviteCode: 'LQS188', reason: '就近接单' }, headers: { 'quil-worker-token': token } })
   ctx.expect(applied.code === 200, `the application is filed (${applied.msg})`)
 }
 
 export default defineJourneys([
   {
-    name: 'workforce: roster filters and search, applications approved once for a double tap and rejected with a reason, the approved worker takes orders',
+    name: 'workforce: roster filters and search, applications the platform decided show under their tabs, the approved worker takes orders',
     timeoutMs: 90_000,
     run: async (ctx) => {
       const { page } = ctx
@@ -69,21 +69,9 @@ export default defineJourneys([
       await wang.waitFor()
       await ctx.screenshot('workforce-applications')
 
-      const decisions: string[] = []
-      page.on('request', (request) => {
-        if (request.method() === 'POST' && /\/affiliation\/applications\/[^/]+\/(approve|reject)$/.test(request.url())) decisions.push(request.url())
-      })
-      await wang.locator('[data-test="approve"]').dblclick()
-      await answerDialog(page, '确认通过')
-      await toastShown(page, '已通过')
-      await wang.waitFor({ state: 'detached' })
-      ctx.expect(decisions.length === 1, `a double tap sends one approval (sent ${decisions.length})`)
-
-      await applications.locator('[data-application="AP2401"] [data-test="reject"]').click()
-      const prompt = page.locator('.lq-prompt').filter({ hasText: '驳回申请' })
-      await prompt.locator('textarea').fill('  资料不全，请补充健康证  ')
-      await prompt.getByText('确认驳回').click()
-      await toastShown(page, '已驳回')
+      // The platform decides; the store's list follows.
+      await ctx.control('decide-affiliation', { mobile: ctx.accounts.w2.mobile, decision: 'APPROVED' })
+      await ctx.control('decide-affiliation', { applicationId: 'AP2401', decision: 'REJECTED', rejectReason: '资料不全，请补充健康证' })
       await applications.getByRole('tab', { name: '已驳回' }).click()
       await applications.locator('[data-application="AP2401"]').filter({ hasText: '驳回原因：资料不全，请补充健康证' }).waitFor()
       await applications.getByRole('tab', { name: '已通过' }).click()

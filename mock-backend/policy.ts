@@ -36,6 +36,9 @@ export interface RoutePolicy {
   mainAccount?: boolean
   /** The refusal of an account whose mode the route does not accept. */
   modeRefusal?: string
+  /** A store write the server puts on the store's operation log, as [business type, title]; the staff
+   *  area's writes log themselves with what they changed. */
+  log?: readonly [type: string, title: string]
 }
 
 const EVERY: readonly AccountAccessMode[] = ['FULL', 'REVIEW', 'LIMITED', 'FIRST_PASSWORD']
@@ -98,10 +101,10 @@ const ROWS: PolicyRow[] = [
   ['PUT /work/profile/draft', 'either', '', SIGNED, 'account'],
   ['GET /work/profile/detail', 'either', '', SIGNED, 'account'],
   ['POST /work/profile/submit', 'either', '', SIGNED, 'account'],
-  ['POST /work/profile/update', 'merchant', 'merchant:store:edit', SIGNED, 'store'],
+  ['POST /work/profile/update', 'merchant', 'merchant:store:edit', SIGNED, 'store', { log: ['店铺资料', '修改入驻资料'] }],
   ['POST /work/profile/worker/update', 'worker', '', SIGNED, 'worker'],
   ['GET /work/franchisee/invite', 'merchant', 'merchant:worker:edit', SIGNED, 'store'],
-  ['POST /work/franchisee/invite/reset', 'merchant', 'merchant:worker:edit', SIGNED, 'store'],
+  ['POST /work/franchisee/invite/reset', 'merchant', 'merchant:worker:edit', SIGNED, 'store', { log: ['信息变更', '重置邀请码'] }],
   ...inbox('worker'), ...inbox('merchant'),
 
   // Worker: orders
@@ -220,7 +223,7 @@ const ROWS: PolicyRow[] = [
   ['GET /work/merchant/orders', 'merchant', 'merchant:order:view', SIGNED, 'store-orders'],
   ['GET /work/merchant/order/detail', 'merchant', 'merchant:order:view', SIGNED, 'store-orders'],
   ['POST /work/merchant/order/dispatch-preview', 'merchant', 'merchant:revenue:view', SIGNED, 'store-orders'],
-  ['POST /work/merchant/order/action', 'merchant', 'merchant:order:view', FULL, 'store-orders', storeOrders],
+  ['POST /work/merchant/order/action', 'merchant', 'merchant:order:view', FULL, 'store-orders', { ...storeOrders, log: ['订单派发', '订单操作'] }],
   ['GET /work/merchant/refunds', 'merchant', 'merchant:order:view', SIGNED, 'store-orders'],
   ['GET /work/merchant/assisted-order/customer', 'merchant', 'merchant:order:edit', SIGNED, 'store-customers'],
   ['GET /work/merchant/assisted-order/addresses', 'merchant', 'merchant:order:edit', SIGNED, 'store-customers'],
@@ -228,35 +231,35 @@ const ROWS: PolicyRow[] = [
   ['GET /work/merchant/assisted-order/agent-levels', 'merchant', 'merchant:order:edit', SIGNED, 'none'],
   ['GET /work/merchant/assisted-order/categories', 'merchant', 'merchant:order:edit', SIGNED, 'none'],
   ['GET /work/merchant/assisted-order/rules', 'merchant', 'merchant:order:edit', SIGNED, 'none'],
-  ['POST /work/merchant/assisted-order', 'merchant', 'merchant:order:edit', FULL, 'store-customers', storeOrders],
+  ['POST /work/merchant/assisted-order', 'merchant', 'merchant:order:edit', FULL, 'store-customers', { ...storeOrders, log: ['代客下单', '代客下单'] }],
 
   // Store: customers
   ['GET /work/merchant/customers', 'merchant', 'merchant:customer:view', SIGNED, 'store-customers'],
   ['GET /work/merchant/customer', 'merchant', 'merchant:customer:view', SIGNED, 'store-customers'],
-  ['POST /work/merchant/customer', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers'],
-  ['POST /work/merchant/customer/tag', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers'],
-  ['POST /work/merchant/customer/follow-up', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers'],
-  ['POST /work/merchant/customer/address', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers'],
-  ['POST /work/merchant/customer/reminder', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers'],
+  ['POST /work/merchant/customer', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers', { log: ['顾客管理', '新建顾客'] }],
+  ['POST /work/merchant/customer/tag', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers', { log: ['顾客管理', '修改顾客标签'] }],
+  ['POST /work/merchant/customer/follow-up', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers', { log: ['顾客管理', '添加跟进记录'] }],
+  ['POST /work/merchant/customer/address', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers', { log: ['顾客管理', '修改顾客地址'] }],
+  ['POST /work/merchant/customer/reminder', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers', { log: ['顾客管理', '添加回访提醒'] }],
   ['GET /work/merchant/customer/coupons', 'merchant', 'merchant:customer:view', SIGNED, 'store-customers'],
-  ['POST /work/merchant/customer/coupon', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers'],
+  ['POST /work/merchant/customer/coupon', 'merchant', 'merchant:customer:edit', SIGNED, 'store-customers', { log: ['顾客管理', '发放优惠券'] }],
   ['GET /work/merchant/customers/orders', 'merchant', 'merchant:customer:view', SIGNED, 'store-customers'],
 
   // Store: workers, affiliation, training
   ['GET /work/merchant/workers/specialties', 'merchant', 'merchant:worker:view', SIGNED, 'none'],
   ['GET /work/merchant/workers', 'merchant', 'merchant:worker:view', SIGNED, 'store-workers'],
   ['GET /work/merchant/workers/:id', 'merchant', 'merchant:worker:view', SIGNED, 'store-workers'],
-  ['POST /work/merchant/worker/audit', 'merchant', 'merchant:worker:edit', SIGNED, 'store-workers'],
+  ['POST /work/merchant/worker/audit', 'merchant', 'merchant:worker:edit', SIGNED, 'store-workers', { log: ['师傅审核', '审核师傅'] }],
   ['GET /work/merchant/workers/:id/certificates', 'merchant', 'merchant:worker:view', SIGNED, 'store-workers'],
   ['GET /work/merchant/worker/assessments', 'merchant', 'merchant:worker:view', SIGNED, 'store-workers'],
   ['GET /work/merchant/affiliation/applications', 'merchant', 'merchant:worker:view', SIGNED, 'store-workers'],
   ['GET /work/merchant/affiliation/pending-count', 'merchant', 'merchant:worker:view', SIGNED, 'store-workers'],
   ['GET /work/merchant/training', 'merchant', 'merchant:training:view', SIGNED, 'store-workers'],
   ['GET /work/merchant/training/:id', 'merchant', 'merchant:training:view', SIGNED, 'store-workers'],
-  ['POST /work/merchant/training', 'merchant', 'merchant:training:view', SIGNED, 'store-workers'],
-  ['POST /work/merchant/training/:id/edit', 'merchant', 'merchant:training:view', SIGNED, 'store-workers'],
-  ['POST /work/merchant/training/:id/offline', 'merchant', 'merchant:training:view', SIGNED, 'store-workers'],
-  ['POST /work/merchant/training/:id/end', 'merchant', 'merchant:training:view', SIGNED, 'store-workers'],
+  ['POST /work/merchant/training', 'merchant', 'merchant:training:view', SIGNED, 'store-workers', { log: ['培训管理', '发布培训'] }],
+  ['POST /work/merchant/training/:id/edit', 'merchant', 'merchant:training:view', SIGNED, 'store-workers', { log: ['培训管理', '修改培训'] }],
+  ['POST /work/merchant/training/:id/offline', 'merchant', 'merchant:training:view', SIGNED, 'store-workers', { log: ['培训管理', '下架培训'] }],
+  ['POST /work/merchant/training/:id/end', 'merchant', 'merchant:training:view', SIGNED, 'store-workers', { log: ['培训管理', '结束培训'] }],
   ['GET /work/merchant/reviews', 'merchant', 'merchant:worker:view', SIGNED, 'store'],
 
   // Store: staff, roles, assignments, audit
@@ -285,33 +288,33 @@ const ROWS: PolicyRow[] = [
 
   // Store: profile, tickets
   ['GET /work/merchant/store', 'merchant', 'merchant:store:view', SIGNED, 'store'],
-  ['POST /work/merchant/store', 'merchant', 'merchant:store:edit', SIGNED, 'store'],
+  ['POST /work/merchant/store', 'merchant', 'merchant:store:edit', SIGNED, 'store', { log: ['店铺资料', '保存店铺资料'] }],
   ['GET /work/merchant/tickets', 'merchant', 'merchant:ticket:view', SIGNED, 'store'],
   ['GET /work/merchant/tickets/page', 'merchant', 'merchant:ticket:view', SIGNED, 'store'],
   ['GET /work/merchant/ticket/:id', 'merchant', 'merchant:ticket:view', SIGNED, 'store'],
-  ['POST /work/merchant/ticket', 'merchant', 'merchant:ticket:view', SIGNED, 'store'],
-  ['POST /work/merchant/ticket/:id/reply', 'merchant', 'merchant:ticket:view', SIGNED, 'store'],
-  ['POST /work/merchant/ticket/:id/close', 'merchant', 'merchant:ticket:view', SIGNED, 'store'],
+  ['POST /work/merchant/ticket', 'merchant', 'merchant:ticket:view', SIGNED, 'store', { log: ['客服工单', '提交工单'] }],
+  ['POST /work/merchant/ticket/:id/reply', 'merchant', 'merchant:ticket:view', SIGNED, 'store', { log: ['客服工单', '回复工单'] }],
+  ['POST /work/merchant/ticket/:id/close', 'merchant', 'merchant:ticket:view', SIGNED, 'store', { log: ['客服工单', '关闭工单'] }],
 
   // Store: finance
   ['GET /work/merchant/finance/summary', 'merchant', 'merchant:finance:wallet', SIGNED, 'store-finance'],
   ['GET /work/merchant/finance/records', 'merchant', 'merchant:finance:wallet', SIGNED, 'store-finance'],
-  ['POST /work/merchant/finance/recharge', 'merchant', 'merchant:finance:recharge', SIGNED, 'store-finance'],
+  ['POST /work/merchant/finance/recharge', 'merchant', 'merchant:finance:recharge', SIGNED, 'store-finance', { log: ['保证金缴纳', '缴纳保证金'] }],
   ['GET /work/merchant/finance/payment/:id', 'merchant', 'merchant:finance:recharge', SIGNED, 'store-finance'],
-  ['POST /work/merchant/finance/deposit/refund', 'merchant', 'merchant:finance:wallet', SIGNED, 'store-finance'],
-  ['POST /work/merchant/finance/settlement/commission/confirm', 'merchant', 'merchant:finance:commission', SIGNED, 'store-finance'],
+  ['POST /work/merchant/finance/deposit/refund', 'merchant', 'merchant:finance:wallet', SIGNED, 'store-finance', { log: ['保证金退还', '申请退还保证金'] }],
+  ['POST /work/merchant/finance/settlement/commission/confirm', 'merchant', 'merchant:finance:commission', SIGNED, 'store-finance', { log: ['佣金结算', '确认佣金结算'] }],
   ['GET /work/merchant/finance/settlements', 'merchant', 'merchant:finance:franchisee', SIGNED, 'store-finance'],
-  ['POST /work/merchant/finance/settlement/franchisee/confirm', 'merchant', 'merchant:finance:franchisee', SIGNED, 'store-finance'],
+  ['POST /work/merchant/finance/settlement/franchisee/confirm', 'merchant', 'merchant:finance:franchisee', SIGNED, 'store-finance', { log: ['费用结算', '确认公司费用结算'] }],
   ['GET /work/merchant/finance/invoices', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance'],
   ['GET /work/merchant/finance/invoice/stats', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance'],
   ['GET /work/merchant/finance/invoice/orders', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance'],
   ['GET /work/merchant/finance/invoice/orders/page', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance'],
   ['GET /work/merchant/finance/invoice/last-header', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance'],
-  ['POST /work/merchant/finance/invoice', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance'],
+  ['POST /work/merchant/finance/invoice', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance', { log: ['发票申请', '申请开票'] }],
   ['GET /work/merchant/finance/invoice/:id', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance'],
-  ['POST /work/merchant/finance/invoice/:id/reapply', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance'],
+  ['POST /work/merchant/finance/invoice/:id/reapply', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance', { log: ['发票申请', '重新申请开票'] }],
   ['GET /work/merchant/finance/invoice/:id/download', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance'],
-  ['POST /work/merchant/finance/invoice/:id/resend-email', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance'],
+  ['POST /work/merchant/finance/invoice/:id/resend-email', 'merchant', 'merchant:finance:invoice', SIGNED, 'store-finance', { log: ['发票申请', '重发发票邮件'] }],
 ]
 
 /** A policy table from its rows; a route listed twice is a mistake. */

@@ -14,6 +14,7 @@ import { findAccountById, resetAccounts, sessionFor } from './accounts'
 import { NOT_IN_POLICY, policyOf, refusalOf, type RoutePolicy } from './policy'
 import { addSocket, dropSockets, notifySockets } from './sockets'
 import { clearUploads } from './uploads'
+import { recordOperation } from './db/operation-log'
 import { resetTables } from './db/tables'
 import { BodyTooLarge, envelope, flatHeaders, parseBody, parseQuery, readBody, sendJson, sendText } from './http-body'
 import { serveStatic, serveUpload } from './static-files'
@@ -229,14 +230,23 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
     const policy = policyOf(method, route, options.policy)
     const read = new Set<string>()
     let sent: string[] = []
+    let signedIn: MockRequest['session'] = null
+    let handled = false
     const answer = (code: number, data: unknown, message: string): void => {
       if (mockSettings.recordReads) routeReads.push({ method, route, sent, read: [...read], code })
+      const account = signedIn ? findAccountById(signedIn.accountId) : undefined
+      // Refusals at the door are not operations; what the handler did or refused is.
+      if (policy?.log && account?.storeId && handled) {
+        const ok = code === ResponseCode.SUCCESS
+        recordOperation({ storeId: account.storeId, type: policy.log[0], title: policy.log[1], method, url: path, operator: account.name, status: ok ? 1 : 0, error: ok ? '' : message })
+      }
       sendJson(res, envelope(code, data, message))
     }
     try {
       if (!policy) throw new ApiError(ResponseCode.NO_PERMISSTION, NOT_IN_POLICY)
       const session = sessionOf(policy.door === 'public' ? undefined : policy.door, headers)
       checkAccess(policy, session)
+      signedIn = session
       const { body, files } = parseBody(raw, headers['content-type'] ?? '')
       const query = parseQuery(url.searchParams)
       sent = [...Object.keys(body).map((k) => `body.${k}`), ...Object.keys(query).map((k) => `query.${k}`)]
@@ -253,6 +263,7 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
         session,
       }
       let data: unknown
+      handled = true
       try {
         data = await matched.route.handler(request)
       } finally {

@@ -4,7 +4,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, nowSeconds, paginate, text, type MockRequest } from '../kit'
-import { ALL_MERCHANT_PERMISSIONS, accountOf, accounts, endSessionsOf, findAccountByMobile, issueSession, type MockAccount } from '../accounts'
+import { ALL_MERCHANT_PERMISSIONS, accountOf, accounts, endSessionsOf, findAccountByMobile, hasPermission, issueSession, type MockAccount } from '../accounts'
 import { roster, workStatusOf } from '../seed/workers'
 import { ResponseCode } from '../../src/api/response-code'
 import {
@@ -63,7 +63,7 @@ function profileOf(account: MockAccount): Record<string, unknown> {
     ...base,
     canOperateStore: account.accessMode === 'FULL',
     region: store ? `${store.region.provinceName}/${store.region.cityName}/${store.region.districtName}` : '',
-    todayIncome: account.accessMode === 'FULL' ? '1280.00' : '0.00',
+    ...(hasPermission(account, 'merchant:revenue:view') ? { todayIncome: account.accessMode === 'FULL' ? '1280.00' : '0.00' } : {}),
     storeId: account.storeId,
     storeName: store?.name ?? '',
   }

@@ -52,6 +52,25 @@ function ownWorker(req: MockRequest, id: string): RosterWorker {
   return worker
 }
 
+/** The worker detail the store reads: the roster row with the facts of the detail page. */
+function detailOf(req: MockRequest, worker: RosterWorker): Record<string, unknown> {
+  const joined = nowSeconds() - 86400 * 400
+  return {
+    ...rosterRow(worker),
+    name: worker.realName,
+    gender: 2,
+    age: 42,
+    hometown: '安徽安庆',
+    experience: '8年',
+    joinTime: joined,
+    serviceRegions: ['浙江省/杭州市/西湖区'],
+    residenceAddress: '杭州市西湖区文三路',
+    orderCount: worker.totalOrders,
+    createTime: joined,
+    canManage: hasPermission(accountOf(req), 'merchant:worker:edit'),
+  }
+}
+
 function trainingAnswer(t: Training): Record<string, unknown> {
   return {
     ...t,
@@ -100,24 +119,9 @@ export default defineRoutes((r) => {
     return paginate(list, q)
   }, { auth: 'merchant' })
 
-  r.get('/work/merchant/workers/:id', (req) => {
-    const worker = ownWorker(req, req.params.id)
-    return {
-      ...rosterRow(worker),
-      name: worker.realName,
-      gender: 2,
-      age: 42,
-      hometown: '安徽安庆',
-      experience: '8年',
-      joinTime: nowSeconds() - 86400 * 400,
-      serviceRegions: ['浙江省/杭州市/西湖区'],
-      residenceAddress: '杭州市西湖区文三路',
-      orderCount: worker.totalOrders,
-      createTime: nowSeconds() - 86400 * 400,
-      canManage: hasPermission(accountOf(req), 'merchant:worker:edit'),
-    }
-  }, { auth: 'merchant' })
+  r.get('/work/merchant/workers/:id', (req) => detailOf(req, ownWorker(req, req.params.id)), { auth: 'merchant' })
 
+  // The answer is the whole detail again, so the page keeps its facts and action bar after a decision.
   r.post('/work/merchant/worker/audit', (req) => {
     const worker = ownWorker(req, String(req.body.workerId ?? ''))
     const status = String(req.body.auditStatus ?? '')
@@ -126,7 +130,7 @@ export default defineRoutes((r) => {
       if (!String(req.body.reason ?? '').trim()) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '请填写封禁原因')
       worker.auditStatus = 4
     } else throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '审核结果无效')
-    return rosterRow(worker)
+    return detailOf(req, worker)
   }, { auth: 'merchant' })
 
   r.get('/work/merchant/training', (req) => {

@@ -11,7 +11,9 @@ const standIn = useStandIn()
 type Page = { lists: Array<Record<string, unknown>>; count: number }
 const SMS = '123456'
 
-async function signUpWorker(mobile: string): Promise<(method: string, path: string, body?: unknown) => Promise<Envelope>> {
+type Call = <T = Record<string, unknown>>(method: string, path: string, body?: unknown) => Promise<Envelope<T>>
+
+async function signUpWorker(mobile: string): Promise<Call> {
   await standIn.call('POST', '/work/worker/auth/sms/send', { body: { mobile, scene: 102 } })
   const signed = await standIn.call<{ token: string }>('POST', '/work/register/worker', { body: { mobile, password: 'Fresh2025', confirmPassword: 'Fresh2025', smsCode: SMS } })
   expect(signed.code).toBe(ResponseCode.SUCCESS)
@@ -36,7 +38,7 @@ describe('new sign-ups', () => {
 
 describe('roles', () => {
   /** The main account gives 孙调度 (employee 301) a role of role management alone. */
-  async function roleManagerOnly(): Promise<(method: string, path: string, body?: unknown) => Promise<Envelope>> {
+  async function roleManagerOnly(): Promise<Call> {
     const main = standIn.as('merchant', '13900000001')
     const role = await main<{ id: number }>('POST', '/work/merchant/role', { name: '角色管理员', remark: '', permissions: ['merchant:role:manage'] })
     expect((await main('POST', '/work/merchant/employee/301/roles', { roleIds: [role.data.id] })).code).toBe(ResponseCode.SUCCESS)

@@ -12,7 +12,7 @@ import { employeeTable } from './db/staff'
 import { SECRET_LOCKED } from './accounts'
 
 const standIn = useStandIn()
-type Call = (method: string, path: string, body?: unknown) => Promise<Envelope>
+type Call = <T = Record<string, unknown>>(method: string, path: string, body?: unknown) => Promise<Envelope<T>>
 const seeded = seedAccounts()
 const workers = seeded.filter((a) => a.role === 'worker')
 const stores = seeded.filter((a) => a.role === 'merchant')
@@ -28,7 +28,7 @@ async function freshWorker(mobile: string): Promise<Call> {
 
 describe('finding 1: a worker reads or serves only orders that are theirs', () => {
   const unassigned = () => orders.filter((o) => o.fulfillment.workerId === 0).map((o) => o.id)
-  it.each([...workers.map((a) => [label(a), a.mobile] as const), ['two fresh sign-ups', '']])('%s', async (_who, mobile) => {
+  it.each([...workers.map((a) => [label(a), a.mobile] as const), ['two fresh sign-ups', ''] as const])('%s', async (_who, mobile) => {
     const callers: Call[] = mobile ? [standIn.as('worker', mobile)] : [await freshWorker('13822220001'), await freshWorker('13822220002')]
     for (const as of callers) {
       for (const id of unassigned()) {

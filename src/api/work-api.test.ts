@@ -124,10 +124,6 @@ const merchantRows: Row[] = [
     { method: 'GET', path: '/work/merchant/affiliation/pending-count', scope: 'merchant' }],
   ['getAffiliationApplications', 'merchant', () => workApi.getAffiliationApplications({ applicationStatus: 'PENDING', pageNo: 1, pageSize: 20 }),
     { method: 'GET', path: '/work/merchant/affiliation/applications', data: { applicationStatus: 'PENDING', pageNo: 1, pageSize: 20 } }],
-  ['approveAffiliationApplication', 'merchant', () => workApi.approveAffiliationApplication('a/1'),
-    { method: 'POST', path: '/work/merchant/affiliation/applications/a%2F1/approve' }],
-  ['rejectAffiliationApplication', 'merchant', () => workApi.rejectAffiliationApplication('a/1', '资料不全'),
-    { method: 'POST', path: '/work/merchant/affiliation/applications/a%2F1/reject', data: { rejectReason: '资料不全' } }],
   ['getMerchantStats', 'merchant', () => workApi.getMerchantStats(), { path: '/work/merchant/dashboard' }],
   ['getOperationLogs', 'merchant', () => workApi.getOperationLogs({ keyword: '派单', type: '', pageNo: 1, pageSize: 50 }),
     { path: '/work/merchant/operation-logs', data: { keyword: '派单', type: '', pageNo: 1, pageSize: 50 } }],
@@ -288,6 +284,16 @@ describe('answers', () => {
     signIn('worker')
     answers['/work/worker/orders/stats'] = answer
     expect(await workApi.getWorkerOrderStats({})).toEqual(expected)
+  })
+
+  it.each([
+    ['markMessageRead', () => workApi.markMessageRead(3), '/work/worker/messages/read'],
+    ['deleteWorkerMessage', () => workApi.deleteWorkerMessage(3), '/work/worker/messages/delete'],
+    ['markAllWorkerMessagesRead', () => workApi.markAllWorkerMessagesRead('order'), '/work/worker/messages/read-all'],
+  ])('%s hands back a false answer, so the inbox can tell a refusal', async (_name, call, path) => {
+    signIn('worker')
+    answers[path] = false
+    expect(await call()).toBe(false)
   })
 
   it('reads pool rows as work orders and grab skills with their ids', async () => {

@@ -8,6 +8,7 @@ import { ENTRY_PAGE, LOGIN_PAGE } from './page-table'
 import { installNavigationGuards, installPageShowCheck } from './guards'
 import { installPrefetch } from './prefetch'
 import './global.css'
+import '@/components/kit.css'
 import { registerSessionPort, useWorkUserStore } from '@/stores/work-user-store'
 
 // The guards stand before the app exists, so not even the first navigation slips past them.

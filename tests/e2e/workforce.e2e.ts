@@ -41,7 +41,7 @@ async function applyToStore(ctx: JourneyContext): Promise<void> {
 
 export default defineJourneys([
   {
-    name: 'workforce: roster filters and search, applications the platform decided show under their tabs, the approved worker takes orders',
+    name: 'workforce: roster filters and search, the applications read only while the platform approves one, the approved worker takes orders',
     timeoutMs: 90_000,
     run: async (ctx) => {
       const { page } = ctx
@@ -69,12 +69,13 @@ export default defineJourneys([
       await wang.waitFor()
       await ctx.screenshot('workforce-applications')
 
-      // The platform decides; the store's list follows.
-      await ctx.control('decide-affiliation', { mobile: ctx.accounts.w2.mobile, decision: 'APPROVED' })
-      await ctx.control('decide-affiliation', { applicationId: 'AP2401', decision: 'REJECTED', rejectReason: '资料不全，请补充健康证' })
-      await applications.getByRole('tab', { name: '已驳回' }).click()
-      await applications.locator('[data-application="AP2401"]').filter({ hasText: '驳回原因：资料不全，请补充健康证' }).waitFor()
-      await applications.getByRole('tab', { name: '已通过' }).click()
+      // Read only: the platform decides, the store watches the decision arrive.
+      ctx.expect((await wang.getByText('平台审核').count()) === 1, 'the card names the platform as the one who decides')
+      ctx.expect((await applications.locator('[data-application] button').count()) === 0, 'no approve or reject control on any card')
+      const pending = applications.getByRole('button', { name: '待审核' })
+      ctx.expect((await pending.getAttribute('aria-pressed')) === 'true', 'the chosen tab reports itself as pressed')
+      await ctx.control('decide-affiliation', { accountId: 'w2', decision: 'APPROVED' })
+      await applications.getByRole('button', { name: '已通过' }).click()
       await applications.locator('[data-application="w2"]').waitFor()
 
       // The approved worker signs in on a fresh start: the hall lists orders, its lock card is gone.

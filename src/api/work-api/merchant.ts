@@ -98,15 +98,6 @@ export const merchantMembers = {
     return getPagedList<AffiliationApplication>('merchant', '/affiliation/applications', { ...query }, { suppressErrorToast: true })
   },
 
-  /** Resolves with the answer: no value (an aborted request) is no decision. */
-  approveAffiliationApplication(id: Id): Promise<unknown> {
-    return merchantCalls.post('/affiliation/applications/:id/approve', { params: { id } })
-  },
-
-  rejectAffiliationApplication(id: Id, rejectReason: string): Promise<unknown> {
-    return merchantCalls.post('/affiliation/applications/:id/reject', { params: { id }, data: { rejectReason } })
-  },
-
   async getMerchantProfile(): Promise<AccountProfile> {
     const answer = await sharedCalls.accountProfile('merchant')
     return isEmptyAnswer(answer) ? {} : (asRecord(answer) as AccountProfile)

@@ -294,16 +294,17 @@ export const workerOrderMembers = {
     return (await assembled(workerOrderMembers).getMessagesPage(role, query)).rows
   },
 
-  async markMessageRead(id: Id): Promise<void> {
-    await postMessageAction(workScopeOf(), 'read', { id })
+  // The answer goes back as it came: `false` is a refusal the inbox must show, no answer (aborted) is nothing.
+  markMessageRead(id: Id): Promise<unknown> {
+    return postMessageAction(workScopeOf(), 'read', { id })
   },
 
-  async deleteWorkerMessage(id: Id): Promise<void> {
-    await postMessageAction('worker', 'delete', { id })
+  deleteWorkerMessage(id: Id): Promise<unknown> {
+    return postMessageAction('worker', 'delete', { id })
   },
 
-  async markAllWorkerMessagesRead(category?: string): Promise<void> {
-    await postMessageAction('worker', 'read-all', category ? { category } : {})
+  markAllWorkerMessagesRead(category?: string): Promise<unknown> {
+    return postMessageAction('worker', 'read-all', category ? { category } : {})
   },
 
   getWorkerReviews(query: ReviewQuery = {}): Promise<PageResult> {

@@ -200,3 +200,25 @@ describe('the store\'s inbox', () => {
     expect(after.data.lists.every((m) => m.isRead === 1)).toBe(true)
   })
 })
+
+describe('a profile resubmission', () => {
+  const xihu = { regionCode: '330106', regionPath: '浙江省/杭州市/西湖区' }
+  const binjiang = { regionCode: '330108', regionPath: '浙江省/杭州市/滨江区' }
+
+  it('keeps the regions the wizard sends and names the applicant', async () => {
+    const worker = standIn.as('worker', '13800000002')
+    const sent = await worker('POST', '/work/profile/submit', { worker: { realName: '王芳芳', priorityServiceRegions: [binjiang], otherServiceRegions: [xihu] } })
+    expect(sent.code).toBe(ResponseCode.SUCCESS)
+    const detail = await worker<{ serviceRegions: unknown[] }>('GET', '/work/profile/detail')
+    expect(detail.data.serviceRegions).toEqual([{ regionType: 1, ...binjiang }, { regionType: 2, ...xihu }])
+    expect((await worker('GET', '/work/account/profile')).data.name).toBe('王芳芳')
+  })
+
+  it('keeps the stored regions when the payload carries none', async () => {
+    const worker = standIn.as('worker', '13800000001')
+    const before = await worker<{ serviceRegions: unknown[] }>('GET', '/work/profile/detail')
+    expect(before.data.serviceRegions.length).toBeGreaterThan(0)
+    await worker('POST', '/work/profile/submit', { worker: { realName: '李秀兰' } })
+    expect((await worker<{ serviceRegions: unknown[] }>('GET', '/work/profile/detail')).data.serviceRegions).toEqual(before.data.serviceRegions)
+  })
+})

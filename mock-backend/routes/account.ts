@@ -130,6 +130,9 @@ function submitProfile(req: MockRequest): Record<string, unknown> {
   const payload = submissionOf(account, req.body)
   const state = profileStateOf(account)
   state.payload = account.role === 'worker' ? storedWorkerPayload(payload, state.payload) : payload
+  // The applicant is who the profile names, not the name the sign-up made up.
+  const applicant = text(account.role === 'worker' ? payload.realName : payload.franchiseeName)
+  if (applicant) account.name = applicant
   state.profileStatus = 'PENDING'
   state.rejectReason = ''
   state.auditRecords.unshift({ status: 'PENDING', remark: '资料已提交', time: nowSeconds() })

@@ -140,6 +140,8 @@ export interface RouteReads {
   sent: string[]
   read: string[]
   code: number
+  /** It got past the policy's door to its handler. */
+  passed: boolean
 }
 
 export const routeReads: RouteReads[] = []

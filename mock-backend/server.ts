@@ -233,7 +233,7 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
     let signedIn: MockRequest['session'] = null
     let handled = false
     const answer = (code: number, data: unknown, message: string): void => {
-      if (mockSettings.recordReads) routeReads.push({ method, route, sent, read: [...read], code })
+      if (mockSettings.recordReads) routeReads.push({ method, route, sent, read: [...read], code, passed: handled })
       const account = signedIn ? findAccountById(signedIn.accountId) : undefined
       // Refusals at the door are not operations; what the handler did or refused is.
       if (policy?.log && account?.storeId && handled) {

@@ -71,7 +71,7 @@ function serviceRegionsOf(sent: Row, previous: Row): unknown[] {
  * hand-held photo key left out keeps the stored photo.
  */
 export function storedWorkerPayload(given: Row, previous: Row): Row {
-  const sent = { ...given, serviceRegions: serviceRegionsOf(given, previous) }
+  const sent: Row = { ...given, serviceRegions: serviceRegionsOf(given, previous) }
   const idCard = (sent.idCardImages ?? {}) as Row
   const health = (sent.healthCertificate ?? {}) as Row
   const skills = Array.isArray(sent.skillCertificates) ? (sent.skillCertificates as Row[]) : []

@@ -23,7 +23,7 @@ describe('the policy table', () => {
   })
 
   it('names only codes a main account holds, and every page code has a route', () => {
-    const codes = new Set([...ROUTE_POLICY.values()].map((p) => p.code).filter(Boolean))
+    const codes = new Set([...ROUTE_POLICY.values()].flatMap((p) => (typeof p.code === 'string' ? [p.code] : [...p.code])).filter(Boolean))
     expect([...codes].filter((code) => !ALL_MERCHANT_PERMISSIONS.includes(code))).toEqual([])
     const pageCodes = new Set((pageTable as readonly PageTableEntry[]).map((page) => page.permission).filter((code): code is string => Boolean(code)))
     expect([...pageCodes].filter((code) => !codes.has(code))).toEqual([])

@@ -25,8 +25,8 @@ export type OwnerKind =
 
 export interface RoutePolicy {
   door: Door
-  /** The permission code a store staff account must hold; '' for none. */
-  code: string
+  /** The permission code a store staff account must hold, or a list of which it must hold one; '' for none. */
+  code: string | readonly string[]
   /** The access modes the signed-in account may be in. */
   modes: readonly AccountAccessMode[]
   owner: OwnerKind
@@ -55,7 +55,7 @@ export const NOT_IN_POLICY = '接口未开放'
 const WORKER_ORDERS_REFUSED = '资料审核通过后可使用订单功能'
 const STORE_ORDERS_REFUSED = '店铺资料审核通过后可操作订单'
 
-export type PolicyRow = [route: string, door: Door, code: string, modes: readonly AccountAccessMode[], owner: OwnerKind, extra?: Partial<RoutePolicy>]
+export type PolicyRow = [route: string, door: Door, code: string | readonly string[], modes: readonly AccountAccessMode[], owner: OwnerKind, extra?: Partial<RoutePolicy>]
 
 const money = { unfrozen: true } as const
 const servingOrders = { modeRefusal: WORKER_ORDERS_REFUSED } as const
@@ -297,7 +297,7 @@ const ROWS: PolicyRow[] = [
   ['POST /work/merchant/ticket/:id/close', 'merchant', 'merchant:ticket:view', SIGNED, 'store', { log: ['客服工单', '关闭工单'] }],
 
   // Store: finance
-  ['GET /work/merchant/finance/summary', 'merchant', 'merchant:finance:wallet', SIGNED, 'store-finance'],
+  ['GET /work/merchant/finance/summary', 'merchant', ['merchant:finance:wallet', 'merchant:finance:recharge'], SIGNED, 'store-finance'],
   ['GET /work/merchant/finance/records', 'merchant', 'merchant:finance:wallet', SIGNED, 'store-finance'],
   ['POST /work/merchant/finance/recharge', 'merchant', 'merchant:finance:recharge', SIGNED, 'store-finance', { log: ['保证金缴纳', '缴纳保证金'] }],
   ['GET /work/merchant/finance/payment/:id', 'merchant', 'merchant:finance:recharge', SIGNED, 'store-finance'],
@@ -353,7 +353,8 @@ export function refusalOf(policy: RoutePolicy, account: MockAccount): { reason: 
   }
   if (policy.unfrozen && isFrozenWorker(account)) return { reason: 'frozen', message: FROZEN_REFUSED }
   if (policy.mainAccount && !(account.role === 'merchant' && account.sceneType === 1)) return { reason: 'code', message: '没有操作权限' }
-  if (policy.code && !holdsCode(account, policy.code)) return { reason: 'code', message: '没有操作权限' }
+  const codes = typeof policy.code === 'string' ? [policy.code].filter(Boolean) : policy.code
+  if (codes.length > 0 && !codes.some((code) => holdsCode(account, code))) return { reason: 'code', message: '没有操作权限' }
   return null
 }
 

@@ -1,6 +1,7 @@
 /** The store's workforce area: worker list with status and load, worker detail, audits, trainings, logs. */
 import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
 import { accountOf, hasPermission } from '../accounts'
+import { owns } from '../policy'
 import { ResponseCode } from '../../src/api/response-code'
 import { SPECIALTIES } from '../seed/orders'
 import { findRosterWorker, roster, rosterRow, type RosterWorker } from '../seed/workers'
@@ -47,8 +48,9 @@ function storeIdOf(req: MockRequest): string {
 }
 
 function ownWorker(req: MockRequest, id: string): RosterWorker {
+  storeIdOf(req)
   const worker = findRosterWorker(id)
-  if (!worker || worker.storeId !== storeIdOf(req)) throw new ApiError(ResponseCode.FAILED, '师傅不存在')
+  if (!worker || !owns('store-workers', accountOf(req), worker)) throw new ApiError(ResponseCode.FAILED, '师傅不存在')
   return worker
 }
 

@@ -6,6 +6,7 @@ import { chinaDateTime } from '../seed/customers'
 import { seedImagePath } from '../seed/images'
 import { signedInWorker } from './worker-orders'
 import { findRosterWorker } from '../seed/workers'
+import { owns } from '../policy'
 
 interface Review {
   id: number
@@ -92,7 +93,7 @@ export default defineRoutes((r) => {
   // A store reads the reviews of its own workers, and never the name behind an anonymous one.
   r.get('/work/merchant/reviews', (req) => {
     const account = accountOf(req)
-    const own = reviews.filter((v) => findRosterWorker(v.workerId)?.storeId === account.storeId && account.storeId !== '')
+    const own = reviews.filter((v) => owns('store-workers', account, { storeId: findRosterWorker(v.workerId)?.storeId }))
     return paginate(own.map(storeReview), req.query)
   }, { auth: 'merchant' })
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createMockServer, type MockServer } from './server'
 import { ROUTE_POLICY } from './policy'
 import { ALL_MERCHANT_PERMISSIONS } from './accounts'
-import { pageTable, type PageTableEntry } from '../src/app/page-table'
+import { pageTable, type PageTableEntry } from '../src/routing/page-table'
 import { ResponseCode } from '../src/api/response-code'
 import { fileURLToPath } from 'node:url'
 

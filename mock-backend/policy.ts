@@ -2,8 +2,8 @@
  * Who may call which route of the stand-in, as data: one row per route (method and path as registered),
  * read by the server before any handler. A route without a row refuses.
  *
- * The permission codes are the app's page-table codes (src/app/page-table.ts); a store's main account
- * holds every code. The access modes follow the app's access rules (src/app/access.ts): a first-password
+ * The permission codes are the app's page-table codes (src/routing/page-table.ts); a store's main account
+ * holds every code. The access modes follow the app's access rules (src/routing/access.ts): a first-password
  * account does nothing but change its password, restricted workers take no orders and move no money.
  */
 import type { AccountAccessMode, MockAccount } from './seed/accounts'

@@ -108,7 +108,7 @@ export function seedAccounts(): MockAccount[] {
       ],
     }),
     account({
-      id: 'm4', role: 'merchant', mobile: '13900000004', name: '吴店长', sceneType: 1, storeId: 's2',
+      id: 'm4', role: 'merchant', mobile: '13900000004', name: '吴店长', sceneType: 1, storeId: 's2', auditStatus: 0,
       accessMode: 'LIMITED', permissions: [...ALL_MERCHANT_PERMISSIONS],
     }),
     account({

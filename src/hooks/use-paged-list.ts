@@ -59,6 +59,8 @@ export interface PagedList<T> {
   isBusy: ComputedRef<boolean>
   isFinished: ComputedRef<boolean>
   isFailed: ComputedRef<boolean>
+  /** What the last failed page rejected with; undefined once a page answers. */
+  failure: Readonly<Ref<unknown>>
   /** The last load answered with no rows at all. */
   isEmpty: ComputedRef<boolean>
   /** Empties the list and asks page 1. */
@@ -100,6 +102,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const pageSize = options.pageSize ?? PAGED_LIST_DEFAULT_SIZE
   const rows = shallowRef<T[]>([])
   const state = ref<PagedListState>('idle')
+  const lastFailure = shallowRef<unknown>(undefined)
   let loadedPages = 0
   let fetchedRows = 0
   let failedPage = 1
@@ -137,6 +140,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         }
         return
       }
+      lastFailure.value = undefined
       const counted = chunk.fetched ?? chunk.rows.length
       const kept = pageNo === 1 ? [] : rows.value
       const added = options.distinctBy ? distinctRows(kept, chunk.rows, options.distinctBy) : chunk.rows
@@ -157,6 +161,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         firstPageFailed.value = true
         stats.value = undefined
       }
+      lastFailure.value = failure
       failedPage = pageNo
       state.value = 'error'
     }
@@ -218,6 +223,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const isFailed = computed(() => state.value === 'error')
   const isEmpty = computed(() => (state.value === 'finished' || state.value === 'ready') && rows.value.length === 0)
 
-  return { rows, state, isBusy, isFinished, isFailed, isEmpty, reload, refresh, loadMore, retry, complete, invalidate, stats, statText,
+  return { rows, state, isBusy, isFinished, isFailed, failure: lastFailure, isEmpty, reload, refresh, loadMore, retry, complete, invalidate, stats, statText,
     isFirstPageFailed: computed(() => firstPageFailed.value) }
 }

@@ -294,7 +294,7 @@ export default defineJourneys([
       await openFromSettings(page, 'link-wallet', wallet)
       await shown(page, wallet).locator('[data-test="screen-error"]').waitFor()
       await ctx.screenshot('account-wallet-failed')
-      await shown(page, wallet).getByRole('button', { name: '重试' }).click()
+      await shown(page, wallet).getByRole('button', { name: '重新加载' }).click()
       await shown(page, wallet).getByText('未设置').waitFor()
       await backToSettings(page)
 

@@ -194,7 +194,7 @@ export default defineJourneys([
       const detail = shown(page, DETAIL)
       await detail.locator('[data-test="screen-error"]').waitFor()
       await ctx.screenshot('workforce-detail-error')
-      await detail.getByRole('button', { name: '重试' }).click()
+      await detail.getByRole('button', { name: '重新加载' }).click()
       await detail.getByText('李秀兰').first().waitFor()
     },
   },

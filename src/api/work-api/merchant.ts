@@ -52,20 +52,21 @@ export interface WorkerListQuery {
 }
 
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null
 }
 
 /** Later keys replace earlier ones: the caller's extras, then the picked worker list, then the order. */
 export function buildDispatchBody(orderId: Id, workerId: Id | undefined, fulfillmentId: Id | undefined, extra: DispatchExtra = {}): RawRecord {
   const workerIds = Array.isArray(extra.workerIds) ? extra.workerIds : undefined
   const worker = workerIds && workerIds.length > 0 ? workerIds[0] : workerId
-  const reason = hasValue(extra.reason) ? extra.reason : extra.remark
-  const remark = hasValue(extra.remark) ? extra.remark : extra.reason
+  // Given (even empty), a key is sent as given; only an absent one borrows the other's words.
+  const reason = isGiven(extra.reason) ? extra.reason : extra.remark
+  const remark = isGiven(extra.remark) ? extra.remark : extra.reason
   const body: RawRecord = { ...extra }
   if (workerIds) body.workerIds = workerIds
-  if (hasValue(reason)) body.reason = reason
-  if (hasValue(remark)) body.remark = remark
+  if (isGiven(reason)) body.reason = reason
+  if (isGiven(remark)) body.remark = remark
   return { ...body, orderId, fulfillmentId, workerId: worker, action: 'dispatch' }
 }
 

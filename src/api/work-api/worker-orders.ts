@@ -145,7 +145,8 @@ const isWorkerStatusAction = (action: string): action is WorkerOrderAction => WO
 
 function readGrabSkill(raw: unknown): GrabSkill {
   const skill = asRecord(raw)
-  const id = Number(firstNonEmpty(skill, ['specialtyId', 'id']))
+  // Its own specialtyId counts whenever it is there, however odd; only an absent one falls back to the id.
+  const id = Number(skill.specialtyId === undefined || skill.specialtyId === null ? skill.id : skill.specialtyId)
   const { specialtyId: _dropped, ...rest } = skill
   const read: GrabSkill = { ...rest, label: textOf(firstNonEmpty(skill, ['label', 'name'])) }
   if (Number.isFinite(id) && id !== 0) read.specialtyId = id

@@ -21,7 +21,7 @@ vi.mock('@/platform/device', () => ({
   getLocation: vi.fn(async () => ({ latitude: 30.123456, longitude: 120.654321, accuracy: 5 })),
   makePhoneCall: vi.fn(async () => undefined),
 }))
-vi.mock('@/utils/map-location', () => ({ openServiceLocation: vi.fn(async () => undefined) }))
+vi.mock('@/hooks/map-location', () => ({ openServiceLocation: vi.fn(async () => undefined) }))
 const sharing = vi.hoisted(() => ({ entered: [] as string[], checks: 0 }))
 vi.mock('@/hooks/use-location-sharing', async () => {
   const { ref } = await import('vue')

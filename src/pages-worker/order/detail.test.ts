@@ -47,7 +47,7 @@ vi.mock('@/hooks/use-location-sharing', async () => {
 })
 
 import DetailPage from './detail.vue'
-import { completionDraftKey } from './use-completion-form'
+import { completionDraftKey } from './components/use-completion-form'
 
 function order(partial: Partial<WorkOrder> = {}): WorkOrder {
   return {

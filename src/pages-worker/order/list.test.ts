@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { WorkOrder } from '@/utils/order-model'
 import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
 import { RequestFailure } from '@/api/failure'
-import { dateStripOf } from './list-model'
+import { dateStripOf } from './components/list-model'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())

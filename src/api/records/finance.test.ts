@@ -48,6 +48,8 @@ describe('normalizeInvoice', () => {
     ['issued special invoice', { id: 1, status: 2, invoiceType: 2, fileUrl: '/f.pdf', amount: '88' }, { status: '已开具', type: '增值税专用发票', pdfUrl: '/f.pdf', amount: 88 }],
     ['a typed invoice under review', { id: 2, status: 1, type: '增值税普通发票', pdfUrl: '/p.pdf', fileUrl: '/f.pdf' }, { status: '审核中', type: '增值税普通发票', pdfUrl: '/p.pdf' }],
     ['an unknown status', { id: 3, status: 7 }, { status: '未知', type: '增值税普通发票', pdfUrl: '', amount: 0, time: '' }],
+    ['texts read as text, blanks as ""', { id: 4, title: '岚栖', taxNo: 913301, email: null, orderCount: '3', auditRemark: '' }, { title: '岚栖', taxNo: '913301', email: '', remark: '', orderCount: 3, auditRemark: '' }],
+    ['the order by number, else by id', { id: 5, orderNo: '', orderId: 77 }, { orderLabel: '77' }],
   ])('%s', (_name, row, expected) => {
     expect(normalizeInvoice(row)).toMatchObject(expected)
   })
@@ -60,6 +62,8 @@ describe('settlements', () => {
     ['an unknown status', { settlementStatus: 9 }, { status: '未知' }],
     ['fallback money fields', { id: 5, orderAmount: 100, platformAmount: '10', settlementAmount: 90, payTime: seconds }, { franchiseeSettlementId: 5, grossRevenue: '100.00', brandFee: '10.00', platformFee: '0.00', payableAmount: '90.00', arrivedAt: '2026-01-02 08:05', period: '' }],
     ['own money fields win, even 0', { franchiseeSettlementId: 6, grossRevenue: 0, orderAmount: 100 }, { franchiseeSettlementId: 6, grossRevenue: '0.00' }],
+    ['the number, else the id', { id: 7 }, { settlementNo: '7' }],
+    ['its own number', { id: 7, settlementNo: 'FS7' }, { settlementNo: 'FS7' }],
   ])('franchisee: %s', (_name, row, expected) => {
     expect(normalizeFranchiseeSettlement(row)).toMatchObject(expected)
   })
@@ -73,7 +77,8 @@ describe('settlements', () => {
     ['a zero deduct amount', { deductAmount: 0 }, { deductions: [] }],
     ['server deductions win', { deductions: [{ name: 'x', amount: '1.00' }], deductAmount: 5 }, { deductions: [{ name: 'x', amount: '1.00' }] }],
     ['fallbacks', { id: 4, productName: '保洁', orderAmount: 20, settlementAmount: 16, settlementStatus: 4 }, { settlementId: 4, serviceName: '保洁', grossAmount: '20.00', netAmount: '16.00', status: '已入钱包' }],
-    ['order number as the service name', { orderNo: 'OD9' }, { serviceName: 'OD9' }],
+    ['order number as the service name', { orderNo: 'OD9' }, { serviceName: 'OD9', orderNo: 'OD9', workerName: '' }],
+    ['the worker as text', { workerName: '李秀兰' }, { workerName: '李秀兰' }],
   ])('commission: %s', (_name, row, expected) => {
     expect(normalizeCommissionSettlement(row)).toMatchObject(expected)
   })

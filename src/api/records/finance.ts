@@ -122,12 +122,14 @@ export interface MerchantInvoice extends RawRecord {
   amount: number
   time: string
   pdfUrl: string
-  title?: string
-  taxNo?: string
-  email?: string
-  remark?: string
-  orderCount?: number
-  auditRemark?: string
+  title: string
+  taxNo: string
+  email: string
+  remark: string
+  orderCount: number
+  auditRemark: string
+  /** The order it was asked for, by number, else by id. */
+  orderLabel: string
   mailStatus?: 'pending' | 'sending' | 'sent' | 'failed' | string
   invoiceNo?: string
   fileUrl?: string
@@ -144,11 +146,20 @@ export function normalizeInvoice(row: unknown): MerchantInvoice {
     amount: numberOf(raw.amount),
     time: timeOf(raw, 'createTime'),
     pdfUrl: textOr(raw, ['pdfUrl', 'fileUrl']),
+    title: textOr(raw, ['title']),
+    taxNo: textOr(raw, ['taxNo']),
+    email: textOr(raw, ['email']),
+    remark: textOr(raw, ['remark']),
+    orderCount: numberOf(raw.orderCount),
+    auditRemark: textOr(raw, ['auditRemark']),
+    orderLabel: textOr(raw, ['orderNo', 'orderId']),
   }
 }
 
 export interface FranchiseeSettlement extends RawRecord {
   franchiseeSettlementId: string | number
+  /** The settlement's number, else its id. */
+  settlementNo: string
   period: string
   status: string
   grossRevenue: string
@@ -160,9 +171,11 @@ export interface FranchiseeSettlement extends RawRecord {
 
 export function normalizeFranchiseeSettlement(row: unknown): FranchiseeSettlement {
   const raw = asRecord(row)
+  const franchiseeSettlementId = (firstNonEmpty(raw, ['franchiseeSettlementId', 'id']) as string | number | undefined) ?? ''
   return {
     ...raw,
-    franchiseeSettlementId: (firstNonEmpty(raw, ['franchiseeSettlementId', 'id']) as string | number | undefined) ?? '',
+    franchiseeSettlementId,
+    settlementNo: textOr(raw, ['settlementNo'], textOf(franchiseeSettlementId)),
     period: textOr(raw, ['period']),
     status: statusTextOr(raw, FranchiseeSettlementStatus),
     grossRevenue: moneyOf(raw, 'grossRevenue', 'orderAmount'),
@@ -182,19 +195,24 @@ export interface CommissionSettlement extends RawRecord {
   settlementId: string | number
   status: string
   serviceName: string
+  workerName: string
+  orderNo: string
   grossAmount: string
   commissionRate: number
   netAmount: string
-  deductions: SettlementDeduction[] | unknown[]
+  deductions: SettlementDeduction[]
 }
 
 export function normalizeCommissionSettlement(row: unknown): CommissionSettlement {
   const raw = asRecord(row)
   const rate = numberOf(firstGiven(raw, ['commissionRate', 'settlementRate']))
   const deduct = numberOf(raw.deductAmount)
-  const deductions =
+  const deductions: SettlementDeduction[] =
     raw.deductions !== undefined && raw.deductions !== null
-      ? (raw.deductions as unknown[])
+      ? (Array.isArray(raw.deductions) ? raw.deductions : []).map((item) => {
+          const line = asRecord(item)
+          return { name: textOf(line.name), amount: textOf(line.amount) }
+        })
       : deduct > 0
         ? [{ name: '平台扣减', amount: toMoney(raw.deductAmount) }]
         : []
@@ -203,6 +221,8 @@ export function normalizeCommissionSettlement(row: unknown): CommissionSettlemen
     settlementId: (firstNonEmpty(raw, ['settlementId', 'id']) as string | number | undefined) ?? '',
     status: statusTextOr(raw, CommissionSettlementStatus),
     serviceName: textOr(raw, ['serviceName', 'productName', 'orderNo']),
+    workerName: textOr(raw, ['workerName']),
+    orderNo: textOr(raw, ['orderNo']),
     grossAmount: moneyOf(raw, 'grossAmount', 'orderAmount'),
     // Above 1 the server sent a percentage; 1 or less is already a fraction.
     commissionRate: rate > 1 ? rate / 100 : rate,

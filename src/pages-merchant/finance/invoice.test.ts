@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { RequestFailure } from '@/api/failure'
 import { deferred, doubleTap, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
@@ -78,6 +79,46 @@ describe('the invoice list', () => {
     expect(navigatedTo()).toEqual([])
     await w.findAll('[data-test="invoice"]')[2].trigger('click')
     expect(navigatedTo()).toEqual(['/pages-merchant/finance/invoice-detail?id=3'])
+  })
+})
+
+describe('the order picker', () => {
+  const openPicker = async (w: VueWrapper) => {
+    await w.find('[data-test="apply"]').trigger('click')
+    await w.find('[data-test="pick-orders"]').trigger('click')
+    await flushPromises()
+  }
+  const optionTexts = (w: VueWrapper) => w.findAll('[data-test="option"]').map((o) => o.find('span span').text())
+
+  it('drops an answer that lands after a newer search or after the picker closed', async () => {
+    const first = deferred<unknown>()
+    const late = deferred<unknown>()
+    api.getMerchantInvoiceOrdersPage.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ rows: [{ orderId: 9006, orderNo: 'OD6', availableAmount: 1 }], total: 1 }).mockReturnValueOnce(late.promise)
+    const w = await mountPage()
+    await openPicker(w)
+    await w.find('[data-test="picker"] form').trigger('submit')
+    await flushPromises()
+    first.resolve({ rows: [{ orderId: 9001, orderNo: 'OD1', availableAmount: 1 }], total: 1 })
+    await flushPromises()
+    expect(optionTexts(w)).toEqual(['OD6'])
+    await w.find('[aria-label="刷新订单"]').trigger('click')
+    await w.find('[data-test="picker-done"]').trigger('click')
+    late.resolve({ rows: [{ orderId: 9002, orderNo: 'OD2', availableAmount: 1 }], total: 1 })
+    await flushPromises()
+    expect(optionTexts(w)).not.toContain('OD2')
+  })
+
+  it("shows the back end's words with 重试, which asks again", async () => {
+    api.getMerchantInvoiceOrdersPage.mockRejectedValueOnce(new RequestFailure('订单服务繁忙', { refused: true, backendMessage: '订单服务繁忙' }))
+    const w = await mountPage()
+    await openPicker(w)
+    const picker = w.find('[data-test="picker"]')
+    expect(picker.text()).toContain('订单服务繁忙')
+    expect(picker.find('.lq-empty button').text()).toBe('重试')
+    await picker.find('.lq-empty button').trigger('click')
+    await flushPromises()
+    expect(api.getMerchantInvoiceOrdersPage).toHaveBeenCalledTimes(2)
+    expect(optionTexts(w)).toEqual(['OD5', 'OD4'])
   })
 })
 

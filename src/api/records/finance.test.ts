@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  readInvoiceStats,
   normalizeCommissionSettlement,
   normalizeDepositLog,
   normalizeDepositPayment,
@@ -81,6 +82,16 @@ describe('settlements', () => {
     ['the worker as text', { workerName: '李秀兰' }, { workerName: '李秀兰' }],
   ])('commission: %s', (_name, row, expected) => {
     expect(normalizeCommissionSettlement(row)).toMatchObject(expected)
+  })
+})
+
+describe('readInvoiceStats', () => {
+  it.each([
+    ['numbers and number texts', { total: 3, pending: '1', issued: 1, rejected: 0 }, { total: 3, pending: 1, issued: 1, rejected: 0 }],
+    ['missing counts as 0', { total: 2 }, { total: 2, pending: 0, issued: 0, rejected: 0 }],
+    ['no answer', null, { total: 0, pending: 0, issued: 0, rejected: 0 }],
+  ])('%s', (_name, answer, expected) => {
+    expect(readInvoiceStats(answer)).toEqual(expected)
   })
 })
 

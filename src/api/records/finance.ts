@@ -318,3 +318,16 @@ export function pageCommissionSettlements(
     summary: { pending: countOf('待确认'), confirmed: countOf('已确认'), settled: countOf('已结算') },
   }
 }
+
+export interface InvoiceStats {
+  total: number
+  pending: number
+  issued: number
+  rejected: number
+}
+
+/** The invoice counts; a count the answer lacks is 0. */
+export function readInvoiceStats(answer: unknown): InvoiceStats {
+  const raw = asRecord(answer)
+  return { total: numberOf(raw.total), pending: numberOf(raw.pending), issued: numberOf(raw.issued), rejected: numberOf(raw.rejected) }
+}

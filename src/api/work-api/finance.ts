@@ -8,11 +8,13 @@ import {
   normalizeFranchiseeSettlement,
   normalizeInvoice,
   pageCommissionSettlements,
+  readInvoiceStats,
   type CommissionSettlementPage,
   type CommissionSettlementQuery,
   type DepositLog,
   type FinanceRecord,
   type FranchiseeSettlement,
+  type InvoiceStats,
   type InvoiceOrder,
   type MerchantFinanceSummary,
   type MerchantInvoice,
@@ -38,13 +40,6 @@ export interface InvoiceItem {
 export type InvoiceRequest =
   | { items: InvoiceItem[]; title: string; taxNo: string; email: string; type: string; remark?: string }
   | { title: string; taxNo: string; amount: number | string; type: string }
-
-export interface InvoiceStats {
-  total: number
-  pending: number
-  issued: number
-  rejected: number
-}
 
 export interface InvoiceableOrder extends RawRecord {
   orderId: Id
@@ -117,7 +112,7 @@ export const merchantFinanceMembers = {
   },
 
   async getMerchantInvoiceStats(): Promise<InvoiceStats> {
-    return asRecord(await merchantCalls.get('/finance/invoice/stats')) as unknown as InvoiceStats
+    return readInvoiceStats(await merchantCalls.get('/finance/invoice/stats'))
   },
 
   async getMerchantInvoiceOrders(): Promise<InvoiceableOrder[]> {
@@ -156,4 +151,4 @@ export const merchantFinanceMembers = {
   },
 }
 
-export type { InvoiceOrder }
+export type { InvoiceOrder, InvoiceStats }

@@ -84,7 +84,7 @@ describe('the finance hub', () => {
 describe('the deposit refund', () => {
   async function refund(w: VueWrapper, amount: string): Promise<void> {
     await w.find('[data-test="refund"]').trigger('click')
-    await w.find('[data-test="refund-amount"]').setValue(amount)
+    await w.find('[data-test="refund-amount"] input').setValue(amount)
   }
 
   it.each([
@@ -120,6 +120,6 @@ describe('the deposit refund', () => {
     await w.find('[data-test="refund-confirm"]').trigger('click')
     await flushPromises()
     expect(toastTitles()).toEqual([])
-    expect((w.find('[data-test="refund-amount"]').element as HTMLInputElement).value).toBe('500')
+    expect((w.find('[data-test="refund-amount"] input').element as HTMLInputElement).value).toBe('500')
   })
 })

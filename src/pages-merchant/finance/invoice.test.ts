@@ -43,7 +43,7 @@ const submit = (w: VueWrapper) => w.find('[data-test="apply-sheet"] form').trigg
 beforeEach(() => {
   localStorage.clear()
   api.listMerchantInvoices.mockResolvedValue({ rows: [invoice(1, '已开具'), invoice(2, '已驳回', { auditRemark: '' }), invoice(3, '审核中', { orderCount: 2 })], total: 3 })
-  api.getMerchantInvoiceStats.mockResolvedValue({ total: 3, pending: 1, issued: '1', rejected: undefined })
+  api.getMerchantInvoiceStats.mockResolvedValue({ total: 3, pending: 1, issued: 1, rejected: 0 })
   api.getMerchantInvoiceOrdersPage.mockResolvedValue({ rows: [{ orderId: 9005, orderNo: 'OD5', availableAmount: 199 }, { orderId: 9004, orderNo: 'OD4', availableAmount: '268' }], total: 2 })
 })
 
@@ -77,7 +77,7 @@ describe('the invoice list', () => {
     await flushPromises()
     expect(toastTitles()).toEqual(['发票文件暂未上传'])
     expect(navigatedTo()).toEqual([])
-    await w.findAll('[data-test="invoice"]')[2].trigger('click')
+    await w.findAll('[data-test="open-invoice"]')[2].trigger('click')
     expect(navigatedTo()).toEqual(['/pages-merchant/finance/invoice-detail?id=3'])
   })
 })

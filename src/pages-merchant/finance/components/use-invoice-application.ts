@@ -9,7 +9,6 @@ import type { InvoiceableOrder } from '@/api/work-api/finance'
 import { useAction } from '@/hooks/use-action'
 import { useForm } from '@/hooks/use-form'
 import { useKeptDraft } from '@/hooks/use-kept-draft'
-import { showToast } from '@/platform/feedback'
 import { toastUnshown } from './toast-unshown'
 import { useWorkUserStore } from '@/stores/work-user-store'
 import { numberOf, textOf } from '@/utils/record-fields'
@@ -72,24 +71,24 @@ export function useInvoiceApplication(onSent: () => unknown) {
     selection.value = selection.value.map((row) => (row.orderId === orderId ? { ...row, amount } : row))
   }
 
-  const fillingHeader = ref(false)
-  async function fillLastHeader(): Promise<void> {
-    if (fillingHeader.value) return
-    fillingHeader.value = true
-    try {
+  const lastHeader = useAction({
+    call: async () => {
       const header = await workApi.getMerchantInvoiceLastHeader()
       if (!header || Object.keys(header).length === 0) throw new Error('')
+      return header
+    },
+    success: '已填入上次抬头',
+    failure: '获取失败',
+    // The request client has already shown a refusal's own words.
+    showFailure: 'inline',
+    onFailure: (failure) => toastUnshown(failure, '获取失败'),
+    after: (header) => {
       form.values.title = textOf(header.title)
       form.values.taxNo = textOf(header.taxNo)
       form.values.email = textOf(header.email)
       form.values.type = asInvoiceType(header.type ?? form.values.type)
-      showToast({ title: '已填入上次抬头', icon: 'success' })
-    } catch (failure) {
-      toastUnshown(failure, '获取失败')
-    } finally {
-      fillingHeader.value = false
-    }
-  }
+    },
+  })
 
   const send = useAction({
     busyText: '提交中',
@@ -143,7 +142,7 @@ export function useInvoiceApplication(onSent: () => unknown) {
     }
   }
 
-  return { form, selected, total, reapplyId, open, busy, isChosen, toggle, remove, setAmount, fillingHeader, fillLastHeader, submit, startReapply }
+  return { form, selected, total, reapplyId, open, busy, isChosen, toggle, remove, setAmount, fillingHeader: lastHeader.busy, fillLastHeader: () => lastHeader.run(), submit, startReapply }
 }
 
 export type InvoiceApplication = ReturnType<typeof useInvoiceApplication>

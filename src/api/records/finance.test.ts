@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   readInvoiceStats,
+  readInvoiceableOrder,
   normalizeCommissionSettlement,
   normalizeDepositLog,
   normalizeDepositPayment,
@@ -50,7 +51,8 @@ describe('normalizeInvoice', () => {
     ['a typed invoice under review', { id: 2, status: 1, type: '增值税普通发票', pdfUrl: '/p.pdf', fileUrl: '/f.pdf' }, { status: '审核中', type: '增值税普通发票', pdfUrl: '/p.pdf' }],
     ['an unknown status', { id: 3, status: 7 }, { status: '未知', type: '增值税普通发票', pdfUrl: '', amount: 0, time: '' }],
     ['texts read as text, blanks as ""', { id: 4, title: '岚栖', taxNo: 913301, email: null, orderCount: '3', auditRemark: '' }, { title: '岚栖', taxNo: '913301', email: '', remark: '', orderCount: 3, auditRemark: '' }],
-    ['the order by number, else by id', { id: 5, orderNo: '', orderId: 77 }, { orderLabel: '77' }],
+    ['the order by number, else by id', { id: 5, orderNo: '', orderId: 77 }, { orderLabel: '77', orders: [] }],
+    ['its orders read', { id: 6, orders: [{ orderId: 1, orderNo: 'OD1', amount: '12.5' }, { orderId: 2 }] }, { orders: [{ orderId: 1, orderNo: 'OD1', amount: 12.5 }, { orderId: 2, orderNo: '', amount: 0 }] }],
   ])('%s', (_name, row, expected) => {
     expect(normalizeInvoice(row)).toMatchObject(expected)
   })
@@ -82,6 +84,15 @@ describe('settlements', () => {
     ['the worker as text', { workerName: '李秀兰' }, { workerName: '李秀兰' }],
   ])('commission: %s', (_name, row, expected) => {
     expect(normalizeCommissionSettlement(row)).toMatchObject(expected)
+  })
+})
+
+describe('readInvoiceableOrder', () => {
+  it.each([
+    ['number texts as numbers', { orderId: '9004', orderNo: 'OD4', availableAmount: '268' }, { orderId: 9004, orderNo: 'OD4', availableAmount: 268 }],
+    ['a row without its fields', {}, { orderId: 0, orderNo: '', availableAmount: 0 }],
+  ])('%s', (_name, row, expected) => {
+    expect(readInvoiceableOrder(row)).toEqual(expected)
   })
 })
 

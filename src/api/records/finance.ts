@@ -111,8 +111,8 @@ export function normalizeDepositLog(row: unknown): DepositLog {
 
 export interface InvoiceOrder {
   orderId: string | number
-  orderNo?: string
-  amount?: number | string
+  orderNo: string
+  amount: number
 }
 
 export interface MerchantInvoice extends RawRecord {
@@ -133,7 +133,7 @@ export interface MerchantInvoice extends RawRecord {
   mailStatus?: 'pending' | 'sending' | 'sent' | 'failed' | string
   invoiceNo?: string
   fileUrl?: string
-  orders?: InvoiceOrder[]
+  orders: InvoiceOrder[]
 }
 
 export function normalizeInvoice(row: unknown): MerchantInvoice {
@@ -153,6 +153,10 @@ export function normalizeInvoice(row: unknown): MerchantInvoice {
     orderCount: numberOf(raw.orderCount),
     auditRemark: textOr(raw, ['auditRemark']),
     orderLabel: textOr(raw, ['orderNo', 'orderId']),
+    orders: (Array.isArray(raw.orders) ? raw.orders : []).map((item) => {
+      const order = asRecord(item)
+      return { orderId: order.orderId as string | number, orderNo: textOf(order.orderNo), amount: numberOf(order.amount) }
+    }),
   }
 }
 
@@ -330,4 +334,16 @@ export interface InvoiceStats {
 export function readInvoiceStats(answer: unknown): InvoiceStats {
   const raw = asRecord(answer)
   return { total: numberOf(raw.total), pending: numberOf(raw.pending), issued: numberOf(raw.issued), rejected: numberOf(raw.rejected) }
+}
+
+/** An order the store may still invoice, by number as it is asked for. */
+export interface InvoiceableOrder {
+  orderId: number
+  orderNo: string
+  availableAmount: number
+}
+
+export function readInvoiceableOrder(row: unknown): InvoiceableOrder {
+  const raw = asRecord(row)
+  return { orderId: numberOf(raw.orderId), orderNo: textOf(raw.orderNo), availableAmount: numberOf(raw.availableAmount) }
 }

@@ -9,12 +9,14 @@ import {
   normalizeInvoice,
   pageCommissionSettlements,
   readInvoiceStats,
+  readInvoiceableOrder,
   type CommissionSettlementPage,
   type CommissionSettlementQuery,
   type DepositLog,
   type FinanceRecord,
   type FranchiseeSettlement,
   type InvoiceStats,
+  type InvoiceableOrder,
   type InvoiceOrder,
   type MerchantFinanceSummary,
   type MerchantInvoice,
@@ -40,12 +42,6 @@ export interface InvoiceItem {
 export type InvoiceRequest =
   | { items: InvoiceItem[]; title: string; taxNo: string; email: string; type: string; remark?: string }
   | { title: string; taxNo: string; amount: number | string; type: string }
-
-export interface InvoiceableOrder extends RawRecord {
-  orderId: Id
-  orderNo?: string
-  availableAmount: number | string
-}
 
 export interface InvoiceHeader {
   title?: string
@@ -117,11 +113,11 @@ export const merchantFinanceMembers = {
 
   async getMerchantInvoiceOrders(): Promise<InvoiceableOrder[]> {
     const answer = await merchantCalls.get('/finance/invoice/orders')
-    return Array.isArray(answer) ? (answer as InvoiceableOrder[]) : []
+    return Array.isArray(answer) ? answer.map(readInvoiceableOrder) : []
   },
 
   async getMerchantInvoiceOrdersPage(query: { pageNo?: number; pageSize?: number; keyword?: string } = {}): Promise<Page<InvoiceableOrder>> {
-    return mapRows(await getPagedList('merchant', '/finance/invoice/orders/page', query), (row) => asRecord(row) as InvoiceableOrder)
+    return mapRows(await getPagedList('merchant', '/finance/invoice/orders/page', query), readInvoiceableOrder)
   },
 
   async getMerchantInvoiceLastHeader(): Promise<InvoiceHeader> {
@@ -151,4 +147,4 @@ export const merchantFinanceMembers = {
   },
 }
 
-export type { InvoiceOrder, InvoiceStats }
+export type { InvoiceOrder, InvoiceStats, InvoiceableOrder }

@@ -10,7 +10,7 @@ vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')
 import InvoicePage from './invoice.vue'
 
 const invoice = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
-  id, status, type: '增值税普通发票', amount: 120, time: '2026-01-02 10:00', title: '岚栖', taxNo: '91330106MA2XXXXXX1', email: 'a@b.cn', orderCount: 1, ...extra,
+  id, status, type: '增值税普通发票', amount: 120, time: '2026-01-02 10:00', title: '岚栖', taxNo: '91330106MA2XXXXXX1', email: 'a@b.cn', orderCount: 1, remark: '', auditRemark: '', orderLabel: '', orders: [], ...extra,
 })
 const api = {
   listMerchantInvoices: vi.fn(),
@@ -44,7 +44,7 @@ beforeEach(() => {
   localStorage.clear()
   api.listMerchantInvoices.mockResolvedValue({ rows: [invoice(1, '已开具'), invoice(2, '已驳回', { auditRemark: '' }), invoice(3, '审核中', { orderCount: 2 })], total: 3 })
   api.getMerchantInvoiceStats.mockResolvedValue({ total: 3, pending: 1, issued: 1, rejected: 0 })
-  api.getMerchantInvoiceOrdersPage.mockResolvedValue({ rows: [{ orderId: 9005, orderNo: 'OD5', availableAmount: 199 }, { orderId: 9004, orderNo: 'OD4', availableAmount: '268' }], total: 2 })
+  api.getMerchantInvoiceOrdersPage.mockResolvedValue({ rows: [{ orderId: 9005, orderNo: 'OD5', availableAmount: 199 }, { orderId: 9004, orderNo: 'OD4', availableAmount: 268 }], total: 2 })
 })
 
 afterEach(() => {
@@ -189,8 +189,8 @@ describe('applying for an invoice', () => {
   })
 
   it('applies again for a rejected invoice with its orders, an order no longer open at 0', async () => {
-    api.getMerchantInvoice.mockResolvedValue(invoice(2, '已驳回', { orders: [{ orderId: '9003', orderNo: 'OD3', amount: '168' }, { orderId: 9001, orderNo: 'OD1', amount: 20 }] }))
-    api.getMerchantInvoiceOrders.mockResolvedValue([{ orderId: 9003, availableAmount: '168' }])
+    api.getMerchantInvoice.mockResolvedValue(invoice(2, '已驳回', { orders: [{ orderId: '9003', orderNo: 'OD3', amount: 168 }, { orderId: 9001, orderNo: 'OD1', amount: 20 }] }))
+    api.getMerchantInvoiceOrders.mockResolvedValue([{ orderId: 9003, orderNo: 'OD3', availableAmount: 168 }])
     api.reapplyInvoice.mockResolvedValue({})
     const w = await mountPage({ reapply: '2' })
     expect(w.find('[data-test="submit"]').text()).toBe('重新申请')

@@ -11,7 +11,7 @@ import { useForm } from '@/hooks/use-form'
 import { useKeptDraft } from '@/hooks/use-kept-draft'
 import { toastUnshown } from './toast-unshown'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { numberOf, textOf } from '@/utils/record-fields'
+import { textOf } from '@/utils/record-fields'
 import {
   asInvoiceType,
   emptyInvoiceForm,
@@ -57,10 +57,8 @@ export function useInvoiceApplication(onSent: () => unknown) {
   const isChosen = (orderId: number) => selection.value.some((row) => row.orderId === orderId)
 
   function toggle(order: InvoiceableOrder): void {
-    const orderId = Number(order.orderId)
-    if (isChosen(orderId)) return remove(orderId)
-    const available = numberOf(order.availableAmount)
-    selection.value = [...selection.value, { orderId, orderNo: textOf(order.orderNo), availableAmount: available, amount: available.toFixed(2) }]
+    if (isChosen(order.orderId)) return remove(order.orderId)
+    selection.value = [...selection.value, { ...order, amount: order.availableAmount.toFixed(2) }]
   }
 
   function remove(orderId: number): void {
@@ -122,19 +120,19 @@ export function useInvoiceApplication(onSent: () => unknown) {
       const invoice = await workApi.getMerchantInvoice(id)
       if (invoice.status !== '已驳回') return
       reapplyId.value = id
-      form.values.title = textOf(invoice.title)
-      form.values.taxNo = textOf(invoice.taxNo)
-      form.values.email = textOf(invoice.email)
-      form.values.remark = textOf(invoice.remark)
+      form.values.title = invoice.title
+      form.values.taxNo = invoice.taxNo
+      form.values.email = invoice.email
+      form.values.remark = invoice.remark
       form.values.type = asInvoiceType(invoice.type)
       const orders = await workApi.getMerchantInvoiceOrders()
       if (!Array.isArray(orders)) throw new Error('')
-      const available = new Map(orders.map((order) => [Number(order.orderId), numberOf(order.availableAmount)]))
-      selection.value = (invoice.orders ?? []).map((order) => ({
+      const available = new Map(orders.map((order) => [order.orderId, order.availableAmount]))
+      selection.value = invoice.orders.map((order) => ({
         orderId: Number(order.orderId),
-        orderNo: textOf(order.orderNo),
+        orderNo: order.orderNo,
         availableAmount: available.get(Number(order.orderId)) ?? 0,
-        amount: numberOf(order.amount).toFixed(2),
+        amount: order.amount.toFixed(2),
       }))
       open.value = true
     } catch (failure) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   readInvoiceStats,
+  readMerchantPayment,
   readInvoiceableOrder,
   normalizeCommissionSettlement,
   normalizeDepositLog,
@@ -93,6 +94,17 @@ describe('readInvoiceableOrder', () => {
     ['a row without its fields', {}, { orderId: 0, orderNo: '', availableAmount: 0 }],
   ])('%s', (_name, row, expected) => {
     expect(readInvoiceableOrder(row)).toEqual(expected)
+  })
+})
+
+describe('readMerchantPayment', () => {
+  it.each([
+    ['paid', { status: 1, amount: 1000 }, { state: 'success', amount: '1000', reason: '' }],
+    ['failed, with its reason', { status: '2', reason: '余额不足' }, { state: 'fail', amount: '', reason: '余额不足' }],
+    ['an unknown code is still pending', { status: 7, amount: 0 }, { state: 'pending', amount: '0', reason: '' }],
+    ['no answer', undefined, { state: 'pending', amount: '', reason: '' }],
+  ])('%s', (_name, answer, expected) => {
+    expect(readMerchantPayment(answer)).toEqual(expected)
   })
 })
 

@@ -347,3 +347,21 @@ export function readInvoiceableOrder(row: unknown): InvoiceableOrder {
   const raw = asRecord(row)
   return { orderId: numberOf(raw.orderId), orderNo: textOf(raw.orderNo), availableAmount: numberOf(raw.availableAmount) }
 }
+
+export type PaymentState = 'success' | 'pending' | 'fail'
+
+/** A payment order as the back end holds it. */
+export interface MerchantPayment {
+  /** Only the back end's code counts: 1 paid, 2 failed, anything else still pending. */
+  state: PaymentState
+  /** '' when the answer names none. */
+  amount: string
+  reason: string
+}
+
+export function readMerchantPayment(answer: unknown): MerchantPayment {
+  const raw = asRecord(answer)
+  const code = Number(raw.status)
+  const amount = raw.amount === undefined || raw.amount === null ? '' : textOf(raw.amount)
+  return { state: code === 1 ? 'success' : code === 2 ? 'fail' : 'pending', amount, reason: textOf(raw.reason) }
+}

@@ -1,6 +1,6 @@
 /** The store's money members of the work API: finance summary, deposit, settlements and invoices. */
 import { assembled, getPagedList, merchantCalls, type PageResult } from './base'
-import { asRecord, isEmptyAnswer, type RawRecord } from '@/utils/record-fields'
+import { asRecord, isEmptyAnswer } from '@/utils/record-fields'
 import { toMoney } from '@/utils/order-model'
 import {
   normalizeFinanceRecord,
@@ -9,6 +9,7 @@ import {
   normalizeInvoice,
   pageCommissionSettlements,
   readInvoiceStats,
+  readMerchantPayment,
   readInvoiceableOrder,
   type CommissionSettlementPage,
   type CommissionSettlementQuery,
@@ -16,6 +17,7 @@ import {
   type FinanceRecord,
   type FranchiseeSettlement,
   type InvoiceStats,
+  type MerchantPayment,
   type InvoiceableOrder,
   type InvoiceOrder,
   type MerchantFinanceSummary,
@@ -25,13 +27,6 @@ import type { Id, Page } from '@/api/types'
 import { sharedCalls } from './shared-calls'
 
 export type RechargePayType = 'wechat' | 'alipay'
-
-export interface MerchantPayment extends RawRecord {
-  amount?: number | string
-  /** 1 paid, 2 failed, any other pending. */
-  status?: number
-  reason?: string
-}
 
 export interface InvoiceItem {
   orderId: Id
@@ -73,7 +68,7 @@ export const merchantFinanceMembers = {
   },
 
   async getMerchantPayment(id: Id): Promise<MerchantPayment> {
-    return asRecord(await merchantCalls.get('/finance/payment/:id', { params: { id } })) as MerchantPayment
+    return readMerchantPayment(await merchantCalls.get('/finance/payment/:id', { params: { id } }))
   },
 
   applyDepositRefund(amount: number): Promise<unknown> {
@@ -147,4 +142,4 @@ export const merchantFinanceMembers = {
   },
 }
 
-export type { InvoiceOrder, InvoiceStats, InvoiceableOrder }
+export type { InvoiceOrder, InvoiceStats, InvoiceableOrder, MerchantPayment }

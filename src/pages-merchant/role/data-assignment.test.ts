@@ -163,6 +163,16 @@ describe('data assignment', () => {
     expect(page.wrapper.find('[data-test="owner"]').text()).toContain('当前：孙调度')
   })
 
+  it('a failed assignment says so in the editor, and its retry loads it', async () => {
+    api.getAssignments.mockRejectedValueOnce(new Error(''))
+    const w = await mountDesk({ resourceId: 7 })
+    expect(w.find('[data-test="screen-error"]').text()).toContain('分配详情加载失败')
+    expect(w.find('[data-test="save-assignment"]').exists()).toBe(false)
+    await w.find('[data-test="screen-error"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="owner"]').text()).toContain('当前：孙调度')
+  })
+
   it('back with unsaved changes asks, and a refusal keeps the editor', async () => {
     const w = await mountDesk({ resourceId: 7 })
     await w.findAll('[data-test="owner-option"]')[1].trigger('click')

@@ -1,4 +1,5 @@
 /** Reviews of the worker's services, with appeals; the store reads them all. */
+import { ownImagePaths } from '../uploads'
 import { ApiError, defineRoutes, nowSeconds, paginate, text } from '../kit'
 import { accountOf } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
@@ -78,7 +79,7 @@ export default defineRoutes((r) => {
     if (!reason) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '请填写申诉理由')
     if (review.hasAppeal) throw new ApiError(ResponseCode.FAILED, '该评价已申诉')
     if (review.ratingService > 2) throw new ApiError(ResponseCode.FAILED, '该评价无需申诉')
-    Object.assign(review, { hasAppeal: true, appealStatus: '', appealReason: reason, appealImages: Array.isArray(req.body.images) ? req.body.images.map(String) : [] })
+    Object.assign(review, { hasAppeal: true, appealStatus: '', appealReason: reason, appealImages: ownImagePaths(req.body.images) })
     return review
   }, { auth: 'worker' })
 

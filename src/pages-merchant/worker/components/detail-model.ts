@@ -1,45 +1,6 @@
-/** The worker detail's reading of the worker record, the store's orders and its reviews. */
+/** The worker detail's reading of the store's orders and its reviews. */
 import type { WorkOrder } from '@/utils/order-model'
 import { asRecord, firstNonEmpty, isEmptyValue, textOf, type RawRecord } from '@/utils/record-fields'
-
-export interface ShownWorker extends RawRecord {
-  name: string
-  phone: string
-  status: '空闲' | '忙碌' | '休息'
-  auditStatus: '待审核' | '通过' | '驳回' | '冻结'
-  skills: string[]
-  rate: unknown
-  totalOrders: unknown
-  area: string
-  completeRate: undefined
-  joinAt: string
-}
-
-const STATUS_BY_SERVICE: Readonly<Record<number, ShownWorker['status']>> = { 2: '忙碌', 3: '休息' }
-const AUDIT_BY_NUMBER: Readonly<Record<number, ShownWorker['auditStatus']>> = { 2: '通过', 3: '驳回', 4: '冻结' }
-
-function joinDate(createTime: unknown): string {
-  if (isEmptyValue(createTime)) return ''
-  const date = new Date(Number(createTime) * 1000)
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleDateString('zh-CN')
-}
-
-export function mapWorkerDetail(record: unknown): ShownWorker {
-  const raw = asRecord(record)
-  return {
-    ...raw,
-    name: textOf(firstNonEmpty(raw, ['realName', 'displayName'])) || '-',
-    phone: textOf(firstNonEmpty(raw, ['mobile'])) || '-',
-    status: STATUS_BY_SERVICE[Number(raw.serviceStatus)] ?? '空闲',
-    auditStatus: AUDIT_BY_NUMBER[Number(raw.auditStatus)] ?? '待审核',
-    skills: textOf(raw.goodAt).split(/[,，;；]/).map((part) => part.trim()).filter((part) => part !== ''),
-    rate: raw.score,
-    totalOrders: raw.orderCount,
-    area: textOf(firstNonEmpty(raw, ['residenceAddress'])),
-    completeRate: undefined,
-    joinAt: joinDate(raw.createTime),
-  }
-}
 
 export type ServiceTone = 'done' | 'active' | 'pending'
 

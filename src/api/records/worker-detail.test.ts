@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { readWorkerDetail } from './worker-detail'
+import type { WorkOrder } from '@/utils/order-model'
+import { readWorkerDetail, recentService, rowsOfWorker, shownReview } from './worker-detail'
 
 describe('the worker detail record', () => {
   it.each([
@@ -17,5 +18,26 @@ describe('the worker detail record', () => {
     ['manage only for true itself', { canManage: 'true' }, { canManage: false }],
   ])('reads %s', (_case, raw, expected) => {
     expect(readWorkerDetail(raw)).toMatchObject(expected)
+  })
+})
+
+describe('the worker\'s recent services and reviews', () => {
+  const order = (over: Record<string, unknown>) => ({ orderId: 'O1', serviceName: '日常保洁', status: '已完成', ...over }) as unknown as WorkOrder
+
+  it.each([
+    ['已完成 as done', {}, { tone: 'done', progress: '已完成' }],
+    ['服务中 as active', { status: '服务中' }, { tone: 'active' }],
+    ['any other state as pending', { status: '待服务' }, { tone: 'pending' }],
+    ['the last progress entry that says something', { status: '服务中', progress: [{ status: '已出发' }, { status: '', desc: '' }] }, { progress: '已出发' }],
+    ['the service time before the order time, "-" for neither', { serviceTime: '', createTime: '' }, { time: '-' }],
+    ['no state at all', { status: '' }, { status: '-', progress: '暂无进度' }],
+  ])('reads %s', (_case, over, expected) => {
+    expect(recentService(order(over))).toMatchObject(expected)
+  })
+
+  it('reads a review with its fallbacks, and keeps the worker\'s rows only', () => {
+    expect(shownReview({ serviceScore: '4' })).toEqual({ name: '匿名顾客', stars: 4, time: '-', content: '-' })
+    expect(shownReview({ nickname: '王女士', productScore: 5, content: '很好' })).toMatchObject({ name: '王女士', stars: 5, content: '很好' })
+    expect(rowsOfWorker([{ workerId: 7 }, { workerId: '8' }, { workerId: '7' }, { workerId: 7 }], '7', 2)).toHaveLength(2)
   })
 })

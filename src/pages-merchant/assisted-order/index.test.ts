@@ -8,7 +8,7 @@ vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedbac
 vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 
 import { useAssistedServiceDraftStore } from '@/stores/assisted-service-draft'
-import { newCustomService } from './custom-service'
+import { newCustomService } from '@/api/records/assisted-custom-service'
 import { emptySnapshot, savedAddressOf, type AssistedOrderSnapshot } from './wizard-model'
 import Wizard from './index.vue'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newCustomService } from './custom-service'
+import { newCustomService } from '@/api/records/assisted-custom-service'
 import {
   addSku, buildPayload, checkCustomerStep, chooseAddress, chooseMapPoint, chooseRegion, emptySnapshot, orderTotal, requestIdFor,
   restoreSnapshot, reviewAddress, savedAddressOf, selectedCount, snapshotOf, typeStreet, type AssistedOrderSnapshot,

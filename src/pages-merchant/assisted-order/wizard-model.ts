@@ -2,8 +2,8 @@
 import type { AssistedOrderItem, AssistedOrderPaymentMode, AssistedOrderPayload } from '@/api/records/merchant-records'
 import type { RegionSelection } from '@/utils/regions'
 import { isRecord, numberOf, textOf, type RawRecord } from '@/utils/record-fields'
-import { buildCustomServiceItem, type AgentLevel, type CustomService } from './custom-service'
-import { buildCatalogItem, parseServiceTime, type CatalogEntry } from './parsers'
+import { buildCustomServiceItem, type AgentLevel, type CustomService } from '@/api/records/assisted-custom-service'
+import { buildCatalogItem, parseServiceTime, type CatalogEntry } from '@/api/records/assisted-order-items'
 
 export type WizardStep = 1 | 2 | 3
 

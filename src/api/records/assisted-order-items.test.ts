@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildCatalogItem, parseMoney, parseServiceTime } from './parsers'
+import { buildCatalogItem, parseMoney, parseServiceTime } from './assisted-order-items'
 
 describe('parseMoney', () => {
   it.each([['12.5', 12.5], [' 8 ', 8], ['0', 0], ['100', 100]])('reads %j as %d', (text, value) => {

@@ -1,5 +1,5 @@
 /** Input parsers shared by the assisted-order wizard and the custom-service check; each failure carries the toast text. */
-import type { AssistedProductItem } from '@/api/records/merchant-records'
+import type { AssistedProductItem } from './merchant-records'
 
 const MONEY = /^\d+(\.\d{1,2})?$/
 

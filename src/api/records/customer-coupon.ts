@@ -1,6 +1,6 @@
 /** The store's coupons as the push sheet shows them. */
 import { isRecord, textOf, type RawRecord } from '@/utils/record-fields'
-import { localDateText } from './customer-date'
+import { localDateText } from '@/utils/customer-date'
 
 export interface CustomerCoupon extends RawRecord {
   id?: string | number

@@ -1,4 +1,10 @@
-/** Input parsers shared by the assisted-order wizard and the custom-service check; each failure carries the toast text. */
+/**
+ * The assisted order's records as the wizard reads them (saved addresses, the catalogue, the
+ * options) and the input parsers shared with the custom-service check; each failure carries the
+ * toast text.
+ */
+import { isRecord, numberOf, textOf, type RawRecord } from '@/utils/record-fields'
+import type { AgentLevel, SpecRule } from './assisted-custom-service'
 import type { AssistedProductItem } from './merchant-records'
 
 const MONEY = /^\d+(\.\d{1,2})?$/
@@ -50,4 +56,83 @@ export function buildCatalogItem(entry: CatalogEntry): AssistedProductItem {
     nums,
     dealPrice: parseMoney(entry.dealPrice, '服务成交价'),
   }
+}
+
+export interface SavedAddress {
+  id: number | string
+  fullAddress: string
+  province: string
+  city: string
+  district: string
+  address: string
+  cityId: number
+  longitude: string
+  latitude: string
+  isDefault: number
+}
+
+export interface CatalogSku {
+  skuId: number | string
+  skuName: string
+  systemPrice: number | string
+  productId: number | string
+  productName: string
+  [key: string]: unknown
+}
+
+export interface CatalogProduct {
+  productId: number | string
+  productName: string
+  skus: CatalogSku[]
+}
+
+export interface Category {
+  id: number
+  name: string
+}
+
+const coordinateText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
+
+export function savedAddressOf(raw: RawRecord): SavedAddress {
+  return {
+    id: typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : 0,
+    fullAddress: textOf(raw.fullAddress),
+    province: textOf(raw.province),
+    city: textOf(raw.city),
+    district: textOf(raw.district),
+    address: textOf(raw.address),
+    cityId: numberOf(raw.cityId, 0),
+    longitude: coordinateText(raw.longitude),
+    latitude: coordinateText(raw.latitude),
+    isDefault: numberOf(raw.isDefault, 0),
+  }
+}
+
+export function catalogProductOf(raw: unknown): CatalogProduct {
+  const row = isRecord(raw) ? raw : {}
+  const productId = row.productId as number | string
+  const productName = textOf(row.productName)
+  const skus = (Array.isArray(row.skus) ? row.skus : []).filter(isRecord).map((sku) => ({
+    ...sku,
+    skuId: sku.skuId as number | string,
+    skuName: textOf(sku.skuName),
+    systemPrice: sku.systemPrice as number | string,
+    productId: (sku.productId ?? productId) as number | string,
+    productName: textOf(sku.productName ?? productName),
+  }))
+  return { productId, productName, skus }
+}
+
+
+export function categoriesOf(rows: unknown[]): Category[] {
+  return rows.filter(isRecord).map((row) => ({ id: Number(row.id), name: textOf(row.name) }))
+}
+
+/** Options named by id and name: agent levels, specialties. */
+export function namedOf(rows: unknown[]): AgentLevel[] {
+  return rows.filter(isRecord).map((row) => ({ id: row.id as number | string, name: textOf(row.name) }))
+}
+
+export function specRulesOf(rows: unknown[]): SpecRule[] {
+  return rows.filter(isRecord).map((rule) => ({ id: rule.id as number | string, ruleName: textOf(rule.ruleName), ruleValue: textOf(rule.ruleValue) }))
 }

@@ -41,6 +41,10 @@ describe('coupons', () => {
     expect(() => readCoupons(answer)).toThrow()
   })
 
+  it('reads a coupon without name or id as empty words', () => {
+    expect(readCoupons([{ id: 7, name: '满减' }, {}]).map(({ key, name }) => ({ key, name }))).toEqual([{ key: '7', name: '满减' }, { key: '', name: '' }])
+  })
+
   it('reads an empty answer as no coupons', () => {
     expect(readCoupons(undefined)).toEqual([])
   })

@@ -111,3 +111,8 @@ export function customerOrderOf(raw: unknown, index: number): CustomerOrder {
     status: textOf(record.status),
   }
 }
+
+/** The promotion code a customer signed up with ("" without one). */
+export function promoCodeOf(customer: CustomerRecord): string {
+  return textOf(customer.sn)
+}

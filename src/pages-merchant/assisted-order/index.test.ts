@@ -10,7 +10,7 @@ vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')
 import { useAssistedServiceDraftStore } from '@/stores/assisted-service-draft'
 import { newCustomService } from '@/api/records/assisted-custom-service'
 import { savedAddressOf } from '@/api/records/assisted-order-items'
-import { emptySnapshot, type AssistedOrderSnapshot } from './wizard-model'
+import { emptySnapshot, type AssistedOrderSnapshot } from './components/wizard-model'
 import Wizard from './index.vue'
 
 const SESSION = { userInfo: { subjectId: 7, role: 'merchant' as const } }

@@ -7,7 +7,7 @@ import { computed, type Ref } from 'vue'
 import type { DispatchCommissionPreview } from '@/api/records/merchant-records'
 import { ownFailureText } from '@/api/failure'
 import { useLoad } from '@/hooks/use-load'
-import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from '../picker-model'
+import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from './picker-model'
 
 export interface CommissionPreviewOptions {
   selection: Readonly<Ref<readonly WorkerId[]>>

@@ -117,8 +117,8 @@ function takeInvoiceable(f: StoreFinance, invoice: Row): void {
 export default defineRoutes((r) => {
   r.onReset(() => finances.clear())
   const m = { auth: 'merchant' } as const
-  const franchisee = { ...m, access: { permission: 'merchant:finance:franchisee' } } as const
-  const invoicing = { ...m, access: { permission: 'merchant:finance:invoice' } } as const
+  const franchisee = { ...m } as const
+  const invoicing = { ...m } as const
   const invoiceOf = (req: MockRequest) =>
     financeOf(req).invoices.find((row) => String(row.id) === req.params.id) ?? refuse('发票不存在')
 
@@ -141,7 +141,7 @@ export default defineRoutes((r) => {
     const paymentNo = `DP${Date.now()}${paymentId}`
     f.payments.unshift({ id: paymentId, paymentNo, orderNo: paymentNo, money: amount, status: 0, stageName: '保证金充值', createTime: nowSeconds(), tradeType: 'deposit', payType })
     return { paymentNo, paymentId }
-  }, { ...m, access: { permission: 'merchant:finance:recharge' } })
+  }, { ...m })
   r.get('/work/merchant/finance/payment/:id', (req) => {
     const payment = financeOf(req).payments.find((row) => String(row.id) === req.params.id) ?? refuse('支付单不存在')
     return { ...payment, amount: payment.money, status: payment.status === 1 || payment.status === 2 ? payment.status : 0, reason: text(payment.reason) }
@@ -154,12 +154,12 @@ export default defineRoutes((r) => {
     const refund = { id: f.nextId++, amount, status: '审核中', createTime: nowSeconds() }
     f.depositRefunds.unshift(refund)
     return { applied: true, amount, status: '审核中' }
-  }, { ...m, access: { permission: 'merchant:finance:wallet' } })
+  }, { ...m })
   r.post('/work/merchant/finance/settlement/commission/confirm', (req) => {
     const row = financeOf(req).commissionSettlements.find((s) => String(s.settlementId ?? s.id) === text(req.body.id)) ?? refuse('结算单不存在')
     if (row.statusText !== '待确认') refuse('该结算单当前不可确认')
     return Object.assign(row, { statusText: '已确认', settlementStatus: 3 })
-  }, { ...m, access: { permission: 'merchant:finance:commission' } })
+  }, { ...m })
   r.get('/work/merchant/finance/settlements', (req) => {
     const keyword = text(req.query.keyword).toLowerCase()
     const rows = financeOf(req).settlements.filter((row) => !keyword || `${text(row.period)}${text(row.settlementNo)}${text(row.statusText)}`.toLowerCase().includes(keyword))

@@ -11,7 +11,7 @@ const TITLE_MAX = 120
 const TEXT_MAX = 1000
 const IMAGES_MAX = 9
 
-const own = { auth: 'merchant', access: { permission: 'merchant:ticket:view' } } as const
+const own = { auth: 'merchant' } as const
 
 function storeTickets(req: MockRequest): MerchantTicket[] {
   const storeId = accountOf(req).storeId

@@ -5,6 +5,7 @@ import { affiliationOf, resetServiceStates, serviceStateFor as stateOf, ticketTi
 import { WORK_STATUS_WORDS, setWorkStatus } from '../seed/workers'
 import { findOrder } from '../seed/orders'
 import { CATEGORIES } from '../db/account-records'
+import { storeByInviteCode, storeNumberOf } from '../db/workforce'
 import { boundedText, post } from '../db/ledger'
 import { ownImagePaths } from '../uploads'
 import { grantPoints } from './services-points'
@@ -163,10 +164,10 @@ export default defineRoutes((r) => {
     const s = stateOf(req)
     const inviteCode = text(req.body.inviteCode)
     if (!inviteCode) refuse('请输入邀请码')
-    if (inviteCode.toUpperCase() !== 'LQXH01') refuse('邀请码无效')
+    const store = storeByInviteCode(inviteCode) ?? refuse('邀请码无效')
     s.affiliation = {
       affiliationType: accountOf(req).storeId ? 'FRANCHISEE' : 'NONE', applicationKind: 'JOIN', applicationStatus: 'PENDING', approvalOwner: 'PLATFORM', applyType: 'FRANCHISEE',
-      targetAffiliationType: 'FRANCHISEE', targetFranchiseeId: 1, targetFranchiseeName: '岚栖家政西湖店', reason: text(req.body.reason), createdAt: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      targetAffiliationType: 'FRANCHISEE', targetFranchiseeId: storeNumberOf(store.id), targetFranchiseeName: store.name, reason: text(req.body.reason), createdAt: new Date().toISOString().slice(0, 19).replace('T', ' '),
     }
     return s.affiliation
   }, w)

@@ -1,7 +1,7 @@
 /** The worker's wallet: balance, wallet password, ledger, withdrawals, settlements, tax records and the settlement rule. */
 import { defineRoutes, findOr404, nowSeconds, paginate, refuse, text, type MockRequest } from '../kit'
 import { ResponseCode } from '../../src/api/response-code'
-import { accountOf } from '../accounts'
+import { accountOf, checkSecret } from '../accounts'
 import { serviceStateFor as stateOf } from '../seed/services'
 import { walletTime } from '../seed/wallet'
 import { amountOf, balanceOf, once, post, rowFor, rowsOf, totalsOf } from '../db/ledger'
@@ -81,7 +81,7 @@ export default defineRoutes((r) => {
     const s = stateOf(req)
     const oldPassword = text(req.body.oldPassword)
     const newPassword = text(req.body.newPassword)
-    if (s.walletPasswordSet && oldPassword !== s.walletPassword) refuse('原钱包密码不正确')
+    if (s.walletPasswordSet) checkSecret(`wallet:${accountOf(req).id}`, oldPassword === s.walletPassword, () => refuse('原钱包密码不正确'))
     if (!/^\d{6}$/.test(newPassword)) refuse('钱包密码须为 6 位数字')
     Object.assign(s, { walletPasswordSet: true, walletPassword: newPassword, walletPasswordUpdatedAt: nowSeconds() })
     return { isSet: true, updatedAt: s.walletPasswordUpdatedAt }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { customerOrderOf, customerTagWord, normalizeCustomer, normalizeFollowUpNote, overlayCustomer } from './customer'
+import { customerFiguresOf, customerOrderOf, customerTagWord, normalizeCustomer, normalizeFollowUpNote, overlayCustomer } from './customer'
 
 describe('customer records', () => {
   it('reads the aliases of a record and of its follow-ups', () => {
@@ -54,3 +54,15 @@ describe('customerOrderOf', () => {
     expect(customerOrderOf(raw, index)).toEqual(order)
   })
 })
+
+describe('customerFiguresOf', () => {
+  it.each([
+    ['every figure', { vipLevel: 0, amount: 387, orders: 3, lastOrderAt: ' 2026-03-05 10:00 ', registerAt: '2025-01-02', preferences: ['保洁', 7] },
+      { vipLevel: '0', amount: '387', orders: '3', lastOrderAt: '2026-03-05 10:00', registerAt: '2025-01-02', preferences: ['保洁', '7'] }],
+    ['none of them', { vipLevel: null, amount: '', preferences: '保洁' },
+      { vipLevel: '', amount: '', orders: '', lastOrderAt: '', registerAt: '', preferences: [] }],
+  ])('reads %s', (_name, raw, figures) => {
+    expect(customerFiguresOf(raw)).toEqual(figures)
+  })
+})
+

@@ -116,3 +116,35 @@ export function customerOrderOf(raw: unknown, index: number): CustomerOrder {
 export function promoCodeOf(customer: CustomerRecord): string {
   return textOf(customer.sn)
 }
+
+const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
+const dateTextOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : formatCustomerTime(value))
+
+/** The figures a row shows beside the name, as text ("" where the record has none). */
+export interface CustomerFigures {
+  vipLevel: string
+  amount: string
+  orders: string
+  lastOrderAt: string
+  registerAt: string
+  preferences: string[]
+}
+
+export function customerFiguresOf(customer: RawRecord): CustomerFigures {
+  return {
+    vipLevel: isAbsent(customer.vipLevel) ? '' : textOf(customer.vipLevel),
+    amount: isAbsent(customer.amount) ? '' : textOf(customer.amount),
+    orders: isAbsent(customer.orders) ? '' : textOf(customer.orders),
+    lastOrderAt: dateTextOf(customer.lastOrderAt),
+    registerAt: dateTextOf(customer.registerAt),
+    preferences: Array.isArray(customer.preferences) ? customer.preferences.map(textOf) : [],
+  }
+}
+
+/** A later row of the same customer over an earlier one: its fields win, except a missing amount or order count. */
+export function mergeRepeated(earlier: CustomerRecord, later: CustomerRecord): CustomerRecord {
+  const merged: CustomerRecord = { ...earlier, ...later }
+  if (isAbsent(later.amount)) merged.amount = earlier.amount
+  if (isAbsent(later.orders)) merged.orders = earlier.orders
+  return merged
+}

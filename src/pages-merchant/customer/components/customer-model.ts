@@ -1,8 +1,9 @@
 /** The customer record as the customer book holds it, and what the list makes of it. */
 import { toCsv } from '@/utils/csv'
-import { textOf, type RawRecord } from '@/utils/record-fields'
-import { formatCustomerTime } from '@/utils/customer-date'
-import { CUSTOMER_TAGS, customerTagWord, normalizeCustomer, overlayCustomer, type CustomerRecord, type CustomerTag } from '@/api/records/customer'
+import type { RawRecord } from '@/utils/record-fields'
+import {
+  CUSTOMER_TAGS, customerFiguresOf, customerTagWord, mergeRepeated, normalizeCustomer, overlayCustomer, type CustomerRecord, type CustomerTag,
+} from '@/api/records/customer'
 
 export const CUSTOMER_CHIPS = ['全部', ...CUSTOMER_TAGS] as const
 export type CustomerChip = (typeof CUSTOMER_CHIPS)[number]
@@ -20,8 +21,6 @@ export function customerInitial(name: string): string {
   return Array.from(name.trim())[0] ?? '客'
 }
 
-const isAbsent = (value: unknown) => value === undefined || value === null || value === ''
-
 /**
  * The loaded pages as one list: rows with the same id (or, without one, the same phone) become
  * one entry at the first place, the later fields winning except a missing amount or order count.
@@ -36,10 +35,7 @@ export function mergeCustomerRows(rows: readonly unknown[]): CustomerRecord[] {
       entries.set(key, customer)
       return
     }
-    const merged: CustomerRecord = { ...earlier, ...customer }
-    if (isAbsent(customer.amount)) merged.amount = earlier.amount
-    if (isAbsent(customer.orders)) merged.orders = earlier.orders
-    entries.set(key, merged)
+    entries.set(key, mergeRepeated(earlier, customer))
   })
   return [...entries.values()]
 }
@@ -60,21 +56,14 @@ export function chipCounts(rows: readonly CustomerRecord[], total: number): Chip
   return counts
 }
 
-function dateTextOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : formatCustomerTime(value)
-}
-
 /** The row's summary line: VIP level, then spending, last order, registration or 待跟进. */
 export function customerSummary(customer: RawRecord): string {
-  const vip = isAbsent(customer.vipLevel) ? '' : `VIP ${textOf(customer.vipLevel)} · `
-  const lastOrder = dateTextOf(customer.lastOrderAt)
-  const registered = dateTextOf(customer.registerAt)
+  const { vipLevel, amount, orders, lastOrderAt, registerAt } = customerFiguresOf(customer)
   let tail = '待跟进'
-  if (!isAbsent(customer.amount)) {
-    tail = `累计消费 ￥${textOf(customer.amount)} · ${isAbsent(customer.orders) ? 0 : textOf(customer.orders)} 单`
-  } else if (lastOrder) tail = `最近消费 ${lastOrder.slice(5, 10)}`
-  else if (registered) tail = `注册于 ${registered.slice(0, 10)}`
-  return vip + tail
+  if (amount) tail = `累计消费 ￥${amount} · ${orders || 0} 单`
+  else if (lastOrderAt) tail = `最近消费 ${lastOrderAt.slice(5, 10)}`
+  else if (registerAt) tail = `注册于 ${registerAt.slice(0, 10)}`
+  return (vipLevel ? `VIP ${vipLevel} · ` : '') + tail
 }
 
 export const CUSTOMER_EXPORT_HEADER = ['姓名', '手机号', '标签', 'VIP', '偏好'] as const
@@ -82,13 +71,10 @@ export const CUSTOMER_EXPORT_HEADER = ['姓名', '手机号', '标签', 'VIP', '
 export function exportCustomersCsv(rows: readonly CustomerRecord[]): string {
   return toCsv(
     CUSTOMER_EXPORT_HEADER,
-    rows.map((row) => [
-      row.name,
-      row.phone,
-      customerTagWord(row),
-      isAbsent(row.vipLevel) ? '' : textOf(row.vipLevel),
-      Array.isArray(row.preferences) ? row.preferences.map(textOf).join('|') : '',
-    ]),
+    rows.map((row) => {
+      const { vipLevel, preferences } = customerFiguresOf(row)
+      return [row.name, row.phone, customerTagWord(row), vipLevel, preferences.join('|')]
+    }),
   )
 }
 

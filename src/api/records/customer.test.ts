@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { customerFiguresOf, customerOrderOf, customerTagWord, normalizeCustomer, normalizeFollowUpNote, overlayCustomer } from './customer'
+import { customerFiguresOf, customerOrderOf, customerPlaceOf, customerTagWord, normalizeCustomer, normalizeFollowUpNote, overlayCustomer } from './customer'
 
 describe('customer records', () => {
   it('reads the aliases of a record and of its follow-ups', () => {
@@ -63,6 +63,17 @@ describe('customerFiguresOf', () => {
       { vipLevel: '', amount: '', orders: '', lastOrderAt: '', registerAt: '', preferences: [] }],
   ])('reads %s', (_name, raw, figures) => {
     expect(customerFiguresOf(raw)).toEqual(figures)
+  })
+})
+
+describe('customerPlaceOf', () => {
+  it.each([
+    ['a stored place', { province: '浙江省', city: '杭州市', district: '西湖区', areaCode: '330106', address: '文三路1号', longitude: 120.1, latitude: ' 30.2 ', locationConfirmed: true },
+      { province: '浙江省', city: '杭州市', district: '西湖区', areaCode: 330106, address: '文三路1号', longitude: '120.1', latitude: '30.2', locationConfirmed: true }],
+    ['no place, and a confirmation that is not true', { locationConfirmed: 'yes' },
+      { province: '', city: '', district: '', areaCode: 0, address: '', longitude: '', latitude: '', locationConfirmed: false }],
+  ])('reads %s', (_name, raw, place) => {
+    expect(customerPlaceOf(raw)).toEqual(place)
   })
 })
 

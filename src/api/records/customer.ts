@@ -1,6 +1,6 @@
 /** The store's customer as the customer book reads it, and the orders found by its phone. */
 import { formatCustomerTime } from '@/utils/customer-date'
-import { asRecord, firstNonEmpty, isRecord, textOf, type RawRecord } from '@/utils/record-fields'
+import { asRecord, firstNonEmpty, isRecord, numberOf, textOf, type RawRecord } from '@/utils/record-fields'
 
 export interface FollowUpNote {
   id: unknown
@@ -148,3 +148,34 @@ export function mergeRepeated(earlier: CustomerRecord, later: CustomerRecord): C
   if (isAbsent(later.orders)) merged.orders = earlier.orders
   return merged
 }
+
+// A type, not an interface: the form kit takes it as a record of values.
+export type CustomerPlace = {
+  province: string
+  city: string
+  district: string
+  /** 0 while no district is picked. */
+  areaCode: number
+  address: string
+  longitude: string
+  latitude: string
+  /** True only for a point chosen on the map (or one the back end already holds as chosen). */
+  locationConfirmed: boolean
+}
+
+const coordinateText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
+
+/** The service address a customer record holds. */
+export function customerPlaceOf(customer: RawRecord): CustomerPlace {
+  return {
+    province: textOf(customer.province),
+    city: textOf(customer.city),
+    district: textOf(customer.district),
+    areaCode: numberOf(customer.areaCode, 0),
+    address: textOf(customer.address),
+    longitude: coordinateText(customer.longitude),
+    latitude: coordinateText(customer.latitude),
+    locationConfirmed: customer.locationConfirmed === true,
+  }
+}
+

@@ -8,8 +8,9 @@ vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedbac
 vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 
 import { useAssistedServiceDraftStore } from '@/stores/assisted-service-draft'
-import { newCustomService } from './custom-service'
-import { emptySnapshot, savedAddressOf, type AssistedOrderSnapshot } from './wizard-model'
+import { newCustomService } from '@/api/records/assisted-custom-service'
+import { savedAddressOf } from '@/api/records/assisted-order-items'
+import { emptySnapshot, type AssistedOrderSnapshot } from './components/wizard-model'
 import Wizard from './index.vue'
 
 const SESSION = { userInfo: { subjectId: 7, role: 'merchant' as const } }

@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContextOptions, type Page } from 'p
 import { createMockServer } from '../mock-backend/server'
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
 import { buildFloors, EMPTY_FLOOR, FLOORS, type Floor } from './bench-floors'
+import { benchFront } from './bench-serve'
 import { hallTicking } from './bench-hall'
 import { startPaths } from './bench-start'
 import { longSessionMemory } from './bench-memory'
@@ -136,11 +137,14 @@ async function main(): Promise<void> {
 
   const appServer = await createMockServer({ port: 0, host: '127.0.0.1', testControls: true, staticDir: appDir, quiet: true })
   const floorServer = await createMockServer({ port: 0, host: '127.0.0.1', testControls: false, staticDir: floorDir, routesDir: join(floorDir, 'no-routes'), quiet: true })
+  // The pages are served gzip-compressed through a front, as a real host serves them.
+  const appFront = await benchFront(appDir, appServer.url)
+  const floorFront = await benchFront(floorDir, floorServer.url)
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
   const env: BenchEnv = {
     browser,
-    appUrl: appServer.url,
-    floorUrl: floorServer.url,
+    appUrl: appFront.url,
+    floorUrl: floorFront.url,
     appDir,
     floorDir: (floor) => join(floorDir, floor.name),
     control: async (name, body) => {
@@ -177,6 +181,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close()
+    await appFront.close()
+    await floorFront.close()
     await appServer.close()
     await floorServer.close()
   }

@@ -6,6 +6,10 @@ import globals from 'globals'
 // Colours written out (#hex, rgb(), hsl(), a var() fallback) anywhere in a file, styles included:
 // screens take every colour from the palette's CSS variables or THEME_COLORS.
 const LITERAL_COLOUR = /(?<![\w&/])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})\b|\b(?:rgba?|hsla?)\(/g
+const REQUEST_CLIENT = { name: '@/api/request-client', message: 'Call an API member; failures are RequestFailure from @/api/failure.' }
+// Start-up imports every screen; nothing it starts imports it back.
+const START_UP = { group: ['@/app/*', '!@/app/app-store'], message: 'Start-up sits on top: page facts and access rules are in @/routing/.' }
+
 const house = {
   rules: {
     'no-literal-colours': {
@@ -66,12 +70,30 @@ export default [
   },
   {
     // Screens and widgets call API members; only the API layer speaks to the request client.
-    files: ['src/pages*/**/*.ts', 'src/pages*/**/*.vue', 'src/components/**/*.ts', 'src/components/**/*.vue'],
+    files: ['src/pages*/**/*.ts', 'src/pages*/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [REQUEST_CLIENT], patterns: [START_UP] }],
+    },
+  },
+  {
+    // Layers: hooks, widgets and stores sit below start-up; helpers sit below the API layer.
+    files: ['src/components/**/*.ts', 'src/components/**/*.vue'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: [REQUEST_CLIENT], patterns: [START_UP] }] },
+  },
+  {
+    files: ['src/hooks/**/*.ts', 'src/stores/**/*.ts', 'src/api/**/*.ts', 'src/routing/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [START_UP] }] },
+  },
+  {
+    files: ['src/utils/**/*.ts'],
     ignores: ['src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [{ name: '@/api/request-client', message: 'Call an API member; failures are RequestFailure from @/api/failure.' }] },
+        { patterns: [START_UP, { group: ['@/api/*', '@/stores/*', '@/hooks/*', '@/components/*', '@/pages*', '@/routing/*'], message: 'Helpers sit below the API layer: move the helper up, or the fact it needs down.' }] },
       ],
     },
   },

@@ -13,9 +13,13 @@ export default defineConfig({
     // mounting helpers may use it).
     vue({ features: { optionsAPI: Boolean(process.env.VITEST) } }),
     Components({
-      // Our own widgets are imported explicitly; only the control kit is resolved by tag.
+      // Our own widgets are imported explicitly; only the control kit is resolved by tag, and its
+      // form by the kit's own, which switches the browser's form checks off.
       dirs: [],
-      resolvers: [VantResolver()],
+      resolvers: [
+        (name: string) => (name === 'VanForm' ? { name: 'default', from: '@/components/lq-form/lq-form.vue' } : undefined),
+        VantResolver(),
+      ],
       dts: false,
     }),
     startPreload(),

@@ -5,7 +5,7 @@
  * Styles are only preloaded: a stylesheet added here would hold back the splash's first paint.
  */
 import type { Plugin } from 'vite'
-import { NEXT_PAGES } from '../src/app/next-pages'
+import { NEXT_PAGES } from '../src/routing/next-pages'
 
 /** Storage keys of a stored session (the same as the app's session storage). */
 export const ACTIVE_SCOPE_KEY = 'lanqi_active_scope'

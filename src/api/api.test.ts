@@ -43,10 +43,17 @@ describe('facade requests of its own', () => {
     ['finance.listSettlements (worker)', () => api.finance.listSettlements({ subjectType: 'worker' }), 'GET', '/work/worker/finance/summary', 'worker', undefined],
     ['finance.listSettlements (store)', () => api.finance.listSettlements({ subjectType: 'x' }), 'GET', '/work/merchant/finance/summary', 'merchant', undefined],
     ['refund.list', () => api.refund.list('ignored'), 'GET', '/work/merchant/refunds', 'merchant', undefined],
+    ['contract.sign (the body as given)', () => api.contract.sign('C/1', { signatureImage: '/u/s.png', contentHash: 'h1', signedAt: 'T' } as never), 'POST', '/work/worker/contracts/C%2F1/sign', 'worker', { signatureImage: '/u/s.png', contentHash: 'h1', signedAt: 'T' }],
+    ['contract.sign (no body)', () => api.contract.sign(4), 'POST', '/work/worker/contracts/4/sign', 'worker', {}],
   ] as const)('%s', async (_name, call, method, url, scope, data) => {
     await call()
     expect(h.double.calls).toHaveLength(1)
     expect(h.double.last()).toMatchObject({ method, url, scope, isAuth: true, data })
+  })
+
+  it('contract.sign answers as sent', async () => {
+    h.double.answer({ id: 4, status: 'signed', extra: 1 })
+    await expect(api.contract.sign(4, {})).resolves.toEqual({ id: 4, status: 'signed', extra: 1 })
   })
 
   it('sends the message members to the active scope', async () => {

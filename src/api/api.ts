@@ -3,7 +3,7 @@ import { workApi } from '@/api/work-api'
 import type { ContractSigning, WorkerContract } from '@/api/work-api/worker-profile'
 import type { DispatchExtra, WorkerListQuery } from '@/api/work-api/merchant'
 import { postMessageAction, sendWorkerOrderAction, type Id, type OrderListQuery, type ServiceCompletion } from '@/api/work-api/worker-orders'
-import { merchantCalls } from '@/api/work-api/base'
+import { merchantCalls, workerCalls } from '@/api/work-api/base'
 import { sharedCalls } from '@/api/work-api/shared-calls'
 import { getActiveScope } from '@/utils/session-storage'
 import type { RawRecord } from '@/utils/record-fields'
@@ -137,7 +137,8 @@ const contract = {
   async list(): Promise<FacadeList<WorkerContract>> {
     return { rows: await workApi.getWorkerContracts() }
   },
-  sign: (id: Id, body: Partial<ContractSigning> = {}) => workApi.signWorkerContract(id, body as ContractSigning),
+  /** The body goes as given and the answer comes back as sent. */
+  sign: (id: Id, body: Partial<ContractSigning> = {}) => workerCalls.post('/contracts/:id/sign', { params: { id }, data: { ...body } }),
 }
 
 const roleOf = (targetType: unknown): WorkRole => (targetType === 'worker' ? 'worker' : 'merchant')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { RequestFailure, failureText, ownFailureText } from './failure'
+import { RequestFailure, failureText, ownFailureText, wordsOf } from './failure'
+import { ResponseCode } from './response-code'
 
 describe('failureText', () => {
   it.each([
@@ -25,5 +26,16 @@ describe('ownFailureText', () => {
     ['a bare text', '余额不足', '备用'],
   ])('%s', (_label, failure, expected) => {
     expect(ownFailureText(failure, '备用')).toBe(expected)
+  })
+})
+
+describe('wordsOf: transport failures and token errors show the fallback under either rule', () => {
+  it.each([
+    ['a transport failure', new RequestFailure('request:fail timeout', { transport: true })],
+    ['a token error with words', new RequestFailure('登录已过期', { code: ResponseCode.TOKEN_INVALID, backendMessage: '登录已过期' })],
+    ['an empty token', new RequestFailure('', { code: ResponseCode.TOKEN_EMPTY, backendMessage: '请先登录' })],
+  ])('%s', (_label, failure) => {
+    expect(wordsOf(failure, '备用', 'own')).toBe('备用')
+    expect(wordsOf(failure, '备用', 'backend')).toBe('备用')
   })
 })

@@ -3,6 +3,7 @@
  * it. Screens never look inside a failure: they call `failureText(failure, fallback)`.
  */
 import { shownFailureText } from '@/utils/failure-text'
+import { TOKEN_CODES } from './response-code'
 
 export interface RequestFailureInit {
   /** The envelope's code, when the back end answered with one. */
@@ -53,13 +54,19 @@ function recordText(value: object, key: string): string {
   return typeof text === 'string' ? text.trim() : ''
 }
 
+/** The session's token was refused: the sign-in takes over, and whatever the answer said is not the task's. */
+function isTokenFailure(failure: RequestFailure): boolean {
+  return failure.code !== undefined && TOKEN_CODES.has(failure.code)
+}
+
 /**
  * The words for a failure: the back end's message when it gave one, the app's own error text
- * when it raised one, else the screen's fallback. Transport texts ("request:fail …") never show.
+ * when it raised one, else the screen's fallback. Transport texts ("request:fail …") and token
+ * errors always show the fallback.
  */
 export function failureText(failure: unknown, fallback: string): string {
   if (failure instanceof RequestFailure) {
-    if (failure.transport) return fallback
+    if (failure.transport || isTokenFailure(failure)) return fallback
     return shownFailureText(failure.backendMessage || failure.message.trim(), fallback)
   }
   if (typeof failure === 'string') return shownFailureText(failure.trim(), fallback)
@@ -82,7 +89,7 @@ export function ownFailureText(failure: unknown, fallback: string): string {
 /**
  * Whose words a screen shows for a failure. 'own': the screen's own fallback whenever the back end
  * refused (the request client has toasted its text already), so a refusal is never said twice.
- * 'backend': the back end's text again. Transport failures show the fallback either way.
+ * 'backend': the back end's text again. Transport failures and token errors show the fallback either way.
  */
 export type FailureWords = 'own' | 'backend'
 

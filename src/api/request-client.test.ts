@@ -55,6 +55,7 @@ import {
   requestClient,
 } from './request-client'
 import { ResponseCode } from './response-code'
+import { failureText } from './failure'
 import { registerSessionPort, useWorkUserStore } from '@/stores/work-user-store'
 import { frontTokenKey, merchantTokenKey, workerTokenKey } from '@/utils/session-storage'
 
@@ -307,21 +308,36 @@ describe('response hook', () => {
 })
 
 describe('failed statuses', () => {
+  const refusal = { code: ResponseCode.PARAMS_VALID_ERROR, data: null, msg: '订单已被抢' }
   it.each([
-    ['a 500 carrying the success code', 500, { code: ResponseCode.SUCCESS, data: { ok: true }, msg: '' }, '', true],
-    ['a 500 carrying the success code and a message', 500, { code: ResponseCode.SUCCESS, data: null, msg: '系统繁忙' }, '系统繁忙', false],
-    ['a 404 carrying an unlisted code', 404, { code: 299, data: null, msg: '' }, '', true],
-  ])('%s rejects, never resolves', async (_name, status, body, text, transport) => {
+    // status, body, refused: the refusal's words and toast; else a transport failure with the POST toast
+    [500, { code: ResponseCode.SUCCESS, data: null, msg: '操作成功' }, false],
+    [500, { code: ResponseCode.SUCCESS, data: { ok: true }, msg: '' }, false],
+    [503, { code: ResponseCode.SUCCESS, data: null, msg: '系统繁忙' }, false],
+    [404, { code: 299, data: null, msg: '找不到' }, false],
+    [302, { code: ResponseCode.SUCCESS, data: null, msg: '操作成功' }, false],
+    [400, { code: ResponseCode.SUCCESS, data: null }, false],
+    [409, refusal, true],
+    [500, refusal, true],
+  ])('status %i with %j', async (status, body, refused) => {
     httpRequest.mockReturnValue(answer(body, status))
     const result = (await rejection(requestClient.post({ url: '/work/worker/grab' }))) as { rejected: unknown }
     expect(result.rejected).toBeInstanceOf(RequestFailure)
-    expect(result.rejected).toMatchObject({ status, backendMessage: text, transport, refused: false })
+    expect(result.rejected).toMatchObject({ status, refused, transport: !refused })
+    const toasts = vi.mocked(showToast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))
+    expect(toasts).toEqual([refused ? '订单已被抢' : '请求失败，请重试'])
+    expect(failureText(result.rejected, '抢单失败')).toBe(refused ? '订单已被抢' : '抢单失败')
   })
+})
 
-  it('a refusal sent with a failed status keeps its code, message and toast', async () => {
-    httpRequest.mockReturnValue(answer({ code: ResponseCode.PARAMS_VALID_ERROR, data: null, msg: '订单已被抢' }, 409))
-    await expect(requestClient.post({ url: '/x' })).rejects.toMatchObject({ code: ResponseCode.PARAMS_VALID_ERROR, refused: true, status: 409 })
-    expect(showToast).toHaveBeenCalledWith({ title: '订单已被抢', icon: 'none' })
+describe('another tab signed in as someone else', () => {
+  it('sends nothing this tab holds under the other account\'s token', async () => {
+    signIn('worker', 'w-one')
+    memory.set(workerTokenKey, 'w-two')
+    await expect(requestClient.post({ url: '/work/worker/tickets', data: { title: '一号的工单' } }, { workScope: 'worker' })).resolves.toBeUndefined()
+    await expect(requestClient.uploadFile({ url: '/upload/image?dir=ticket', filePath: 'blob:1', name: 'file' }, { workScope: 'worker' })).rejects.toBeInstanceOf(RequestFailure)
+    expect(httpRequest).not.toHaveBeenCalled()
+    expect(httpUpload).not.toHaveBeenCalled()
   })
 })
 
@@ -424,6 +440,7 @@ describe('uploads', () => {
     ['413 with a JSON msg', 413, '{"msg":"图片过大"}', '图片过大'],
     ['400 with a JSON message', 400, { message: '格式不支持' }, '格式不支持'],
     ['404 with an HTML page', 404, '<html>404</html>', '请求失败(404)'],
+    ['500 whose envelope claims success', 500, '{"code":200,"msg":"操作成功"}', '服务暂不可用，请稍后重试'],
   ])('rejects %s with an UploadFailure and no toast', async (_name, status, body, message) => {
     httpUpload.mockReturnValue(answer(body, status))
     const result = (await rejection(upload())) as { rejected: UploadFailure }

@@ -25,7 +25,7 @@ import { isWorkRole, type WorkRole } from './types'
 import { REJECTING_CODES, ResponseCode, TOKEN_CODES, type ResponseEnvelope } from './response-code'
 import { currentTerminal } from './platform-facts'
 import { RequestFailure, type RequestFailureInit } from './failure'
-import { sessionPort } from './session-port'
+import { followStoredSession, sessionPort } from './session-port'
 
 export type { ResponseEnvelope } from './response-code'
 export { ResponseCode } from './response-code'
@@ -350,6 +350,16 @@ function openSignInPage(): void {
     })
 }
 
+/**
+ * True when another tab has put a different account's token in storage than the one this tab signed
+ * in with: nothing this tab holds may go out under it.
+ */
+function isForeignSession(scope: string): boolean {
+  if (!isWorkRole(scope)) return false
+  const held = sessionPort()?.heldToken?.(scope)
+  return Boolean(held) && held !== storedTokenOf(scope)
+}
+
 /** Fixes the scope and its token at send time, once per call chain (resends keep the first). */
 function recordSentSession(options: RequestClientOptions): void {
   options.sentScope ??= requestScopeOf(options.workScope)
@@ -486,6 +496,10 @@ export class RequestClient {
 
   async uploadFile<T = unknown>(config: UploadConfig, options?: RequestCallOptions): Promise<T> {
     const callOptions = deepMerge(this.defaults, options ?? {})
+    if (callOptions.withToken && isForeignSession(requestScopeOf(callOptions.workScope))) {
+      followStoredSession()
+      throw new RequestFailure('uploadFile:fail abort', { transport: true })
+    }
     const merged = deepMerge<UploadConfig>(deepMerge(callOptions.requestOptions, {}) as UploadConfig, {
       ...config,
       method: RequestMethod.POST,
@@ -519,6 +533,11 @@ export class RequestClient {
   }
 
   private async send(config: RequestConfig, options: RequestClientOptions): Promise<unknown> {
+    // Sent with no value, as an aborted request: the tab is about to follow the other account.
+    if (options.withToken && isForeignSession(requestScopeOf(options.workScope))) {
+      followStoredSession()
+      return undefined
+    }
     const callerUrl = config.url
     const prepared = this.prepare(config, options)
     const task = httpRequest({
@@ -573,19 +592,14 @@ export class RequestClient {
     }
     if (!this.expectsEnvelope(options)) return this.readAnswer(parsed, options)
     if (!isEnvelope(body)) throw this.rejectWith(prepared, options, new InvalidResponseError(status))
-    if (!isSuccessStatus(status)) {
-      const code = Number(body.code)
-      if (!REJECTING_CODES.has(code) && !TOKEN_CODES.has(code)) {
-        // A failed status is a failure whatever code its body carries.
-        const message = envelopeText(body)
-        throw new RequestFailure(message || `request:fail status (${status})`, {
-          code,
-          backendMessage: message,
-          transport: !message,
-          data: body.data,
-          status,
-        })
-      }
+    if (!isSuccessStatus(status) && !REJECTING_CODES.has(Number(body.code)) && !TOKEN_CODES.has(Number(body.code))) {
+      // A failed status is a failure whatever its body says; an envelope that claims success (or
+      // carries no refusal) says nothing true about it, so its words never show.
+      throw this.rejectWith(
+        prepared,
+        options,
+        new RequestFailure(`request:fail status (${status})`, { code: Number(body.code), transport: true, data: body.data, status }),
+      )
     }
     return this.readAnswer(parsed, options)
   }
@@ -608,7 +622,9 @@ function parsedBody(body: unknown): unknown {
 
 function uploadFailureOf(status: number, response: HttpResponse): UploadFailure {
   const body = response.data
-  const found = isPlainRecord(body)
+  // An envelope's words count only when its code is a refusal; "操作成功" on a failed status is no reason.
+  const speaks = isPlainRecord(body) && (!('code' in body) || REJECTING_CODES.has(Number(body.code)))
+  const found = speaks
     ? [body.msg, body.message].find((value) => typeof value === 'string' && value.trim() !== '')
     : undefined
   const backendMessage = typeof found === 'string' ? found.trim() : ''

@@ -12,6 +12,8 @@ export interface SessionPort {
   activeScope(): string
   accessMode(): string
   clearSession(scope: WorkRole): void
+  /** The token this tab signed in with for the scope ("" when none): storage may hold another tab's newer one. */
+  heldToken?(scope: WorkRole): string
 }
 
 let registered: SessionPort | undefined
@@ -22,4 +24,15 @@ export function setSessionPort(port: SessionPort | undefined): void {
 
 export function sessionPort(): SessionPort | undefined {
   return registered
+}
+
+let follower: (() => void) | undefined
+
+/** Start-up names what a tab does once another tab has changed the signed-in account. */
+export function setSessionFollower(follow: (() => void) | undefined): void {
+  follower = follow
+}
+
+export function followStoredSession(): void {
+  follower?.()
 }

@@ -17,19 +17,16 @@ export interface PageResult<T = unknown, E = PageExtend> {
 /** A page whose rows have been read into records. */
 export type Page<T> = Omit<PageResult, 'rows'> & { rows: T[] }
 
-export type WorkRole = 'worker' | 'merchant'
+import type { WorkRole } from '@/utils/roles'
+
+export { isWorkRole, WORK_ROLES, type WorkRole } from '@/utils/roles'
 export type WorkScope = WorkRole | 'front'
 export type AccessMode = 'FULL' | 'REVIEW' | 'LIMITED' | 'FIRST_PASSWORD'
 
 /** 1 marks a store's main account, which holds every merchant permission. */
 export const SCENE_TYPE_MAIN = 1
 
-export const WORK_ROLES: readonly WorkRole[] = ['worker', 'merchant']
 export const ACCESS_MODES: readonly AccessMode[] = ['FULL', 'REVIEW', 'LIMITED', 'FIRST_PASSWORD']
-
-export function isWorkRole(value: unknown): value is WorkRole {
-  return value === 'worker' || value === 'merchant'
-}
 
 export function isAccessMode(value: unknown): value is AccessMode {
   return typeof value === 'string' && (ACCESS_MODES as readonly string[]).includes(value)

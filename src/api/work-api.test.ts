@@ -124,10 +124,6 @@ const merchantRows: Row[] = [
     { method: 'GET', path: '/work/merchant/affiliation/pending-count', scope: 'merchant' }],
   ['getAffiliationApplications', 'merchant', () => workApi.getAffiliationApplications({ applicationStatus: 'PENDING', pageNo: 1, pageSize: 20 }),
     { method: 'GET', path: '/work/merchant/affiliation/applications', data: { applicationStatus: 'PENDING', pageNo: 1, pageSize: 20 } }],
-  ['approveAffiliationApplication', 'merchant', () => workApi.approveAffiliationApplication('a/1'),
-    { method: 'POST', path: '/work/merchant/affiliation/applications/a%2F1/approve' }],
-  ['rejectAffiliationApplication', 'merchant', () => workApi.rejectAffiliationApplication('a/1', '资料不全'),
-    { method: 'POST', path: '/work/merchant/affiliation/applications/a%2F1/reject', data: { rejectReason: '资料不全' } }],
   ['getMerchantStats', 'merchant', () => workApi.getMerchantStats(), { path: '/work/merchant/dashboard' }],
   ['getOperationLogs', 'merchant', () => workApi.getOperationLogs({ keyword: '派单', type: '', pageNo: 1, pageSize: 50 }),
     { path: '/work/merchant/operation-logs', data: { keyword: '派单', type: '', pageNo: 1, pageSize: 50 } }],
@@ -290,13 +286,23 @@ describe('answers', () => {
     expect(await workApi.getWorkerOrderStats({})).toEqual(expected)
   })
 
+  it.each([
+    ['markMessageRead', () => workApi.markMessageRead(3), '/work/worker/messages/read'],
+    ['deleteWorkerMessage', () => workApi.deleteWorkerMessage(3), '/work/worker/messages/delete'],
+    ['markAllWorkerMessagesRead', () => workApi.markAllWorkerMessagesRead('order'), '/work/worker/messages/read-all'],
+  ])('%s hands back a false answer, so the inbox can tell a refusal', async (_name, call, path) => {
+    signIn('worker')
+    answers[path] = false
+    expect(await call()).toBe(false)
+  })
+
   it('reads pool rows as work orders and grab skills with their ids', async () => {
     signIn('worker')
     answers['/work/worker/grab-pool'] = { lists: [{ order: { id: 5, orderNo: 'N5' }, dispatch: { dispatchStatus: 1, fulfillmentId: 'F5' } }], count: 1 }
-    answers['/work/worker/grab-pool/options'] = { areas: [{ regionCode: '330106', label: '西湖区' }], skills: [{ id: '3', name: '保洁' }, { specialtyId: 0, id: 'x', label: '其他' }] }
+    answers['/work/worker/grab-pool/options'] = { areas: [{ regionCode: '330106', label: '西湖区' }], skills: [{ id: '3', name: '保洁' }, { specialtyId: 0, id: 'x', label: '其他' }, { specialtyId: '', id: 4, name: '收纳' }] }
     const page = await workApi.getWorkerGrabPool({})
     expect(page.rows[0]).toMatchObject({ orderId: '5', fulfillmentId: 'F5', status: '待派单' })
-    expect((await workApi.getWorkerGrabOptions()).skills).toEqual([{ id: '3', name: '保洁', specialtyId: 3, label: '保洁' }, { id: 'x', label: '其他' }])
+    expect((await workApi.getWorkerGrabOptions()).skills).toEqual([{ id: '3', name: '保洁', specialtyId: 3, label: '保洁' }, { id: 'x', label: '其他' }, { id: 4, name: '收纳', label: '收纳' }])
   })
 
   it.each([
@@ -360,6 +366,8 @@ describe('answers', () => {
 describe('dispatchOrder', () => {
   it.each([
     ['the remark as the reason too', '3', { remark: '加急' }, { workerId: '3', reason: '加急', remark: '加急' }],
+    ['an empty reason as given', '3', { reason: '', remark: '加急' }, { workerId: '3', reason: '', remark: '加急' }],
+    ['both empty as the prompt leaves them', '3', { reason: '', remark: '' }, { workerId: '3', reason: '', remark: '' }],
     ['the first listed worker', '3', { workerIds: [7, 9] }, { workerId: 7, workerIds: [7, 9] }],
     ['the caller extras under the order keys', '3', { deadlineAt: 'T', action: 'x', orderId: 'y' }, { workerId: '3', deadlineAt: 'T', action: 'dispatch', orderId: '8' }],
   ])('sends %s', async (_name, workerId, extra, expected) => {

@@ -13,11 +13,7 @@ import {
 } from '@/platform/navigation'
 import { accessModeKey, getToken, readStoredText, roleKey } from '@/utils/session-storage'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { findPage, LOGIN_PAGE, pageTable, pageUrl, type PageTableEntry } from './page-table'
-import { pageRoleOf, redirectTargetFor, type PageRole } from './access'
-
-/** The pages that open without a session. */
-export const publicPages: readonly string[] = (pageTable as readonly PageTableEntry[]).filter((entry) => entry.public).map((entry) => entry.path)
+import { pageRoleFor, pageRoleOf, redirectTargetFor, signInUrlFor, type PageRole } from '@/routing/access'
 
 /** The page to relaunch instead, or "". An empty page role switches the role comparison off. */
 export function guardRedirectFor(path: string, pageRole: PageRole | string = ''): string {
@@ -37,18 +33,6 @@ export function guardRedirectFor(path: string, pageRole: PageRole | string = '')
 
 function startInstead(navigation: Promise<void>, url: string): void {
   navigation.catch((error: unknown) => console.warn('[guards] navigation failed', url, error))
-}
-
-function pageRoleFor(path: string): PageRole {
-  return findPage(path)?.role ?? pageRoleOf(path)
-}
-
-/** The sign-in page that asks for a session before `url`, or "" when `url` opens as it is. */
-export function signInUrlFor(url: string): string {
-  const path = url.split('?')[0]
-  const pageRole = pageRoleFor(path)
-  if (publicPages.includes(path) || (!findPage(path)?.auth && !pageRole) || getToken()) return ''
-  return pageUrl(LOGIN_PAGE, { redirect: url, role: pageRole || 'worker' })
 }
 
 /** Open, redirect, relaunch and switch tab. The table's role counts first, the path's second. */

@@ -4,10 +4,12 @@ import App from './App.vue'
 import { addressAtStart, onPageUnavailable, registerRoutes, startNavigation } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { routes } from './routes'
-import { ENTRY_PAGE, LOGIN_PAGE } from './page-table'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/routing/page-table'
 import { installNavigationGuards, installPageShowCheck } from './guards'
 import { installPrefetch } from './prefetch'
+import { installSessionFollow } from './session-follow'
 import './global.css'
+import '@/components/kit.css'
 import { registerSessionPort, useWorkUserStore } from '@/stores/work-user-store'
 
 // The guards stand before the app exists, so not even the first navigation slips past them.
@@ -21,6 +23,7 @@ onPageUnavailable((_route, reason) =>
 const app = createApp(App)
 app.use(createPinia())
 registerSessionPort()
+installSessionFollow()
 // One profile request serves the whole start: the landing page, the launch hook and the first screen's checks.
 const user = useWorkUserStore()
 if (user.isLogin) user.shareStartProfile()

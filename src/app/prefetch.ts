@@ -7,9 +7,9 @@ import type { WorkRole } from '@/api/types'
 import { preloadFeedback } from '@/platform/feedback'
 import { requestsInFlight } from '@/platform/http'
 import { onAnyPageShow, preloadRoutes, type PageEntry } from '@/platform/navigation'
-import { ENTRY_PAGE } from './page-table'
-import { NEXT_PAGES } from './next-pages'
-import { roleHomePages } from './access'
+import { ENTRY_PAGE } from '@/routing/page-table'
+import { NEXT_PAGES } from '@/routing/next-pages'
+import { roleHomePages } from '@/routing/access'
 
 let markDrawn: () => void = () => undefined
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve))

@@ -2,7 +2,7 @@ import type { Component } from 'vue'
 import type { RouteDefinition } from '@/platform/navigation'
 import type { PageQuery } from '@/platform/page-stack'
 import { withFreshRetry } from '@/platform/fresh-import'
-import { ENTRY_PAGE, pageTable } from './page-table'
+import { ENTRY_PAGE, pageTable } from '@/routing/page-table'
 // The entry page is the first paint: it ships with the entry instead of waiting for a chunk.
 import LandingPage from '@/pages/index/index.vue'
 

@@ -68,6 +68,17 @@ describe('useAction', () => {
     expect(toastTitles()).toEqual([words])
   })
 
+  it('keeps an inline failure on the page instead of a toast, and clears it on the next run', async () => {
+    const call = vi.fn<() => Promise<string>>().mockRejectedValueOnce(new RequestFailure('x', { code: 1, backendMessage: '原密码错误' })).mockResolvedValueOnce('ok')
+    const action = useAction({ call, failure: '修改失败', showFailure: 'inline' })
+    await action.run()
+    expect(action.errorText.value).toBe('原密码错误')
+    expect(feedback.toasts).toEqual([])
+    const again = action.run()
+    expect(action.errorText.value).toBe('')
+    await again
+  })
+
   it('asks first when it should confirm, and a cancel sends nothing', async () => {
     const call = vi.fn(async (id: string) => ({ id }))
     const action = useAction<[string], { id: string }>({ call, failure: '失败', confirm: (id: string) => ({ title: '确认抢单', content: `抢 ${id}？` }) })

@@ -22,20 +22,26 @@ export interface ActionOptions<A extends unknown[], R> {
   confirm?: ModalOptions | ((...args: A) => ModalOptions | undefined)
   /** Runs after the failure toast (for example to reload what is likely stale). */
   onFailure?: (failure: unknown) => unknown
+  /** 'inline': the failure's words stay on the page in `errorText` instead of a toast. */
+  showFailure?: 'toast' | 'inline'
 }
 
 export interface Action<A extends unknown[], R> {
   busy: Readonly<Ref<boolean>>
+  /** The last run's failure words when they are shown inline; '' once a run starts again. */
+  errorText: Readonly<Ref<string>>
   /** The answer, or undefined when busy, cancelled, aborted or failed. */
   run: (...args: A) => Promise<R | undefined>
 }
 
 export function useAction<A extends unknown[], R>(options: ActionOptions<A, R>): Action<A, R> {
   const busy = ref(false)
+  const errorText = ref('')
 
   async function run(...args: A): Promise<R | undefined> {
     if (busy.value) return undefined
     busy.value = true
+    errorText.value = ''
     try {
       const question = typeof options.confirm === 'function' ? options.confirm(...args) : options.confirm
       if (question && !(await showModal(question))) return undefined
@@ -46,7 +52,9 @@ export function useAction<A extends unknown[], R>(options: ActionOptions<A, R>):
       } catch (failure) {
         // The loading indicator goes first, or it would swallow the toast.
         if (options.busyText) hideLoading()
-        showToast({ title: wordsOf(failure, options.failure, options.words ?? 'backend'), icon: 'none' })
+        const words = wordsOf(failure, options.failure, options.words ?? 'backend')
+        if (options.showFailure === 'inline') errorText.value = words
+        else showToast({ title: words, icon: 'none' })
         await options.onFailure?.(failure)
         return undefined
       }
@@ -61,5 +69,5 @@ export function useAction<A extends unknown[], R>(options: ActionOptions<A, R>):
     }
   }
 
-  return { busy: readonly(busy), run }
+  return { busy: readonly(busy), errorText: readonly(errorText), run }
 }

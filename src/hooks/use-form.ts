@@ -3,7 +3,7 @@
  * (fields named in `raw`, such as passwords, are taken as typed), the rules run in their given
  * order and the first that fails gives the words shown, and a submit is busy until its answer.
  */
-import { computed, reactive, readonly, ref, type Ref, type UnwrapNestedRefs } from 'vue'
+import { computed, reactive, readonly, ref, watch, type Ref, type UnwrapNestedRefs } from 'vue'
 import { showToast } from '@/platform/feedback'
 
 export type FormValues = Record<string, unknown>
@@ -51,6 +51,18 @@ export function useForm<T extends FormValues>(
   const busy = ref(false)
   const raw = new Set<keyof T>(options.raw ?? [])
 
+  // A field marked by a failed rule stops being marked once its value changes: the user is fixing it.
+  watch(
+    () => {
+      const field = errorField.value
+      return { field, value: field === undefined ? undefined : (values as T)[field] }
+    },
+    (now, before) => {
+      if (now.field !== undefined && now.field === before.field && now.value !== before.value) errorField.value = undefined
+    },
+    { deep: true },
+  )
+
   function cleaned(): T {
     const out = { ...(values as T) }
     for (const key of Object.keys(out) as (keyof T)[]) {
@@ -93,6 +105,16 @@ export function useForm<T extends FormValues>(
   }
 
   return { values, errorField: computed(() => errorField.value), busy: readonly(busy), cleaned, firstError, submit, reset }
+}
+
+/**
+ * A typed text held to at most `max` characters, counted on the trimmed text: over the limit the
+ * padding goes first and only then the tail, so a pasted " 13900000001 " stays whole.
+ */
+export function limitTrimmed(value: string, max: number): string {
+  const chars = [...value]
+  if (chars.length <= max) return value
+  return [...value.trim()].slice(0, max).join('')
 }
 
 /** Rule makers for the common checks. */

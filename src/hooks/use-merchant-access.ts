@@ -4,7 +4,7 @@
  */
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import type { AccountProfile } from '@/api/types'
-import { isFullOrReviewAccess, openMerchantPage, type Navigate } from '@/app/access'
+import { isFullOrReviewAccess, openMerchantPage, type Navigate } from '@/routing/access'
 import { useWorkUserStore } from '@/stores/work-user-store'
 import { createLatest } from '@/utils/latest'
 

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
-import { usePagedList, type PageChunk } from './use-paged-list'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountScreen, resetScreenKit } from '@/test-support'
+import { usePagedList, type PageChunk, type PageFetcher, type PagedList, type PagedListOptions } from './use-paged-list'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
@@ -94,5 +96,67 @@ describe('usePagedList', () => {
     await list.retry()
     expect(fetch.mock.calls.at(-1)?.[0]).toBe(2)
     expect(list.rows.value).toEqual([1, 2])
+  })
+})
+
+describe('usePagedList on a screen', () => {
+  afterEach(resetScreenKit)
+
+  function listScreen(options: Omit<PagedListOptions<{ id: string }>, 'followPage'>) {
+    let list!: PagedList<{ id: string }>
+    const Screen = defineComponent({
+      setup() {
+        list = usePagedList({ ...options, followPage: true })
+        return () => h('p', list.rows.value.map((row) => row.id).join(','))
+      },
+    })
+    return { Screen, get: () => list }
+  }
+
+  it('follows the page: page 1 on the first show, again with the rows kept on a later show, nothing after a hide', async () => {
+    const late = deferred<PageChunk<{ id: string }>>()
+    const fetch = vi.fn<PageFetcher<{ id: string }>>()
+      .mockResolvedValueOnce({ rows: [{ id: 'a' }] })
+      .mockReturnValueOnce(late.promise)
+      .mockResolvedValueOnce({ rows: [{ id: 'c' }] })
+    const { Screen, get } = listScreen({ fetch })
+    const { fire } = await mountScreen(Screen)
+    await vi.waitFor(() => expect(get().rows.value).toEqual([{ id: 'a' }]))
+    await fire('hide')
+    await fire('show')
+    expect(get().rows.value).toEqual([{ id: 'a' }])
+    await fire('hide')
+    late.resolve({ rows: [{ id: 'stale' }] })
+    await late.promise
+    expect(get().rows.value).toEqual([{ id: 'a' }])
+    await fire('show')
+    await vi.waitFor(() => expect(get().rows.value).toEqual([{ id: 'c' }]))
+  })
+
+  it('keeps a row once across pages, warns once per failed page, and keeps the first page\'s counts', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const fetch = vi.fn<PageFetcher<{ id: string }>>()
+      .mockResolvedValueOnce({ rows: [{ id: '1' }, { id: '2' }], total: 9, stats: { pending: 4 } })
+      .mockRejectedValueOnce(new Error('断网'))
+      .mockResolvedValueOnce({ rows: [{ id: '2' }, { id: '3' }], fetched: 2, total: 9, stats: { pending: 1 } })
+    const { Screen, get } = listScreen({ fetch, pageSize: 2, label: 'complaint/index:list', distinctBy: (row) => row.id })
+    await mountScreen(Screen)
+    const list = get()
+    await vi.waitFor(() => expect(list.statText('pending')).toBe('4'))
+    await list.loadMore()
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(String(warn.mock.calls[0]?.[0])).toContain('complaint/index:list')
+    await list.retry()
+    expect(list.rows.value.map((row) => row.id)).toEqual(['1', '2', '3'])
+    expect(list.statText('pending')).toBe('4')
+    warn.mockRestore()
+  })
+
+  it('shows "--" for the counts after a failed first page', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { Screen, get } = listScreen({ fetch: () => Promise.reject(new Error('断网')), label: 'x' })
+    await mountScreen(Screen)
+    await vi.waitFor(() => expect(get().isFirstPageFailed.value).toBe(true))
+    expect(get().statText('pending')).toBe('--')
   })
 })

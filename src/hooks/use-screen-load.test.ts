@@ -48,6 +48,8 @@ describe('useScreenLoad', () => {
   it('retries a failed first load from the error state', async () => {
     const load = vi.fn<() => Promise<string[]>>().mockRejectedValueOnce(new Error('断网')).mockResolvedValueOnce(['a'])
     const { wrapper } = await mountScreen(screenOf(load))
+    expect(wrapper.find('[data-test="screen-error"] .lq-empty__text').text()).toBe('断网')
+    expect(wrapper.find('[data-test="screen-error"] button').text()).toBe('重新加载')
     await wrapper.find('[data-test="screen-error"] button').trigger('click')
     await vi.waitFor(() => expect(screen.state.value).toBe('ready'))
     expect(wrapper.find('.rows').text()).toBe('a')

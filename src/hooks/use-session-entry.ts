@@ -3,8 +3,8 @@
  * applied, the app is entered from it, and signing out always ends on the sign-in page.
  */
 import type { WorkSession } from '@/api/types'
-import { enterRoleHome } from '@/app/access'
-import { LOGIN_PAGE } from '@/app/page-table'
+import { enterRoleHome } from '@/routing/access'
+import { LOGIN_PAGE } from '@/routing/page-table'
 import { relaunch } from '@/platform/navigation'
 import { useWorkUserStore } from '@/stores/work-user-store'
 import { useAction } from './use-action'

@@ -1,11 +1,9 @@
 /**
- * A worker list whose pages carry counts (`extend.stats`): the screen list of the kit, plus the
- * counts of the last good first page, a strict check of each page, and rows kept once by id
- * across pages (a row that moves up while the worker scrolls is not shown twice).
+ * The check of a worker list whose pages carry counts (`extend.stats`), and the thin list kept
+ * while screens move to `usePagedList` with `countedPage`, `distinctBy` and `followPage`.
  */
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { useScreenList } from '@/hooks/use-screen-list'
-import type { PagedList } from '@/hooks/use-paged-list'
+import type { ComputedRef, Ref } from 'vue'
+import { usePagedList, type PageChunk, type PagedList } from '@/hooks/use-paged-list'
 import { isRecord, textOf, type RawRecord } from '@/utils/record-fields'
 
 export const MALFORMED_LIST_TEXT = '列表数据格式异常'
@@ -15,6 +13,19 @@ export interface WorkerPage {
   rows: unknown
   total: unknown
   extend?: unknown
+}
+
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
+
+/** A page that must carry its rows, its total and every named count; anything else is malformed. */
+export function countedPage(page: WorkerPage | undefined, keys: readonly string[]): PageChunk<RawRecord> | undefined {
+  if (page === undefined) return undefined
+  const stats = isRecord(page.extend) ? page.extend.stats : undefined
+  if (!Array.isArray(page.rows) || !isCount(page.total) || !isRecord(stats) || !keys.every((key) => isCount(stats[key]))) {
+    throw new Error(MALFORMED_LIST_TEXT)
+  }
+  // The end is judged by what the server sent, so a page thinned by repeats does not stop paging.
+  return { rows: page.rows.filter(isRecord), fetched: page.rows.length, total: page.total, stats: stats as Record<string, number> }
 }
 
 export interface WorkerPagedListOptions<K extends string> {
@@ -29,77 +40,26 @@ export interface WorkerPagedListOptions<K extends string> {
 
 export interface WorkerPagedList<K extends string> {
   list: PagedList<RawRecord>
-  /** The counts of the last good first page; undefined while loading or after a failure. */
-  stats: Ref<Readonly<Record<K, number>> | undefined>
-  /** A count as shown: the number, "--" after a failed first page, "…" while it comes. */
+  stats: Ref<Readonly<Record<string, number>> | undefined>
   statText: (key: K) => string
   /** The first page failed (or brought no answer). */
   failed: ComputedRef<boolean>
-  /** Empties the list and the counts and asks page 1 (a filter changed). */
   reload(): Promise<void>
 }
 
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
-
-function checkedPage<K extends string>(page: WorkerPage, keys: readonly K[]): { rows: RawRecord[]; total: number; stats: Record<K, number> } {
-  const stats = isRecord(page.extend) ? page.extend.stats : undefined
-  if (!Array.isArray(page.rows) || !isCount(page.total) || !isRecord(stats) || !keys.every((key) => isCount(stats[key]))) {
-    throw new Error(MALFORMED_LIST_TEXT)
-  }
-  return { rows: page.rows.filter(isRecord), total: page.total, stats: stats as Record<K, number> }
-}
-
 export function useWorkerPagedList<K extends string>(options: WorkerPagedListOptions<K>): WorkerPagedList<K> {
-  const stats = shallowRef<Readonly<Record<K, number>> | undefined>(undefined)
-  const firstPageFailed = ref(false)
-
-  const screenList = useScreenList<RawRecord>({
+  const list = usePagedList<RawRecord>({
     label: options.label,
     pageSize: options.pageSize,
-    fetch: async (pageNo, pageSize, isCurrent) => {
-      if (pageNo === 1) firstPageFailed.value = false
-      const failFirst = () => {
-        if (pageNo !== 1 || !isCurrent()) return
-        firstPageFailed.value = true
-        stats.value = undefined
-      }
-      try {
-        const answer = await options.fetch(pageNo, pageSize)
-        if (answer === undefined) {
-          failFirst()
-          return undefined
-        }
-        const page = checkedPage(answer, options.statKeys)
-        if (!isCurrent()) return undefined
-        if (pageNo === 1) stats.value = page.stats
-        const seen = new Set(pageNo === 1 ? [] : screenList.list.rows.value.map((row) => textOf(row.id)))
-        const kept = page.rows.filter((row) => {
-          const id = textOf(row.id)
-          if (id === '') return true
-          if (seen.has(id)) return false
-          seen.add(id)
-          return true
-        })
-        // The end is judged by what the server sent, so a page thinned by repeats does not stop paging.
-        return { rows: kept, fetched: page.rows.length, total: page.total }
-      } catch (failure) {
-        failFirst()
-        throw failure
-      }
-    },
+    followPage: true,
+    distinctBy: (row) => textOf(row.id),
+    fetch: async (pageNo, pageSize) => countedPage(await options.fetch(pageNo, pageSize), options.statKeys),
   })
-
-  function reload(): Promise<void> {
-    stats.value = undefined
-    firstPageFailed.value = false
-    return screenList.reload()
+  return {
+    list,
+    stats: list.stats,
+    statText: list.statText,
+    failed: list.isFirstPageFailed,
+    reload: () => list.reload(),
   }
-
-  function statText(key: K): string {
-    const shown = stats.value
-    if (shown) return String(shown[key] ?? 0)
-    return firstPageFailed.value ? '--' : '…'
-  }
-
-  return { list: screenList.list, stats, statText, failed: computed(() => firstPageFailed.value), reload }
 }

@@ -29,7 +29,7 @@ import 'vant/es/dialog/index.css'
 import 'vant/es/action-sheet/index.css'
 import 'vant/es/cell/index.css'
 import 'vant/es/field/index.css'
-import { holdOverlay, mountOverlay } from './overlay'
+import { holdOverlay, isAsking, mountOverlay, onAskingChange } from './overlay'
 import type { InputModalOptions, ModalOptions, ToastOptions } from './feedback'
 
 // A text toast and the loading indicator are separate, so hideLoading never swallows
@@ -37,12 +37,15 @@ import type { InputModalOptions, ModalOptions, ToastOptions } from './feedback'
 allowMultipleToast(true)
 let currentToast: ToastWrapperInstance | undefined
 let currentLoading: ToastWrapperInstance | undefined
+let toastForbidsClicks = false
 
 const TOAST_TYPES = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const
 
 export function showToast(options: ToastOptions | string): void {
   const { title, icon = 'none', duration = 1500 } = typeof options === 'string' ? { title: options } : options
-  const props = { message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: icon === 'loading' }
+  // A toast that forbids clicks would also forbid answering the question in front.
+  const props = { message: title, type: TOAST_TYPES[icon] ?? 'text', duration, forbidClick: icon === 'loading' && !isAsking() }
+  toastForbidsClicks = props.forbidClick
   // One toast on screen: a toast still showing takes the new words in place, with no second one fading beside it.
   if (currentToast) {
     currentToast.open(props)
@@ -105,15 +108,43 @@ export function showModal(options: ModalOptions): Promise<boolean> {
   })
 }
 
-export function showLoading(title = '加载中'): void {
+// The busy indicator forbids every tap, so while a dialog, sheet or prompt asks it is lifted, and it
+// comes back once nothing asks any more, unless the action ended in the meantime.
+let loadingTitle: string | undefined
+
+function drawLoading(title: string): void {
   currentLoading?.close()
   currentLoading = showLoadingToast({ message: title, forbidClick: true, duration: 0 })
 }
 
+export function showLoading(title = '加载中'): void {
+  loadingTitle = title
+  if (isAsking()) {
+    currentLoading?.close()
+    currentLoading = undefined
+    return
+  }
+  drawLoading(title)
+}
+
 export function hideLoading(): void {
+  loadingTitle = undefined
   currentLoading?.close()
   currentLoading = undefined
 }
+
+onAskingChange((asking) => {
+  if (asking) {
+    currentLoading?.close()
+    currentLoading = undefined
+    if (toastForbidsClicks) hideToast()
+    return
+  }
+  // One question replacing another leaves nothing asking for a moment: wait for the turn to end.
+  queueMicrotask(() => {
+    if (!isAsking() && loadingTitle !== undefined && !currentLoading) drawLoading(loadingTitle)
+  })
+})
 
 const SheetPanel = defineComponent({
   props: {

@@ -1,7 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { MODAL_APPEAR_MS, hideToast, showActionSheet, showInputModal, showModal, showToast } from './feedback-kit'
-import { isOverlayOpen } from './overlay'
+import {
+  MODAL_APPEAR_MS,
+  hideLoading,
+  hideToast,
+  showActionSheet,
+  showInputModal,
+  showLoading,
+  showModal,
+  showToast,
+} from './feedback-kit'
+import { holdOverlay, isOverlayOpen } from './overlay'
 
 const click = (selector: string) => {
   const element = document.querySelector<HTMLElement>(selector)
@@ -123,5 +132,69 @@ describe('one toast at a time', () => {
     appear()
     click('.van-dialog__cancel')
     await expect(answer).resolves.toBe(false)
+  })
+})
+
+describe('the busy indicator and a question', () => {
+  const busyShown = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((el) => el.style.display !== 'none')
+  // The busy indicator forbids clicks through a transparent overlay of its own.
+  const clicksForbidden = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading + .van-overlay, .van-overlay:has(+ .van-toast--loading)')].some((el) => el.style.display !== 'none')
+
+  afterEach(async () => {
+    hideLoading()
+    await flushPromises()
+  })
+
+  it.each([
+    ['a dialog', async () => {
+      const answer = showModal({ title: '接单提醒', content: '继续接单？', confirmText: '继续接单' })
+      await flushPromises()
+      appear()
+      return { answer: async () => (click('.van-dialog__confirm'), answer) }
+    }],
+    ['an action sheet', async () => {
+      const answer = showActionSheet(['微信', '支付宝'])
+      await flushPromises()
+      return { answer: async () => (click('.van-action-sheet__item'), answer) }
+    }],
+    ['an input dialog', async () => {
+      const answer = showInputModal({ title: '原因' })
+      await flushPromises()
+      return { answer: async () => (click('.lq-overlay-host .van-dialog__confirm'), answer) }
+    }],
+    ['any held overlay (the prompt)', async () => {
+      const release = holdOverlay()
+      await flushPromises()
+      return { answer: async () => release() }
+    }],
+  ])('is lifted while %s asks and comes back when the action goes on', async (_name, ask) => {
+    showLoading('接单中')
+    await flushPromises()
+    expect(busyShown()).toBe(true)
+    const question = await ask()
+    await vi.waitFor(() => expect(busyShown()).toBe(false))
+    expect(clicksForbidden()).toBe(false)
+    await question.answer()
+    await settle()
+    await vi.waitFor(() => expect(busyShown()).toBe(true))
+  })
+
+  it('stays away when the action ended while the question was open, and a busy call meanwhile waits for the answer', async () => {
+    showLoading('接单中')
+    const release = holdOverlay()
+    showLoading('提交中')
+    await vi.waitFor(() => expect(busyShown()).toBe(false))
+    hideLoading()
+    release()
+    await flushPromises()
+    expect(busyShown()).toBe(false)
+
+    const again = holdOverlay()
+    showLoading('提交中')
+    await flushPromises()
+    await vi.waitFor(() => expect(busyShown()).toBe(false))
+    again()
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--loading')?.textContent).toContain('提交中'))
   })
 })

@@ -14,6 +14,32 @@ interface Hold {
 
 let holds: Hold[] = []
 
+type AskingListener = (asking: boolean) => void
+const askingListeners = new Set<AskingListener>()
+
+/** True while an overlay of the page (not a system picker) waits for the user. */
+export function isAsking(): boolean {
+  return holds.some((hold) => !hold.systemPicker)
+}
+
+/** Told each time the first overlay opens (true) or the last one closes (false). */
+export function onAskingChange(listener: AskingListener): () => void {
+  askingListeners.add(listener)
+  return () => askingListeners.delete(listener)
+}
+
+function tellAsking(before: boolean): void {
+  const now = isAsking()
+  if (now === before) return
+  for (const listener of [...askingListeners]) {
+    try {
+      listener(now)
+    } catch (error) {
+      console.error('[overlay] listener failed', error)
+    }
+  }
+}
+
 /** True while any overlay (or a system picker started by this layer) is in front. */
 export function isOverlayOpen(): boolean {
   return holds.length > 0
@@ -25,12 +51,16 @@ export function isSystemPickerOpen(): boolean {
 }
 
 function hold(entry: Hold): () => void {
+  const before = isAsking()
   holds = [...holds, entry]
+  tellAsking(before)
   let released = false
   return () => {
     if (released) return
     released = true
+    const wasAsking = isAsking()
     holds = holds.filter((held) => held !== entry)
+    tellAsking(wasAsking)
   }
 }
 

@@ -244,6 +244,19 @@ export const useWorkUserStore = defineStore('workUser', {
       storageCache.remove(accessModeKey)
     },
 
+    /** Another tab signed in or out: this tab takes the stored session as its own, with nothing of the old one. */
+    adoptStoredSession(): void {
+      this.forgetFreshProfile()
+      this.pendingProfileLoad = null
+      this.userInfo = {}
+      this.token = getToken()
+      this.merchantToken = getToken('merchant')
+      this.workerToken = getToken('worker')
+      this.activeScope = getActiveScope()
+      this.role = roleOf(readStoredText(roleKey))
+      this.accessMode = accessModeOf(readStoredText(accessModeKey))
+    },
+
     /** Clears the session even when the sign-out request fails; the failure then reaches the caller. */
     async logout(): Promise<void> {
       const scope = this.activeScope || getActiveScope()
@@ -271,6 +284,10 @@ export const workUserSessionPort: SessionPort = {
   activeScope: () => useWorkUserStore().activeScope,
   accessMode: () => useWorkUserStore().accessMode,
   clearSession: (scope) => useWorkUserStore().clearSession(scope),
+  heldToken: (scope) => {
+    const store = useWorkUserStore()
+    return scope === 'merchant' ? store.merchantToken : store.workerToken
+  },
 }
 
 /** Start-up hands the API layer its way to the session. */

@@ -3,7 +3,7 @@
  * Lives below the api layer so the request client can read tokens without reaching the store.
  */
 import { getItem, removeItem, setItem } from '@/platform/storage'
-import { isWorkRole, type WorkRole } from '@/api/types'
+import { isWorkRole, type WorkRole } from '@/utils/roles'
 
 export const merchantTokenKey = 'lanqi_merchant_token'
 export const workerTokenKey = 'lanqi_worker_token'

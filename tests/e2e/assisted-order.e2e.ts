@@ -134,7 +134,7 @@ export default defineJourneys([
       await ctx.fault({ path: '/work/merchant/assisted-order', method: 'POST', kind: 'delay', ms: 1500, times: 1 })
       const submit = wizard.locator('[data-test="submit"]')
       await submit.dblclick()
-      await toastShown(page, '网络异常，请稍后重试')
+      await toastShown(page, '下单失败')
       await submit.click()
       await toastShown(page, '订单已生成')
       await waitForTop(page, DESK)
@@ -178,7 +178,7 @@ export default defineJourneys([
       const { page } = ctx
       await openWizard(ctx)
       const wizard = shown(page, WIZARD)
-      await field(page, '手机号', 0, WIZARD).fill('12012345678')
+      await field(page, '手机号', 0, WIZARD).fill('1361111222')
       await wizard.locator('[data-test="look-up"]').click()
       await toastShown(page, '手机号格式不正确')
       await field(page, '手机号', 0, WIZARD).fill('13611112222')

@@ -28,12 +28,14 @@ async function settled(page: Page, overlays = true): Promise<void> {
   )
 }
 
-async function choosePayWay(page: Page, way: number): Promise<void> {
+/** The pay way's line in the open action sheet; a tap on it chooses. */
+function wayLine(page: Page, name: string) {
+  return page.locator('.van-action-sheet__item').filter({ hasText: name })
+}
+
+async function choosePayWay(page: Page, name: string): Promise<void> {
   await page.locator('[data-test="pay"]').click()
-  const sheet = page.locator('[data-test="pay-sheet"]')
-  await sheet.waitFor()
-  await sheet.locator(`[data-pay="${way}"]`).click()
-  await sheet.locator('[data-test="sheet-confirm"]').click()
+  await wayLine(page, name).click()
 }
 
 export default defineJourneys([
@@ -86,17 +88,16 @@ export default defineJourneys([
 
       const prepays = countPosts(page, '/prepay')
       await page.locator('[data-test="pay"]').click()
-      await page.locator('[data-test="pay-sheet"] [data-pay="3"]').waitFor()
+      await wayLine(page, '支付宝').waitFor()
       await settled(page, false)
       await ctx.screenshot('booking-pay-ways')
-      await page.locator('[data-test="pay-sheet"] [data-pay="3"]').click()
-      await page.locator('[data-test="sheet-confirm"]').click()
+      await wayLine(page, '支付宝').click()
       await toastShown(page, '当前环境暂不支持该支付方式')
       ctx.expect(prepays.sent === 0, `an unsupported way makes no prepay call, saw ${prepays.sent}`)
       await status.filter({ hasText: '待支付' }).waitFor()
       await page.locator('[data-test="pay"]').filter({ hasText: '选择支付方式' }).waitFor()
 
-      await choosePayWay(page, 1)
+      await choosePayWay(page, '余额支付')
       await page.locator('[data-test="wallet-dialog"]').waitFor()
       await settled(page, false)
       await ctx.screenshot('booking-wallet')

@@ -129,8 +129,8 @@ export default defineJourneys([
       await form.locator('[data-test="street"] input').fill('  中山路 1 号 ')
       await form.locator('[data-test="phone"] input').fill('13700000001')
       await form.locator('[data-test="submit-customer"]').click()
-      // The client and the form both say it; either toast will do.
-      await toast(page, '该手机号的客户已存在').last().waitFor()
+      // The client says the back end's words, then the form its own.
+      await toast(page, '添加失败').waitFor()
       ctx.expect((await form.locator('[data-test="name"] input').inputValue()) === '陈,女士', 'the refused form keeps the name')
       await ctx.screenshot('customer-add-form')
       await form.locator('[data-test="phone"] input').fill('13700000099')

@@ -52,8 +52,16 @@ export default defineJourneys([
       await ledger.locator('[data-month]').first().waitFor()
       ctx.expect((await ledger.locator('[data-test="record"]').count()) > 0, 'the ledger lists records')
       await ctx.screenshot('finance-ledger')
+      // Collapsing the newest month hides its rows and leaves the older months' rows in place.
+      const rows = await ledger.locator('[data-test="record"]').count()
       await ledger.locator('[data-month]').first().click()
-      await ledger.locator('[data-test="record"]').first().waitFor({ state: 'detached' })
+      await page.waitForFunction(
+        ([selector, before]) => {
+          const left = document.querySelectorAll(selector).length
+          return left > 0 && left < before
+        },
+        ['.lq-page-host[data-route="pages-merchant/finance/ledger"] [data-test="record"]', rows] as const,
+      )
     },
   },
   {

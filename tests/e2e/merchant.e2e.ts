@@ -332,7 +332,7 @@ export default defineJourneys([
       const failed = detail.locator('[data-test="screen-error"]')
       await failed.waitFor()
       await ctx.screenshot('merchant-order-detail-failed')
-      await failed.getByRole('button', { name: '重试' }).click()
+      await failed.getByRole('button', { name: '重新加载' }).click()
       await detail.locator('[data-test="status"]').waitFor()
     },
   },

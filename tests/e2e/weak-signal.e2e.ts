@@ -94,7 +94,7 @@ export default defineJourneys([
       ctx.expect((await page.locator('.lq-worker-detail__status').count()) === 0, 'no order drawn beside the detail error')
       await settle(page)
       await ctx.screenshot('weak-order-detail-failed')
-      await page.getByRole('button', { name: '重试' }).click()
+      await page.getByRole('button', { name: '重新加载' }).click()
       await page.locator('.lq-worker-detail__finish').waitFor()
 
       // A photo and a summary, then a reload that fails: the form and what it holds stay.

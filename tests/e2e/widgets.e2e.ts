@@ -82,7 +82,7 @@ export default defineJourneys([
         })
         ctx.expect(inView, `the chosen tab of ${tabs} fully in view`)
       }
-      ctx.expect((await texts(page, '.lq-screen__state .lq-button')).join() === '重试', 'the error state offers 重试')
+      ctx.expect((await texts(page, '.lq-screen__state .lq-button')).join() === '重新加载', 'the error state offers 重新加载')
       // A full-page picture resets sideways scrolling, so the tabs are seen in the screen's own picture.
       await shoot(page, 'kit', false)
     },

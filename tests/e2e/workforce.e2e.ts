@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { answerDialog, shown, signIn, toastShown, topUrl, waitForTop } from './steps'
+import { shown, signIn, toastShown, topUrl, waitForTop } from './steps'
 
 const GRAB_HALL = '/pages-merchant/grab-hall/index'
 const STORE = '/pages-merchant/user/index'
@@ -35,13 +35,13 @@ const names = (scope: ReturnType<typeof shown>) => scope.locator('.lq-roster-car
 async function applyToStore(ctx: JourneyContext): Promise<void> {
   const login = await ctx.api('/work/worker/auth/password/login', { method: 'POST', body: { mobile: ctx.accounts.w2.mobile, password: ctx.accounts.w2.password } })
   const token = String((login.data as { token?: unknown }).token ?? '')
-  const applied = await ctx.api('/work/worker/affiliation/franchisee', { method: 'POST', body: { inviteCode: 'LQXH01', reason: '就近接单' }, headers: { 'quil-worker-token': token } })
+  const applied = await ctx.api('/work/worker/affiliation/franchisee', { method: 'POST', body: { inviteCode: 'LQS188', reason: '就近接单' }, headers: { 'quil-worker-token': token } })
   ctx.expect(applied.code === 200, `the application is filed (${applied.msg})`)
 }
 
 export default defineJourneys([
   {
-    name: 'workforce: roster filters and search, applications approved once for a double tap and rejected with a reason, the approved worker takes orders',
+    name: 'workforce: roster filters and search, the applications read only while the platform approves one, the approved worker takes orders',
     timeoutMs: 90_000,
     run: async (ctx) => {
       const { page } = ctx
@@ -69,24 +69,13 @@ export default defineJourneys([
       await wang.waitFor()
       await ctx.screenshot('workforce-applications')
 
-      const decisions: string[] = []
-      page.on('request', (request) => {
-        if (request.method() === 'POST' && /\/affiliation\/applications\/[^/]+\/(approve|reject)$/.test(request.url())) decisions.push(request.url())
-      })
-      await wang.locator('[data-test="approve"]').dblclick()
-      await answerDialog(page, '确认通过')
-      await toastShown(page, '已通过')
-      await wang.waitFor({ state: 'detached' })
-      ctx.expect(decisions.length === 1, `a double tap sends one approval (sent ${decisions.length})`)
-
-      await applications.locator('[data-application="AP2401"] [data-test="reject"]').click()
-      const prompt = page.locator('.lq-prompt').filter({ hasText: '驳回申请' })
-      await prompt.locator('textarea').fill('  资料不全，请补充健康证  ')
-      await prompt.getByText('确认驳回').click()
-      await toastShown(page, '已驳回')
-      await applications.getByRole('tab', { name: '已驳回' }).click()
-      await applications.locator('[data-application="AP2401"]').filter({ hasText: '驳回原因：资料不全，请补充健康证' }).waitFor()
-      await applications.getByRole('tab', { name: '已通过' }).click()
+      // Read only: the platform decides, the store watches the decision arrive.
+      ctx.expect((await wang.getByText('平台审核').count()) === 1, 'the card names the platform as the one who decides')
+      ctx.expect((await applications.locator('[data-application] button').count()) === 0, 'no approve or reject control on any card')
+      const pending = applications.getByRole('button', { name: '待审核' })
+      ctx.expect((await pending.getAttribute('aria-pressed')) === 'true', 'the chosen tab reports itself as pressed')
+      await ctx.control('decide-affiliation', { accountId: 'w2', decision: 'APPROVED' })
+      await applications.getByRole('button', { name: '已通过' }).click()
       await applications.locator('[data-application="w2"]').waitFor()
 
       // The approved worker signs in on a fresh start: the hall lists orders, its lock card is gone.
@@ -205,7 +194,7 @@ export default defineJourneys([
       const detail = shown(page, DETAIL)
       await detail.locator('[data-test="screen-error"]').waitFor()
       await ctx.screenshot('workforce-detail-error')
-      await detail.getByRole('button', { name: '重试' }).click()
+      await detail.getByRole('button', { name: '重新加载' }).click()
       await detail.getByText('李秀兰').first().waitFor()
     },
   },

@@ -30,6 +30,7 @@ describe('normalizeDepositPayment and normalizeDepositLog', () => {
   it.each([
     [{ paymentNo: 'P1', orderNo: 'O1', id: 3, money: '300', status: 1, stageName: '首期' }, { id: 'P1', amount: 300, note: '首期', type: '缴纳', status: '已到账', statusClass: 'success', paymentNo: 'P1' }],
     [{ orderNo: 'O2', status: 0 }, { id: 'O2', amount: 0, note: '保证金流水', type: '待支付', status: '待支付', statusClass: 'pending' }],
+    [{ orderNo: 'O3', status: 2 }, { id: 'O3', status: '支付失败', statusClass: 'failed' }],
   ])('payment %j', (row, expected) => {
     expect(normalizeDepositPayment(row)).toMatchObject(expected)
   })

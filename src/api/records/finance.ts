@@ -66,13 +66,15 @@ export interface DepositPayment extends RawRecord {
   time: string
   note: string
   type: '缴纳' | '待支付'
-  status: '已到账' | '待支付'
-  statusClass: 'success' | 'pending'
+  status: '已到账' | '待支付' | '支付失败'
+  statusClass: 'success' | 'pending' | 'failed'
 }
 
 export function normalizeDepositPayment(row: unknown): DepositPayment {
   const raw = asRecord(row)
   const paid = Number(raw.status) === 1
+  // The provider's failure (status 2, as the payment result reads it) is no payment still to make.
+  const failed = Number(raw.status) === 2
   return {
     ...raw,
     id: (firstNonEmpty(raw, ['paymentNo', 'orderNo', 'id']) as string | number | undefined) ?? '',
@@ -80,8 +82,8 @@ export function normalizeDepositPayment(row: unknown): DepositPayment {
     time: timeOf(raw, 'createTime'),
     note: textOr(raw, ['stageName'], '保证金流水'),
     type: paid ? '缴纳' : '待支付',
-    status: paid ? '已到账' : '待支付',
-    statusClass: paid ? 'success' : 'pending',
+    status: paid ? '已到账' : failed ? '支付失败' : '待支付',
+    statusClass: paid ? 'success' : failed ? 'failed' : 'pending',
   }
 }
 

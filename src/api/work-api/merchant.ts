@@ -52,20 +52,21 @@ export interface WorkerListQuery {
 }
 
 
-function hasValue(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== ''
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null
 }
 
 /** Later keys replace earlier ones: the caller's extras, then the picked worker list, then the order. */
 export function buildDispatchBody(orderId: Id, workerId: Id | undefined, fulfillmentId: Id | undefined, extra: DispatchExtra = {}): RawRecord {
   const workerIds = Array.isArray(extra.workerIds) ? extra.workerIds : undefined
   const worker = workerIds && workerIds.length > 0 ? workerIds[0] : workerId
-  const reason = hasValue(extra.reason) ? extra.reason : extra.remark
-  const remark = hasValue(extra.remark) ? extra.remark : extra.reason
+  // Given (even empty), a key is sent as given; only an absent one borrows the other's words.
+  const reason = isGiven(extra.reason) ? extra.reason : extra.remark
+  const remark = isGiven(extra.remark) ? extra.remark : extra.reason
   const body: RawRecord = { ...extra }
   if (workerIds) body.workerIds = workerIds
-  if (hasValue(reason)) body.reason = reason
-  if (hasValue(remark)) body.remark = remark
+  if (isGiven(reason)) body.reason = reason
+  if (isGiven(remark)) body.remark = remark
   return { ...body, orderId, fulfillmentId, workerId: worker, action: 'dispatch' }
 }
 
@@ -96,15 +97,6 @@ export const merchantMembers = {
   /** The applications page draws its own error state: no toast of the back end's words. */
   getAffiliationApplications(query: AffiliationApplicationQuery): Promise<PageResult<AffiliationApplication>> {
     return getPagedList<AffiliationApplication>('merchant', '/affiliation/applications', { ...query }, { suppressErrorToast: true })
-  },
-
-  /** Resolves with the answer: no value (an aborted request) is no decision. */
-  approveAffiliationApplication(id: Id): Promise<unknown> {
-    return merchantCalls.post('/affiliation/applications/:id/approve', { params: { id } })
-  },
-
-  rejectAffiliationApplication(id: Id, rejectReason: string): Promise<unknown> {
-    return merchantCalls.post('/affiliation/applications/:id/reject', { params: { id }, data: { rejectReason } })
   },
 
   async getMerchantProfile(): Promise<AccountProfile> {

@@ -145,7 +145,8 @@ const isWorkerStatusAction = (action: string): action is WorkerOrderAction => WO
 
 function readGrabSkill(raw: unknown): GrabSkill {
   const skill = asRecord(raw)
-  const id = Number(firstNonEmpty(skill, ['specialtyId', 'id']))
+  // Its own specialtyId counts whenever it is there, however odd; only an absent one falls back to the id.
+  const id = Number(skill.specialtyId === undefined || skill.specialtyId === null ? skill.id : skill.specialtyId)
   const { specialtyId: _dropped, ...rest } = skill
   const read: GrabSkill = { ...rest, label: textOf(firstNonEmpty(skill, ['label', 'name'])) }
   if (Number.isFinite(id) && id !== 0) read.specialtyId = id
@@ -294,16 +295,17 @@ export const workerOrderMembers = {
     return (await assembled(workerOrderMembers).getMessagesPage(role, query)).rows
   },
 
-  async markMessageRead(id: Id): Promise<void> {
-    await postMessageAction(workScopeOf(), 'read', { id })
+  // The answer goes back as it came: `false` is a refusal the inbox must show, no answer (aborted) is nothing.
+  markMessageRead(id: Id): Promise<unknown> {
+    return postMessageAction(workScopeOf(), 'read', { id })
   },
 
-  async deleteWorkerMessage(id: Id): Promise<void> {
-    await postMessageAction('worker', 'delete', { id })
+  deleteWorkerMessage(id: Id): Promise<unknown> {
+    return postMessageAction('worker', 'delete', { id })
   },
 
-  async markAllWorkerMessagesRead(category?: string): Promise<void> {
-    await postMessageAction('worker', 'read-all', category ? { category } : {})
+  markAllWorkerMessagesRead(category?: string): Promise<unknown> {
+    return postMessageAction('worker', 'read-all', category ? { category } : {})
   },
 
   getWorkerReviews(query: ReviewQuery = {}): Promise<PageResult> {

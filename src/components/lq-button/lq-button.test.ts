@@ -22,6 +22,20 @@ describe('lq-button', () => {
     expect(wrapper.text()).toBe('拒单')
   })
 
+  it.each([
+    ['plain', true, true],
+    ['filled', false, false],
+  ])('a %s button carries the outlined look or not', (_name, plain, outlined) => {
+    const wrapper = mount(LqButton, { props: { plain }, slots: { default: '取消兑换' } })
+    expect(wrapper.classes().includes('lq-button--plain')).toBe(outlined)
+  })
+
+  it('carries its variants as classes and its native type', () => {
+    const wrapper = mount(LqButton, { props: { type: 'danger', round: true, block: true, variant: 'text', size: 'mini', nativeType: 'submit' }, slots: { default: '删除' } })
+    expect(wrapper.classes()).toEqual(expect.arrayContaining(['lq-button--type-danger', 'lq-button--round', 'lq-button--block', 'lq-button--text', 'lq-button--size-mini']))
+    expect(wrapper.attributes('type')).toBe('submit')
+  })
+
   it('sizes its loading spinner in rpx, since the kit zeroes the font size an em would follow', () => {
     const spinner = mount(LqButton, { props: { loading: true }, slots: { default: '提交' } }).get('.van-loading__spinner')
     expect(spinner.classes()).toContain('van-loading__spinner--circular')

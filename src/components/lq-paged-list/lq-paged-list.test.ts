@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
+import { RequestFailure } from '@/api/failure'
 import { usePagedList, type PageChunk } from '@/hooks/use-paged-list'
 import LqPagedList from './lq-paged-list.vue'
 import type { LqPagedListProps } from './types'
@@ -62,18 +63,31 @@ describe('lq-paged-list', () => {
   })
 
   it('a failed first page shows the error state, whose button asks page 1 again', async () => {
-    const fetch = vi.fn<Fetch>().mockRejectedValueOnce(new Error('down')).mockResolvedValue({ rows: rowsOf(1, 1), total: 1 })
+    const down = new RequestFailure('request:fail timeout', { transport: true })
+    const fetch = vi.fn<Fetch>().mockRejectedValueOnce(down).mockResolvedValue({ rows: rowsOf(1, 1), total: 1 })
     const { wrapper, list, rowTexts } = mountList(fetch, { emptyText: '暂无订单' })
     await list.reload()
     await flushPromises()
     expect(wrapper.get('.lq-empty__text').text()).toBe('加载失败')
     expect(wrapper.get('.lq-empty__hint').text()).toBe('请检查网络后重试')
+    expect(wrapper.get('.lq-empty button').text()).toBe('重新加载')
     expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
 
     await wrapper.get('.lq-empty button').trigger('click')
     await flushPromises()
     expect(fetch.mock.calls.map(([pageNo]) => pageNo)).toEqual([1, 1])
     expect(rowTexts()).toEqual(['行1'])
+  })
+
+  it.each([
+    ['own', '订单加载失败'],
+    ['backend', '门店已停用'],
+  ] as const)('a refused first page under words %s shows %s', async (words, shown) => {
+    const refusal = new RequestFailure('门店已停用', { code: 300, backendMessage: '门店已停用', refused: true })
+    const { wrapper, list } = mountList(() => Promise.reject(refusal), { words, errorText: '订单加载失败' })
+    await list.reload()
+    await flushPromises()
+    expect(wrapper.get('.lq-empty__text').text()).toBe(shown)
   })
 
   it('a retry listener replaces the default retry', async () => {

@@ -1,3 +1,4 @@
+import type { FailureWords } from '@/api/failure'
 import type { PagedList } from '@/hooks/use-paged-list'
 
 export type LqPagedListRowKey<T> = (row: T, index: number) => string | number
@@ -20,6 +21,10 @@ export interface LqPagedListProps<T> {
   empty?: boolean
   /** The screen's own failure condition; by default page 1 failed and no rows are shown. */
   failed?: boolean
+  /** Fallback words of the failed state; with words 'backend' the failure's own words win. */
+  errorText?: string
+  /** Whose words the failed state shows (see useAction); default 'own', as every list showed before. */
+  words?: FailureWords
   /** A failed later page offers "加载失败，点击重试" under the rows; off, the list just stops. */
   inlineRetry?: boolean
   /** The error state's button; by default the failed page is asked again. */

@@ -12,6 +12,19 @@ function setup(options?: PromptOptions) {
 const confirm = (wrapper: ReturnType<typeof mount>) => wrapper.get('.lq-prompt__button--confirm')
 
 describe('lq-prompt', () => {
+  it('counts its limit on the trimmed text: a padded paste keeps its words whole', async () => {
+    const { wrapper, result } = setup({ type: 'input', maxlength: 6 })
+    await wrapper.vm.$nextTick()
+    const input = wrapper.get('input')
+    expect(input.attributes('maxlength')).toBeUndefined()
+    await input.setValue('  门店已停业  ')
+    expect((input.element as HTMLInputElement).value).toBe('门店已停业')
+    await input.setValue(' 一二三四五六七 ')
+    expect((input.element as HTMLInputElement).value).toBe('一二三四五六')
+    await confirm(wrapper).trigger('click')
+    await expect(result).resolves.toBe('一二三四五六')
+  })
+
   it('opens with the defaults and refuses to confirm blanks', async () => {
     const { wrapper, result } = setup()
     await wrapper.vm.$nextTick()

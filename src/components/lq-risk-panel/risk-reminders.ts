@@ -1,4 +1,4 @@
-import { pageUrl } from '@/app/page-table'
+import { pageUrl } from '@/routing/page-table'
 import { themeVar } from '@/utils/theme'
 import type { WorkOrder } from '@/utils/order-model'
 

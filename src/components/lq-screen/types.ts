@@ -1,10 +1,10 @@
 import type { Ref } from 'vue'
 import type { FailureWords } from '@/api/failure'
-import type { ScreenState } from '@/hooks/use-screen-load'
+import type { LoadState } from '@/hooks/use-load'
 
-/** The parts of useScreenLoad the scaffold draws from. */
+/** The parts of a load (useScreenLoad, useLoad) the scaffold draws from. */
 export interface LqScreenSource {
-  state: Readonly<Ref<ScreenState>>
+  state: Readonly<Ref<LoadState>>
   failure: Readonly<Ref<unknown>>
   reload(options?: { quiet?: boolean }): Promise<void>
 }

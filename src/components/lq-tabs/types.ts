@@ -9,4 +9,6 @@ export interface LqTabsProps<K extends string | number = string> {
   modelValue: K
   /** 'line': words with an underline; 'pill': filled chips. */
   variant?: 'line' | 'pill'
+  /** Toggle buttons that report `aria-pressed` (inside the screen's own labelled group) instead of a tab list. */
+  pressed?: boolean
 }

@@ -63,12 +63,21 @@ afterEach(() => {
 })
 
 describe('assisted-order wizard: the customer', () => {
-  it('refuses a mobile outside the shared pattern without asking the back end', async () => {
+  it.each(['1201234567', '23012345678', '1380000000a'])('refuses %s without asking the back end', async (mobile) => {
     const { wrapper: w } = await mountWizard()
-    await input(w, 'mobile').setValue('12012345678')
+    await input(w, 'mobile').setValue(mobile)
     await w.find('[data-test="look-up"]').trigger('click')
     expect(toastTitles()).toEqual(['手机号格式不正确'])
     expect(api.matchAssistedCustomer).not.toHaveBeenCalled()
+  })
+
+  it('looks up a number that sign-in refuses, as any 1 and ten digits', async () => {
+    const { wrapper: w } = await mountWizard()
+    await input(w, 'mobile').setValue('12012345678')
+    await w.find('[data-test="look-up"]').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).not.toContain('手机号格式不正确')
+    expect(api.matchAssistedCustomer).toHaveBeenCalledWith('12012345678')
   })
 
   it('fills the known name and the default address; typing another number clears them', async () => {
@@ -190,7 +199,8 @@ describe('assisted-order wizard: the submission', () => {
     const { wrapper: w } = await mountWizard(reviewDraft())
     await w.find('[data-test="submit"]').trigger('click')
     await flushPromises()
-    expect(toastTitles()).toEqual(['库存不足'])
+    // The client has toasted the refusal's own text; the wizard says its own words after it.
+    expect(toastTitles()).toEqual(['下单失败'])
     await w.findAll('.lq-segmented__option')[1].trigger('click')
     await w.find('[data-test="submit"]').trigger('click')
     await flushPromises()

@@ -3,6 +3,9 @@ import type { AssistedProductItem } from '@/api/records/merchant-records'
 
 const MONEY = /^\d+(\.\d{1,2})?$/
 
+/** A 1 and ten more digits: a customer's number may start 10, 11 or 12, which sign-in refuses. */
+export const CUSTOMER_MOBILE = /^1\d{10}$/
+
 export function parseMoney(value: unknown, label: string, max?: number): number {
   const text = value === null || value === undefined ? '' : String(value).trim()
   if (!MONEY.test(text)) throw new Error(`请填写${label}`)

@@ -1,5 +1,5 @@
 /** The store screens' own routes, for links between them. */
-import type { PagePath } from '@/app/page-table'
+import type { PagePath } from '@/routing/page-table'
 
 export const GRAB_HALL_PAGE: PagePath = '/pages-merchant/grab-hall/index'
 export const GRAB_DETAIL_PAGE: PagePath = '/pages-merchant/grab-hall/detail'

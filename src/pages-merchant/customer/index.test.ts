@@ -281,6 +281,17 @@ describe('customer detail sheet', () => {
     else expect(customerApi.createReminder).toHaveBeenCalledWith(3, seconds, '客户回访')
     expect(toastTitles()).toEqual(seconds === undefined ? toasts : ['提醒已保存'])
   })
+
+  it('a refused reminder adds no toast of its own', async () => {
+    promptAnswer = '2026-06-20'
+    customerApi.createReminder.mockRejectedValue(new RequestFailure('提醒过多', { code: 300, backendMessage: '提醒过多', refused: true }))
+    const w = await mountBook()
+    await openSheet(w, 3)
+    await w.find('[data-test="reminder"]').trigger('click')
+    await flushPromises()
+    expect(customerApi.createReminder).toHaveBeenCalledTimes(1)
+    expect(toastTitles()).toEqual([])
+  })
 })
 
 describe('service address editor', () => {
@@ -376,6 +387,19 @@ describe('coupon push', () => {
     expect(customerApi.issueCoupon).toHaveBeenCalledTimes(1)
     expect(customerApi.issueCoupon).toHaveBeenCalledWith(3, 51)
     expect(feedback.toasts).toEqual([{ title: '「新客立减」已推送至 13700000003', icon: 'success', duration: 2500 }])
+  })
+
+  it('a refused push adds no toast of its own and keeps the sheet and its choice', async () => {
+    customerApi.listCoupons.mockResolvedValue(coupons)
+    customerApi.issueCoupon.mockRejectedValue(new RequestFailure('券已领完', { code: 300, backendMessage: '券已领完', refused: true }))
+    const w = await mountBook()
+    await openCoupons(w)
+    await w.find('[data-coupon="51"]').trigger('click')
+    await w.find('[data-test="push"]').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toEqual([])
+    expect(w.find('[data-coupon="51"]').attributes('aria-checked')).toBe('true')
+    expect(w.find('[data-test="push"]').attributes('disabled')).toBeUndefined()
   })
 
   it('leaves nothing chosen after typing a search', async () => {

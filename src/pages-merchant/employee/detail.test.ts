@@ -82,6 +82,13 @@ describe('the employee detail', () => {
     expect(navigatedTo('open')).toEqual(['/pages-merchant/role/data-assignment?resourceType=ticket&resourceId=42'])
   })
 
+  it('labels the status picker 员工状态 on screen', async () => {
+    const w = await mountDetail()
+    const picker = w.find('[data-test="status-picker"]')
+    expect(picker.text()).toMatch(/^员工状态/)
+    expect(picker.findAll('[role="radio"]').map((option) => option.text())).toEqual(['在职', '休假'])
+  })
+
   it('a resigned employee has no status picker and no offboarding', async () => {
     api.getEmployee.mockResolvedValueOnce({ ...EMPLOYEE, status: '离职' })
     const w = await mountDetail()

@@ -1,7 +1,7 @@
 /** The grab hall's paging, row keys and links. */
 import type { WorkOrder } from '@/utils/order-model'
-import { pageUrl } from '@/app/page-table'
-import { hasMerchantPermission, isFullOrReviewAccess, type UserFacts } from '@/app/access'
+import { pageUrl } from '@/routing/page-table'
+import { hasMerchantPermission, isFullOrReviewAccess, type UserFacts } from '@/routing/access'
 import { orderRowKey } from '../common/screen-helpers'
 import { GRAB_DETAIL_PAGE } from '../common/pages'
 

@@ -208,12 +208,13 @@ describe('merchant order detail', () => {
     expect(toastTitles()).toEqual(['服务地址缺少真实定位'])
   })
 
-  it('the address tap opens the map at the order\'s point when it has one', async () => {
+  it('the address tap opens no map, also for a record that carries a point', async () => {
     api.getOrderDetail.mockResolvedValue(order({ latitude: 30.28, longitude: 120.13 }))
     const w = await mountDetail()
     await w.find('[data-test="address"]').trigger('click')
     await flushPromises()
-    expect(device.openLocation).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.28, longitude: 120.13, name: '日常保洁', address: '文三路 1 号' }))
+    expect(toastTitles()).toEqual(['服务地址缺少真实定位'])
+    expect(device.openLocation).not.toHaveBeenCalled()
   })
 
   it('a failed reload on a later show keeps the order shown before', async () => {

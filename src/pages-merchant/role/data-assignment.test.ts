@@ -48,6 +48,19 @@ describe('data assignment', () => {
     expect(api.assignmentEmployees).not.toHaveBeenCalled()
   })
 
+  it('heads the list with its kind, the caption and the count: 加载中 until the first page, then 共 N 条', async () => {
+    const page = deferred<unknown>()
+    api.listAssignmentRecords.mockReturnValueOnce(page.promise)
+    const w = await mountDesk()
+    const head = () => w.find('.lq-assignment__list-head').text()
+    expect(head()).toContain('订单记录')
+    expect(head()).toContain('按更新时间排序')
+    expect(w.find('[data-test="record-count"]').text()).toBe('加载中')
+    page.resolve({ lists: rowsOf(1, 2), count: 37 })
+    await flushPromises()
+    expect(w.find('[data-test="record-count"]').text()).toBe('共 37 条')
+  })
+
   it('a failed page load offers its retry', async () => {
     api.assignmentEmployees.mockRejectedValueOnce(new Error(''))
     const w = await mountDesk()

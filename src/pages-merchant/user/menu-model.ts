@@ -1,6 +1,6 @@
 /** The store tab page's counters and menu, filtered by what the signed-in account may open. */
-import { canAccessPage, type UserFacts } from '@/app/access'
-import { pageUrl, type PagePath } from '@/app/page-table'
+import { canAccessPage, type UserFacts } from '@/routing/access'
+import { pageUrl, type PagePath } from '@/routing/page-table'
 import type { MerchantDashboard } from '@/api/records/merchant-records'
 import type { AccountProfile } from '@/api/types'
 import { reviewStatusViewOf } from '@/pages/account/review-status-view'

@@ -71,6 +71,9 @@ describe('the assessment detail', () => {
     const w = await mountDetail({ workerId: '2', period: '2026-05' })
     expect(api.getWorkerAssessments).toHaveBeenCalledWith({ period: '2026-05', pageNo: 1, pageSize: 100 })
     expect(w.find('[data-test="reward"]').exists()).toBe(false)
+    // Amber, as the result card's edge: not the kit's red warning button.
+    expect(w.find('[data-test="interview"]').classes()).toEqual(expect.arrayContaining(['lq-assessment-detail__interview', 'lq-button--type-caution']))
+    expect(w.find('[data-test="interview"]').classes()).not.toContain('lq-button--type-warning')
     await w.find('[data-test="interview"]').trigger('click')
     expect(toastTitles()).toEqual(['该功能暂未开放'])
   })

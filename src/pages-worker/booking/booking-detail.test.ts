@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, doubleTap, feedback, mountScreen, resetScreenKit, toastTitles } from '@/test-support'
+import { RequestFailure } from '@/api/failure'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -10,6 +11,7 @@ vi.mock('@/api/worker-booking-api', async () =>
   ),
 )
 
+import { showActionSheet } from '@/platform/feedback'
 import BookingDetail from './detail.vue'
 
 const booking = (fields: Record<string, unknown> = {}) => ({
@@ -37,11 +39,13 @@ const mount = (query: Record<string, string> = { bookingNo: 'WB1' }) =>
 const statusWord = (w: VueWrapper) => w.find('[data-test="status"]').text()
 const buttons = (w: VueWrapper) => (w.find('[data-test="actions"]').exists() ? w.findAll('[data-test="actions"] button').map((b) => b.text()) : [])
 
+const ENABLED = WAYS.ways.filter((way) => way.enabled)
+const sheetLines = () => vi.mocked(showActionSheet).mock.calls.map(([lines]) => [...lines])
+
+/** A tap on the way's line in the sheet: the tap itself chooses, nothing to confirm. */
 async function pickWay(w: VueWrapper, way: number): Promise<void> {
+  feedback.sheetAnswer = ENABLED.findIndex((line) => line.payWay === way)
   await w.find('[data-test="pay"]').trigger('click')
-  await flushPromises()
-  await w.find(`[data-test="pay-sheet"] [data-pay="${way}"]`).trigger('click')
-  await w.find('[data-test="sheet-confirm"]').trigger('click')
   await flushPromises()
 }
 
@@ -91,6 +95,13 @@ describe('what the detail shows', () => {
     expect(api.getBooking).not.toHaveBeenCalled()
   })
 
+  it('a booking number the back end does not know says so without the network hint', async () => {
+    api.getBooking.mockRejectedValueOnce(new RequestFailure('预约不存在或已失效', { code: 500, backendMessage: '预约不存在或已失效', refused: true }))
+    const w = await mount({ bookingNo: 'WB404' })
+    expect(w.find('[data-test="screen-error"] .lq-empty__text').text()).toBe('预约不存在或已失效')
+    expect(w.find('[data-test="screen-error"]').text()).not.toContain('请检查网络后重试')
+  })
+
   it('reads the booking again on every show', async () => {
     const screen = await mountScreen(BookingDetail, { session, api, query: { bookingNo: 'WB1' }, stubs: { 'lq-navbar': true } })
     api.getBooking.mockResolvedValue(booking({ status: 'PAID' }))
@@ -119,7 +130,7 @@ describe('paying', () => {
     await w.find('[data-test="pay"]').trigger('click')
     await flushPromises()
     expect(api.getBookingPayWays).toHaveBeenCalledWith('WB1', 6)
-    expect(w.findAll('[data-test="pay-sheet"] [role="radio"]').map((b) => b.text())).toEqual(['余额支付（余额 ¥1286.50）', '微信支付', '支付宝支付', '云闪付'])
+    expect(sheetLines()).toEqual([['余额支付（余额 ¥1286.50）', '微信支付', '支付宝支付', '云闪付']])
     api.getBookingPayWays.mockResolvedValue({ ways: [{ payWay: 1, name: '余额支付', enabled: false }], walletBalance: 0 })
     const none = await mount()
     await none.find('[data-test="pay"]').trigger('click')
@@ -136,8 +147,7 @@ describe('paying', () => {
     expect(api.getBookingPayWays).toHaveBeenCalledTimes(1)
     ways.resolve(WAYS)
     await flushPromises()
-    await w.find('[data-test="sheet-cancel"]').trigger('click')
-    await flushPromises()
+    expect(showActionSheet).toHaveBeenCalledTimes(1)
     expect(w.find('[data-test="pay"]').text()).toBe('选择支付方式')
     expect(api.prepayBooking).not.toHaveBeenCalled()
   })
@@ -150,7 +160,7 @@ describe('paying', () => {
     await screen.fire('hide')
     ways.resolve(WAYS)
     await flushPromises()
-    expect(screen.wrapper.find('[data-test="pay-sheet"]').exists()).toBe(false)
+    expect(showActionSheet).not.toHaveBeenCalled()
     expect(screen.wrapper.find('[data-test="pay"]').text()).toBe('选择支付方式')
   })
 

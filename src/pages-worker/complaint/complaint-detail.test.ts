@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import LqPhotoGroup from '@/components/lq-photo-group/lq-photo-group.vue'
 import { deferred, mountScreen, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
+import { RequestFailure } from '@/api/failure'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -61,6 +62,23 @@ describe('complaint detail', () => {
     const w = await mountDetail({})
     expect(api.getComplaint).not.toHaveBeenCalled()
     expect(w.find('[data-test="screen-empty"]').text()).toContain('投诉不存在')
+  })
+
+  it.each([
+    ['an id the back end does not know', new RequestFailure('投诉不存在', { code: 500, backendMessage: '投诉不存在', refused: true }), '投诉不存在', ''],
+    ['a lost connection', new RequestFailure('request:fail', { transport: true }), '加载失败', '请检查网络后重试'],
+  ])('%s shows its words, with the network hint only when the network failed', async (_name, failure, text, hint) => {
+    api.getComplaint.mockRejectedValueOnce(failure)
+    const w = await mountDetail()
+    expect(w.find('[data-test="screen-error"] .lq-empty__text').text()).toBe(text)
+    const shownHint = w.find('[data-test="screen-error"] .lq-empty__hint')
+    expect(shownHint.exists() ? shownHint.text() : '').toBe(hint)
+  })
+
+  it('counts the reply as "N / 500"', async () => {
+    const w = await mountDetail()
+    await w.find('[data-test="reply-content"] textarea').setValue('现场已与客户沟通清楚')
+    expect(w.find('[data-test="reply-content"] [data-test="count"]').text()).toBe('10 / 500')
   })
 
   it('a failed load offers 重新加载, which loads again', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import LqPhotoGroup from '@/components/lq-photo-group/lq-photo-group.vue'
 import { violationPageOf } from '@/api/worker-compliance-api'
+import { RequestFailure } from '@/api/failure'
 import type { ViolationFilter } from '@/api/records/worker-services'
 import { deferred, feedback, mountScreen, navigatedTo, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
 
@@ -121,6 +122,13 @@ describe('notice detail', () => {
     await flushPromises()
   }
   const typed = (w: VueWrapper) => (w.find('[data-test="appeal-reason"] textarea').element as HTMLTextAreaElement).value
+
+  it('an id the back end does not know says 公示记录不存在 without the network hint', async () => {
+    api.getViolationNotice.mockRejectedValueOnce(new RequestFailure('公示记录不存在', { code: 500, backendMessage: '公示记录不存在', refused: true }))
+    const w = await mountDetail('404')
+    expect(w.find('[data-test="screen-error"] .lq-empty__text').text()).toBe('公示记录不存在')
+    expect(w.find('[data-test="screen-error"]').text()).not.toContain('请检查网络后重试')
+  })
 
   it.each(['0', 'abc', '1.5', '-2', ''])('the id "%s" shows 公示记录不存在 without a request', async (id) => {
     const w = await mountDetail(id)

@@ -1,5 +1,5 @@
 /** Words of the worker's settlements and of the settlement rule. */
-import { pageUrl } from '@/app/page-table'
+import { pageUrl } from '@/routing/page-table'
 import { open } from '@/platform/navigation'
 import type { RawRecord } from '@/utils/record-fields'
 import { readNumber, yuan } from './money'

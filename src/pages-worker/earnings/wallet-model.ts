@@ -1,5 +1,5 @@
 /** The wallet page's reading of its three loads. */
-import type { PagePath } from '@/app/page-table'
+import type { PagePath } from '@/routing/page-table'
 import { asRecord, firstGiven, isRecord, textOf } from '@/utils/record-fields'
 
 const flaggedDefault = (card: unknown) => Number(firstGiven(asRecord(card), ['is_default', 'isDefault'])) === 1

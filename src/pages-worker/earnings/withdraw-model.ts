@@ -74,24 +74,40 @@ export interface PendingWithdrawal {
   fingerprint: string
 }
 
+export interface WithdrawalRequestState {
+  counter: number
+  pending: PendingWithdrawal | null
+}
+
+/** A kept request state read back from storage, or a fresh one when it does not hold together. */
+export function readRequestState(kept: unknown): WithdrawalRequestState {
+  const record = kept && typeof kept === 'object' ? (kept as Partial<WithdrawalRequestState>) : {}
+  const counter = typeof record.counter === 'number' && Number.isInteger(record.counter) && record.counter >= 0 ? record.counter : 0
+  const pending = record.pending
+  const isPending = !!pending && typeof pending.no === 'string' && !!pending.no && typeof pending.fingerprint === 'string'
+  return { counter, pending: isPending ? { no: pending.no, fingerprint: pending.fingerprint } : null }
+}
+
 /**
  * The request number of the withdrawal being asked for: the same one while the account and
  * the two-decimal amount stay the same, a new one when either changes or after a success.
+ * The state lives in the record given, so a page can keep it with its draft.
  */
-export function createWithdrawalRequests(now: () => number = Date.now) {
-  let counter = 0
-  let pending: PendingWithdrawal | null = null
+export function createWithdrawalRequests(now: () => number = Date.now, state: WithdrawalRequestState = { counter: 0, pending: null }) {
   return {
     numberFor(accountKey: string, amount: number): string {
       const fingerprint = `${accountKey}:${amount.toFixed(2)}`
-      if (!pending || pending.fingerprint !== fingerprint) {
-        counter += 1
-        pending = { no: withdrawRequestNo(now(), counter), fingerprint }
+      if (!state.pending || state.pending.fingerprint !== fingerprint) {
+        state.counter += 1
+        state.pending = { no: withdrawRequestNo(now(), state.counter), fingerprint }
       }
-      return pending.no
+      return state.pending.no
     },
     succeeded(): void {
-      pending = null
+      state.pending = null
+    },
+    restore(kept: unknown): void {
+      Object.assign(state, readRequestState(kept))
     },
   }
 }

@@ -42,6 +42,7 @@ beforeEach(() => {
 
 afterEach(() => {
   resetScreenKit()
+  localStorage.clear()
   vi.useRealTimers()
   vi.restoreAllMocks()
   vi.clearAllMocks()
@@ -142,6 +143,26 @@ describe('withdrawal form', () => {
     const [first, retry, other] = sentNumbers()
     expect(retry).toBe(first)
     expect(other.endsWith('002')).toBe(true)
+  })
+
+  it('a restart after a lost answer brings back the amount, the account and the number, and forgets them once sent', async () => {
+    api.createWithdraw.mockResolvedValueOnce(undefined)
+    const first = await mountForm()
+    await first.findAll('[data-test="account"]')[0].trigger('click')
+    await typeAndSubmit('120')
+    resetScreenKit()
+    const again = await mountForm()
+    expect((again.find('[data-test="amount"]').element as HTMLInputElement).value).toBe('120')
+    expect(again.findAll('[data-test="account"]').map((row) => row.attributes('aria-checked'))).toEqual(['true', 'false'])
+    await again.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    const [lost, resent] = sentNumbers()
+    expect(resent).toBe(lost)
+    expect(localStorage.length).toBe(0)
+    resetScreenKit()
+    await mountForm()
+    await typeAndSubmit('120')
+    expect(sentNumbers()[2]).not.toBe(lost)
   })
 
   it('a transport failure falls back to 提现失败', async () => {

@@ -1,5 +1,5 @@
 /** The order hall's fixed lists, labels and query building. */
-import { pageUrl } from '@/app/page-table'
+import { pageUrl } from '@/routing/page-table'
 import type { GrabArea, GrabPoolQuery, GrabSkill, PoolType } from '@/api/work-api'
 import type { WorkOrder } from '@/utils/order-model'
 import { failureText } from '@/api/failure'

@@ -3,15 +3,23 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { WorkOrder } from '@/utils/order-model'
 import type { AccessMode } from '@/api/types'
 import { deferred, doubleTap, mountScreen, navigatedTo, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
+import { RequestFailure } from '@/api/failure'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
 vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
-const account = vi.hoisted(() => ({ mode: 'FULL' }))
+const account = vi.hoisted(() => ({ mode: 'FULL', canTakeOrders: true, failure: undefined as unknown, detail: {} as Record<string, unknown> }))
 vi.mock('@/api/account-api', () => ({
-  getWorkProfile: async () => ({ role: 'worker', accessMode: account.mode, canTakeOrders: true }),
+  getWorkProfile: async () => {
+    if (account.failure) throw account.failure
+    return { role: 'worker', accessMode: account.mode, canTakeOrders: account.canTakeOrders }
+  },
   maskMobile: (value: unknown) => String(value ?? ''),
 }))
+
+// The risk panel's sources: the profile detail and the withdrawals.
+vi.mock('@/api/api', () => ({ api: { worker: { get: async () => account.detail } } }))
+vi.mock('@/api/cross-end-api', () => ({ crossEndApi: { fetchMyWithdraws: async () => [] } }))
 
 import HallPage from './index.vue'
 import { askAhead } from './hall-ahead'
@@ -26,6 +34,9 @@ function order(partial: Partial<WorkOrder> = {}): WorkOrder {
     ...partial,
   } as WorkOrder
 }
+
+/** What the request client rejects with when the back end refuses (its words were toasted unless asked not to). */
+const refusal = (text: string) => new RequestFailure(text, { code: 300, backendMessage: text, refused: true, data: null })
 
 function pageOf(rows: WorkOrder[]) {
   return { rows, total: rows.length, count: rows.length, pageNo: 1, pageSize: 20, extend: {} }
@@ -42,12 +53,12 @@ const api = {
 
 let screen: MountedScreen
 
-async function mountHall(accessMode: AccessMode = 'FULL') {
+async function mountHall(accessMode: AccessMode = 'FULL', { riskPanel = false } = {}) {
   account.mode = accessMode
   screen = await mountScreen(HallPage, {
-    session: { accessMode, userInfo: { canTakeOrders: true }, token: 't' },
+    session: { accessMode, userInfo: { canTakeOrders: account.canTakeOrders }, token: 't' },
     api,
-    stubs: { 'lq-tabbar': true, 'lq-risk-panel': true, 'lq-work-profile-gate': true, 'lq-top-inset': true },
+    stubs: { 'lq-tabbar': true, 'lq-risk-panel': !riskPanel, 'lq-work-profile-gate': !riskPanel, 'lq-top-inset': true },
   })
   return screen.wrapper
 }
@@ -73,6 +84,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  Object.assign(account, { canTakeOrders: true, failure: undefined, detail: {} })
   resetScreenKit()
   vi.useRealTimers()
   vi.clearAllMocks()
@@ -222,8 +234,8 @@ describe('order hall', () => {
     expect(api.getWorkerGrabPool).toHaveBeenCalledTimes(2)
   })
 
-  it('shows a refused grab and keeps the hall usable', async () => {
-    api.grabWorkerOrder.mockRejectedValue({ code: 300, message: '订单已被其他师傅抢走', data: null })
+  it('shows a refused grab in the back end’s words (asked without the client’s toast) and keeps the hall usable', async () => {
+    api.grabWorkerOrder.mockRejectedValue(refusal('订单已被其他师傅抢走'))
     const w = await mountHall()
     await w.find('.lq-hall-card__grab').trigger('click')
     await flushPromises()
@@ -301,11 +313,13 @@ describe('order hall', () => {
 
 
 describe('work-status switch', () => {
-  it.each<[string, unknown, string[]]>([
-    ['an answer', { status: '休息' }, ['已切换为休息']],
-    ['no answer (aborted)', undefined, []],
-  ])('with %s toasts %j', async (_name, answer, toasts) => {
-    api.updateWorkerWorkStatus.mockResolvedValue(answer)
+  it.each<[string, string[], unknown]>([
+    ['an answer', ['已切换为休息'], { status: '休息' }],
+    ['no answer (aborted)', [], undefined],
+    ['a refusal, after the back end’s words,', ['状态保存失败，请重试'], refusal('状态服务繁忙')],
+  ])('with %s toasts %j', async (_name, toasts, answer) => {
+    if (answer instanceof RequestFailure) api.updateWorkerWorkStatus.mockRejectedValue(answer)
+    else api.updateWorkerWorkStatus.mockResolvedValue(answer)
     const w = await mountHall()
     w.findComponent({ name: 'HallHeader' }).vm.$emit('settings')
     await flushPromises()
@@ -314,6 +328,42 @@ describe('work-status switch', () => {
     await flushPromises()
     expect(api.updateWorkerWorkStatus).toHaveBeenCalledWith('休息')
     expect(toastTitles()).toEqual(toasts)
+  })
+})
+
+describe('failure words', () => {
+  it.each<[string, string[], () => void]>([
+    ['the work status, after the back end’s words,', ['接单状态加载失败'], () => api.getWorkerProfile.mockRejectedValue(refusal('档案服务繁忙'))],
+    ['the reminders, after the back end’s words,', ['在途订单加载失败'], () => api.getOrderList.mockRejectedValue(refusal('订单服务繁忙'))],
+    ['the grab options, asked without the client’s toast,', ['筛选服务繁忙'], () => api.getWorkerGrabOptions.mockRejectedValue(refusal('筛选服务繁忙'))],
+    ['the pool, asked without the client’s toast,', ['大厅服务繁忙'], () => api.getWorkerGrabPool.mockRejectedValue(refusal('大厅服务繁忙'))],
+  ])('a refusal of %s toasts %j', async (_name, toasts, refuse) => {
+    refuse()
+    await mountHall()
+    expect(toastTitles()).toEqual(toasts)
+  })
+
+  it('a refused profile shows the error state in the screen’s words', async () => {
+    account.failure = refusal('账号服务繁忙')
+    const w = await mountHall()
+    expect(w.find('[data-test="screen-error"]').text()).toContain('加载失败')
+    expect(w.find('[data-test="screen-error"]').text()).not.toContain('账号服务繁忙')
+  })
+})
+
+describe('a full account that is frozen', () => {
+  it('sees the pool without grab buttons, no profile gate, and a risk notice that leads to 账号状态', async () => {
+    Object.assign(account, { canTakeOrders: false, detail: { accountStatus: '冻结', auditStatus: '通过' } })
+    const w = await mountHall('FULL', { riskPanel: true })
+    expect(w.find('.lq-hall-card').exists()).toBe(true)
+    expect(w.find('.lq-hall-card__grab').exists()).toBe(false)
+    expect(w.find('.lq-work-profile-gate').exists()).toBe(false)
+    await w.find('.lq-risk-panel__summary').trigger('click')
+    const notice = w.findAll('.lq-risk-panel__item').find((item) => item.text().includes('账号已冻结，点击查看处理方式'))
+    expect(notice?.classes()).toContain('lq-risk-panel__item--danger')
+    await notice!.trigger('click')
+    await flushPromises()
+    expect(navigatedTo()).toEqual(['/pages-worker/profile/account-status'])
   })
 })
 

@@ -38,9 +38,10 @@ beforeEach(() => {
   session.value = 'worker:t'
   Object.assign(store, { unreadCount: 0, channelUnread: { system: 0, order: 0, alert: 0 }, recent: {}, statsAvailable: true, refreshFailed: false })
   api.getMessagesPage.mockResolvedValue(page([]))
-  api.markMessageRead.mockResolvedValue(undefined)
-  api.deleteWorkerMessage.mockResolvedValue(undefined)
-  api.markAllWorkerMessagesRead.mockResolvedValue(undefined)
+  // The inbox answers null when it did it.
+  api.markMessageRead.mockResolvedValue(null)
+  api.deleteWorkerMessage.mockResolvedValue(null)
+  api.markAllWorkerMessagesRead.mockResolvedValue(null)
 })
 
 afterEach(() => {
@@ -114,8 +115,34 @@ describe('channel page', () => {
     expect(navigatedTo()).toEqual([])
   })
 
+  type Change = 'markMessageRead' | 'markAllWorkerMessagesRead' | 'deleteWorkerMessage'
+  const refusal = new RequestFailure('消息服务繁忙', { code: 300, backendMessage: '消息服务繁忙', refused: true })
+  it.each<[string, Change, string, 'false' | 'refused' | 'no answer', string[]]>([
+    ['a tap', 'markMessageRead', '[data-test="message"]', 'false', ['标记已读失败，请重试']],
+    ['a tap', 'markMessageRead', '[data-test="message"]', 'refused', ['标记已读失败，请重试']],
+    ['a tap', 'markMessageRead', '[data-test="message"]', 'no answer', []],
+    ['全部已读', 'markAllWorkerMessagesRead', '[data-test="mark-all"]', 'false', ['操作失败，请重试']],
+    ['全部已读', 'markAllWorkerMessagesRead', '[data-test="mark-all"]', 'refused', ['操作失败，请重试']],
+    ['全部已读', 'markAllWorkerMessagesRead', '[data-test="mark-all"]', 'no answer', []],
+    ['delete', 'deleteWorkerMessage', '[data-test="delete"]', 'false', ['删除失败，请重试']],
+    ['delete', 'deleteWorkerMessage', '[data-test="delete"]', 'refused', ['删除失败，请重试']],
+    ['delete', 'deleteWorkerMessage', '[data-test="delete"]', 'no answer', []],
+  ])('%s answered %s (%s) leaves the row, the counts and the order as they were, and toasts %j', async (_tap, member, control, answer, toasts) => {
+    if (answer === 'refused') api[member].mockRejectedValue(refusal)
+    else api[member].mockResolvedValue(answer === 'false' ? false : undefined)
+    api.getMessagesPage.mockResolvedValue(page([message(1, { orderId: 50, fulfillmentId: 'F50' })]))
+    const w = await mountChannel()
+    await w.find(control).trigger('click')
+    await flushPromises()
+    expect(api[member]).toHaveBeenCalledTimes(1)
+    expect(toastTitles()).toEqual(toasts)
+    expect(w.findAll('.lq-message-channel__card--unread')).toHaveLength(1)
+    expect([store.markMessageRead, store.markChannelRead, store.removeMessage].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0])
+    expect(navigatedTo()).toEqual([])
+  })
+
   it('a mark answered after a sign-out changes nothing and says nothing', async () => {
-    const answer = deferred<void>()
+    const answer = deferred<unknown>()
     api.getMessagesPage.mockResolvedValue(page([message(1)]))
     api.markMessageRead.mockReturnValue(answer.promise)
     const w = await mountChannel()

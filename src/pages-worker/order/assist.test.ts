@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
 import LqPhotoGroup from '@/components/lq-photo-group/lq-photo-group.vue'
+import { RequestFailure } from '@/api/failure'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -45,6 +46,15 @@ describe('on-site assistance', () => {
     expect(w.find('[data-test="order-tag"]').text()).toBe('保洁100%LQ1')
     expect(api.listAssistTickets).toHaveBeenCalledWith({ pageNo: 1, pageSize: 20, fulfillmentId: 'F1', assignmentBatch: 2 })
     expect(w.text()).toContain('暂无协助工单')
+  })
+
+  it('a refused ticket says 提交失败 after the back end’s words and keeps the form', async () => {
+    api.createAssistTicket.mockRejectedValue(new RequestFailure('工单服务繁忙', { code: 300, backendMessage: '工单服务繁忙', refused: true }))
+    const { wrapper: w } = await mount()
+    await fill(w, '门口无人', ['p/1.png'])
+    await submit(w)
+    expect(toastTitles()).toEqual(['提交失败'])
+    expect((w.find('[data-test="description"] textarea').element as HTMLTextAreaElement).value).toBe('门口无人')
   })
 
   it.each([

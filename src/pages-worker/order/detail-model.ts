@@ -1,5 +1,5 @@
 /** What the worker order detail derives from a record: timeline, income, texts of its actions. */
-import { pageUrl } from '@/app/page-table'
+import { pageUrl } from '@/routing/page-table'
 import { themeVar } from '@/utils/theme'
 import type { OrderProgressEntry, WorkOrder } from '@/utils/order-model'
 

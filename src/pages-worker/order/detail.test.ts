@@ -5,6 +5,7 @@ import { defineComponent, h } from 'vue'
 import type { WorkOrder } from '@/utils/order-model'
 import type { AccessMode } from '@/api/types'
 import type { PageEntry } from '@/platform/navigation'
+import { RequestFailure } from '@/api/failure'
 import { askAhead } from './detail-ahead'
 import { deferred, feedback, mountScreen, navigatedTo, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
 
@@ -20,7 +21,7 @@ vi.mock('@/platform/device', () => ({
   getLocation: vi.fn(async () => ({ latitude: 30.123456, longitude: 120.654321, accuracy: 5 })),
   makePhoneCall: vi.fn(async () => undefined),
 }))
-vi.mock('@/utils/map-location', () => ({ openServiceLocation: vi.fn(async () => undefined) }))
+vi.mock('@/hooks/map-location', () => ({ openServiceLocation: vi.fn(async () => undefined) }))
 const sharing = vi.hoisted(() => ({ entered: [] as string[], checks: 0 }))
 vi.mock('@/hooks/use-location-sharing', async () => {
   const { ref } = await import('vue')
@@ -136,6 +137,9 @@ async function fillCompletion(w: VueWrapper, text = '已完成全屋清洁') {
   await w.find('textarea').setValue(text)
 }
 
+/** What the request client rejects with when the back end refuses (its words were toasted unless asked not to). */
+const refusal = (text: string) => new RequestFailure(text, { code: 300, backendMessage: text, refused: true, data: null })
+
 const pathsOf = (w: VueWrapper, title: string) => w.find(`[data-title="${title}"] .photo-stub__paths`).text()
 const summaryOf = (w: VueWrapper) => (w.find('textarea').element as HTMLTextAreaElement).value
 
@@ -249,14 +253,6 @@ describe('order detail: actions', () => {
     expect(toastTitles()).toEqual(['已出发已上报'])
   })
 
-  it('shows the back end’s words for a refused action, and reloads', async () => {
-    api.getOrderDetail.mockResolvedValue(ACCEPTED)
-    api.reportOrderProgress.mockRejectedValue({ code: 500, msg: '请先到达服务地址' })
-    const w = await mountDetail()
-    await tapText(w, '已到达打卡')
-    expect(toastTitles()).toEqual(['请先到达服务地址'])
-    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
-  })
 
   it.each([
     ['not beneath: the detail is replaced by it', [{ route: 'pages-worker/hall/index' }], 'redirect'],
@@ -312,6 +308,48 @@ describe('order detail: one tap, one request', () => {
     expect(api[member]).toHaveBeenCalledTimes(1)
     pending.resolve({})
     await flushPromises()
+  })
+})
+
+describe('order detail: a refusal by the back end', () => {
+  // The request client toasts the back end's words for these calls; the screen says its own after them.
+  it.each<[string, string, WorkOrder, Member]>([
+    ['拒绝接单', '操作失败', INVITED, 'rejectOrder'],
+    ['开始服务', '操作失败', ACCEPTED, 'updateOrderStatus'],
+    ['暂停服务', '操作失败', SERVING, 'updateOrderStatus'],
+    ['恢复服务', '操作失败', PAUSED, 'resumeOrder'],
+    ['已出发', '上报失败', ACCEPTED, 'reportOrderProgress'],
+    ['已到达打卡', '上报失败', ACCEPTED, 'reportOrderProgress'],
+    ['遇到问题', '上报失败', ACCEPTED, 'reportOrderProgress'],
+    ['迟到上报', '上报失败', ACCEPTED, 'reportDelay'],
+    ['提交审核并完成服务', '提交失败', SERVING, 'completeService'],
+  ])('of %s toasts "%s" after the back end’s words, and reloads', async (label, words, record, member) => {
+    api.getOrderDetail.mockResolvedValue(record)
+    api[member].mockRejectedValue(refusal('请先到达服务地址'))
+    const w = await mountDetail()
+    if (member === 'completeService') await fillCompletion(w)
+    await tapText(w, label)
+    expect(toastTitles()).toEqual([words])
+    expect(api.getOrderDetail).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, WorkOrder, Member, Record<string, string>?]>([
+    ['确认接单', INVITED, 'acceptOrder'],
+    ['抢单', IN_POOL, 'grabWorkerOrder', GRAB_QUERY],
+  ])('of %s, asked without the client’s toast, shows the back end’s words', async (label, record, member, query) => {
+    api.getOrderDetail.mockResolvedValue(record)
+    api.getWorkerGrabDetail.mockResolvedValue(record)
+    api[member].mockRejectedValue(refusal('订单已被其他师傅接走'))
+    const w = await mountDetail(query)
+    await tapText(w, label)
+    expect(toastTitles()).toEqual(['订单已被其他师傅接走'])
+  })
+
+  it('of the record shows the error state in the screen’s words', async () => {
+    api.getOrderDetail.mockRejectedValue(refusal('订单服务繁忙'))
+    const w = await mountDetail()
+    expect(w.find('[data-test="screen-error"]').text()).toContain('加载失败')
+    expect(w.find('[data-test="screen-error"]').text()).not.toContain('订单服务繁忙')
   })
 })
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { WorkOrder } from '@/utils/order-model'
 import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
+import { RequestFailure } from '@/api/failure'
 import { dateStripOf } from './list-model'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
@@ -166,8 +167,11 @@ describe('order list', () => {
     expect(w.find('[data-test="overdue-badge"]').exists()).toBe(false)
   })
 
-  it('a failed first page shows the error state', async () => {
-    api.getOrderList.mockRejectedValue(new Error('request:fail timeout'))
+  it.each([
+    ['lost', new RequestFailure('request:fail timeout', { transport: true })],
+    ['refused, after the back end’s words,', new RequestFailure('订单服务繁忙', { code: 300, backendMessage: '订单服务繁忙', refused: true })],
+  ])('a first page %s shows the error state and the screen’s words', async (_name, failure) => {
+    api.getOrderList.mockRejectedValue(failure)
     const w = await mountList()
     expect(toastTitles()).toEqual(['订单加载失败，请重试'])
     expect(w.text()).toContain('加载失败')

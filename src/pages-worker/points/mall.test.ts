@@ -82,9 +82,12 @@ describe('mall figures', () => {
     expect(pendingFor(first, exchangeBody(GLOVES, '1011', 2, ADDRESS)).request.requestNo).not.toBe(first.request.requestNo)
   })
 
-  it('a coupon sends no address id and empty recipient texts', () => {
-    expect(exchangeBody(COUPON, '1021', 1, ADDRESS)).toEqual({ goodsId: '102', skuId: '1021', quantity: 1, recipientName: '', recipientMobile: '', recipientAddress: '' })
-    expect(exchangeBody(GLOVES, '1011', 1, ADDRESS)).toMatchObject({ recipientAddressId: '7', recipientName: '李', recipientAddress: '浙江省杭州市西湖区文三路 1 号' })
+  it('sends the ids as the back end gave them; a coupon sends no address id and empty recipient texts', () => {
+    expect(exchangeBody(COUPON, '1021', 1, ADDRESS)).toEqual({ goodsId: 102, skuId: 1021, quantity: 1, recipientName: '', recipientMobile: '', recipientAddress: '' })
+    expect(exchangeBody(GLOVES, '1011', 1, ADDRESS)).toMatchObject({
+      goodsId: 101, skuId: 1011, recipientAddressId: 7, recipientName: '李', recipientAddress: '浙江省杭州市西湖区文三路 1 号',
+    })
+    expect(exchangeBody({ ...COUPON, id: 'G-9', skus: [{ id: 'S-1', stock: 1 }] }, 'S-1', 1, null)).toMatchObject({ goodsId: 'G-9', skuId: 'S-1' })
   })
 })
 
@@ -189,6 +192,7 @@ describe('product page', () => {
     await w.find('[data-test="exchange"]').trigger('click')
     await flushPromises()
     const [first, second] = sentRequests()
+    expect(first).toMatchObject({ goodsId: 101, skuId: 1011, quantity: 2, recipientAddressId: 7 })
     expect(second.requestNo).not.toBe(first.requestNo)
   })
 

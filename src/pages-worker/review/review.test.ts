@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
 import LqPhotoGroup from '@/components/lq-photo-group/lq-photo-group.vue'
+import { RequestFailure } from '@/api/failure'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -122,6 +123,19 @@ describe('review detail', () => {
     await appeal(w, '顾客改约')
     expect(toastTitles()).toEqual(['提交失败，请稍后重试'])
     expect((w.find('[data-test="reason"] textarea').element as HTMLTextAreaElement).value).toBe('顾客改约')
+  })
+
+  it('a refused appeal says the screen’s words after the back end’s, and a refused load shows the error state', async () => {
+    const refusal = new RequestFailure('申诉服务繁忙', { code: 300, backendMessage: '申诉服务繁忙', refused: true })
+    api.appealReview.mockRejectedValue(refusal)
+    const w = await mountDetail()
+    await appeal(w, '顾客改约')
+    expect(toastTitles()).toEqual(['提交失败，请稍后重试'])
+
+    api.getReviewDetail.mockRejectedValue(refusal)
+    const failed = await mountDetail()
+    expect(failed.find('[data-test="screen-error"]').text()).toContain('加载失败')
+    expect(failed.find('[data-test="screen-error"]').text()).not.toContain('申诉服务繁忙')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 /** What the worker's my page shows of the account, the profile subject and the wallet. */
-import type { PagePath } from '@/app/page-table'
+import type { PagePath } from '@/routing/page-table'
 import type { RawRecord } from '@/utils/record-fields'
 
 export { DEFAULT_AVATAR } from '@/utils/avatar'

@@ -1,7 +1,7 @@
 import type { NotificationSettings, PrivacySettings } from '@/api/records/worker-services'
 import type { RealtimeStatus } from '@/api/notification-realtime-client'
-import { canAccessPage, isMerchantMainAccount, type UserFacts } from '@/app/access'
-import { pageUrl, type PagePath } from '@/app/page-table'
+import { canAccessPage, isMerchantMainAccount, type UserFacts } from '@/routing/access'
+import { pageUrl, type PagePath } from '@/routing/page-table'
 import type { ThemeColorName } from '@/utils/theme'
 
 export interface SwitchRow<K extends string> {

@@ -23,6 +23,9 @@ export const kitIconNames: Readonly<Record<string, string>> = Object.freeze({
   clock: 'clock-o',
   bell: 'bell',
   warning: 'warning-o',
+  'error-circle': 'warning-o',
+  'error-circle-fill': 'warning',
+  'checkmark-circle-fill': 'checked',
 })
 
 export function kitIcon(name: string): string {

@@ -5,7 +5,7 @@
  */
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { DispatchCommissionPreview } from '@/api/records/merchant-records'
-import { failureText } from '@/api/failure'
+import { ownFailureText } from '@/api/failure'
 import { createLatest } from '@/utils/latest'
 import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from '../picker-model'
 
@@ -52,7 +52,7 @@ export function useCommissionPreview(options: CommissionPreviewOptions) {
     } catch (failure) {
       if (!requests.isCurrent(ticket)) return
       preview.value = null
-      error.value = failureText(failure, '佣金预估失败，请重试')
+      error.value = ownFailureText(failure, '佣金预估失败，请重试')
     } finally {
       if (requests.isCurrent(ticket)) running.value = false
     }

@@ -41,6 +41,23 @@ describe('the recharge history rows', () => {
     expect(paymentRow(pay(over)).channel).toBe(channel)
   })
 
+  it.each([
+    ['the stand-in\'s trade kind and a WeChat pay type', { tradeType: 'deposit', payType: 'wechat' }, '微信支付', 'wechat'],
+    ['an Alipay pay type', { tradeType: 'deposit', payType: 'alipay' }, '支付宝', 'alipay'],
+    ['the back end\'s own words', { tradeType: '微信扫码' }, '微信扫码', 'wechat'],
+    ['codes only', { tradeType: 'deposit' }, '-', 'wechat'],
+  ])('names the method of %s in words', (_name, over, method, channel) => {
+    expect(paymentRow(pay(over))).toMatchObject({ method, channel })
+  })
+
+  it.each([
+    ['已到账', 'success', 'success'],
+    ['待支付', 'pending', 'warning'],
+    ['支付失败', 'failed', 'danger'],
+  ] as const)('badges a payment %s in the %s tone', (status, statusClass, tone) => {
+    expect(paymentRow(pay({ status, statusClass }))).toMatchObject({ status, tone })
+  })
+
   it.each([undefined, 0, -1, 'x'])('shows "-" for a createTime of %j', (value) => {
     expect(secondsText(value)).toBe('-')
   })

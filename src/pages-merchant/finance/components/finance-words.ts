@@ -29,6 +29,22 @@ export interface PaymentRow {
   method: string
   channel: 'alipay' | 'wechat'
   paid: boolean
+  status: DepositPayment['status']
+  tone: 'success' | 'warning' | 'danger'
+}
+
+// The pay types a recharge is made with, as the recharge page names them.
+const PAY_TYPE_WORDS: Readonly<Record<string, string>> = { wechat: '微信支付', alipay: '支付宝' }
+const TONES: Readonly<Record<DepositPayment['statusClass'], PaymentRow['tone']>> = { success: 'success', pending: 'warning', failed: 'danger' }
+
+/**
+ * The words of how a payment was made: a known pay-type code in its words, a back end's own words as
+ * they are; a bare code that names no way (the trade kind "deposit") is passed over for the next field.
+ */
+function methodWords(value: unknown): string {
+  const text = textOf(value)
+  if (PAY_TYPE_WORDS[text.toLowerCase()]) return PAY_TYPE_WORDS[text.toLowerCase()]
+  return /^[A-Za-z_]+$/.test(text) ? '' : text
 }
 
 /** Unix seconds as "2026/1/5 09:03:07"; anything else as "-". */
@@ -39,7 +55,7 @@ export function secondsText(value: unknown): string {
 }
 
 export function paymentRow(payment: DepositPayment): PaymentRow {
-  const way = textOf(payment.tradeType) || textOf(payment.payType)
+  const way = methodWords(payment.tradeType) || methodWords(payment.payType)
   return {
     id: textOf(payment.id),
     amount: (Number.isFinite(payment.amount) ? payment.amount : 0).toFixed(2),
@@ -47,6 +63,8 @@ export function paymentRow(payment: DepositPayment): PaymentRow {
     method: way || '-',
     channel: way.includes('支付宝') ? 'alipay' : 'wechat',
     paid: payment.status === '已到账',
+    status: payment.status,
+    tone: TONES[payment.statusClass] ?? 'warning',
   }
 }
 

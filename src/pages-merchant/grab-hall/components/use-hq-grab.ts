@@ -23,6 +23,7 @@ export function useHqGrab(options: HqGrabOptions) {
     call: (target: HqGrabTarget) => workApi.grabHqOrder(target.orderId, target.fulfillmentId),
     success: options.successText,
     failure: '抢单失败',
+    words: 'own',
     after: options.onGrabbed,
     onFailure: options.onRefused,
   })

@@ -12,7 +12,7 @@ import { workApi } from '@/api/work-api'
 import {
   buildFranchiseeProfilePayload, emptyFranchiseeFields, franchiseeFieldsOf, storeRegionText, type FranchiseeProfileFields,
 } from '@/api/records/franchisee-profile'
-import { hasMerchantPermission, isMerchantMainAccount } from '@/app/access'
+import { hasMerchantPermission, isMerchantMainAccount } from '@/routing/access'
 import { relaunch } from '@/platform/navigation'
 import { useWorkUserStore } from '@/stores/work-user-store'
 import { textOf } from '@/utils/record-fields'

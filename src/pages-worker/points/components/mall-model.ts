@@ -102,17 +102,23 @@ export function exchangeButtonText(s: ExchangeButtonState): string {
 
 export type ExchangeBody = Omit<PointsExchangeRequest, 'requestNo'>
 
+/** The ids go out as the back end gave them (numbers), not as the text the page keys its choices by. */
 export function exchangeBody(product: RawRecord, skuId: string, quantity: number, address: RawRecord | null): ExchangeBody {
   const physical = isPhysical(product) && address !== null
+  const sku = skusOf(product).find((row) => textOf(row.id) === skuId)
   return {
-    goodsId: textOf(product.id),
-    skuId,
+    goodsId: idOf(product.id),
+    skuId: sku ? idOf(sku.id) : skuId,
     quantity,
-    ...(physical ? { recipientAddressId: textOf(address.id) } : {}),
+    ...(physical ? { recipientAddressId: idOf(address.id) } : {}),
     recipientName: physical ? textOf(address.realName) : '',
     recipientMobile: physical ? textOf(address.phone) : '',
     recipientAddress: physical ? fullAddress(address) : '',
   }
+}
+
+function idOf(value: unknown): number | string {
+  return typeof value === 'number' ? value : textOf(value)
 }
 
 export interface PendingExchange {

@@ -4,10 +4,10 @@
  */
 import { computed, ref, shallowRef, type InjectionKey } from 'vue'
 import { workAccountApi, type WorkProfileDetail } from '@/api/account-api'
-import { failureText } from '@/api/failure'
+import { wordsOf } from '@/api/failure'
 import { useRegionPicker } from '@/hooks/use-region-picker'
 import { showToast } from '@/platform/feedback'
-import { pickServiceLocation } from '@/utils/map-location'
+import { pickServiceLocation } from '@/hooks/map-location'
 import { textOf } from '@/utils/record-fields'
 import type { RegionSelection } from '@/utils/regions'
 import { endOfDaySeconds } from './register-dates'
@@ -47,7 +47,7 @@ export function createWorkerScreen() {
       return true
     } catch (failure) {
       specialtyListFailed.value = true
-      showToast({ title: failureText(failure, '技能加载失败'), icon: 'none' })
+      showToast({ title: wordsOf(failure, '技能加载失败', 'own'), icon: 'none' })
       return false
     }
   }

@@ -1,7 +1,7 @@
 import { chooseLocation, openLocation } from '@/platform/device'
 import { showToast } from '@/platform/feedback'
 import { failureText } from '@/api/failure'
-import { regionIndex } from './regions'
+import { regionIndex } from '@/utils/regions'
 
 export interface ChosenLocation {
   latitude: number

@@ -5,6 +5,7 @@ import { open, relaunch } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/feedback'
 import type { WorkRole } from '@/api/types'
 import { reviewStatusPage, storeProfilePage } from '@/utils/routes'
+import { getToken } from '@/utils/session-storage'
 import { findPage, LOGIN_PAGE, pageTable, pageUrl, type PageTableEntry } from './page-table'
 
 /** What the rules read of a session, a profile or the session store. */
@@ -136,4 +137,20 @@ export async function openMerchantPage(user: UserFacts | null | undefined, url: 
   }
   const confirmed = await showModal({ title: '请先完善资料', content: '前往填写店铺资料？', confirmText: '去完善' })
   if (confirmed) await open(franchiseeProfilePage)
+}
+
+/** The pages that open without a session. */
+export const publicPages: readonly string[] = (pageTable as readonly PageTableEntry[]).filter((entry) => entry.public).map((entry) => entry.path)
+
+/** The role a page belongs to: the table's first, the path's second. */
+export function pageRoleFor(path: string): PageRole {
+  return findPage(path)?.role ?? pageRoleOf(path)
+}
+
+/** The sign-in page that asks for a session before `url`, or "" when `url` opens as it is. */
+export function signInUrlFor(url: string): string {
+  const path = url.split('?')[0]
+  const pageRole = pageRoleFor(path)
+  if (publicPages.includes(path) || (!findPage(path)?.auth && !pageRole) || getToken()) return ''
+  return pageUrl(LOGIN_PAGE, { redirect: url, role: pageRole || 'worker' })
 }

@@ -92,7 +92,7 @@ function withoutApp(root: string) {
   const parts = join(root, 'scripts', 'bench-floor', 'parts')
   return [
     { find: /^@\/platform\/navigation$/, replacement: join(parts, 'no-page-stack.ts') },
-    { find: /^@\/app\/(access|page-table)$/, replacement: join(parts, 'no-app.ts') },
+    { find: /^@\/(app|routing)\/(access|page-table)$/, replacement: join(parts, 'no-app.ts') },
   ]
 }
 

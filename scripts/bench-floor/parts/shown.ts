@@ -1,5 +1,5 @@
 /** A first screen as it stands once drawn: its load done, its list's first page in and finished. */
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { LqScreenSource } from '@/components/lq-screen/types'
 import type { PagedList } from '@/hooks/use-paged-list'
 import type { WorkOrder } from '@/utils/order-model'
@@ -19,12 +19,17 @@ export function shownList<T>(first: readonly T[]): PagedList<T> {
     isBusy: computed(() => false),
     isFinished: computed(() => true),
     isFailed: computed(() => false),
+    failure: ref(undefined),
     isEmpty: computed(() => rows.value.length === 0),
     reload: idle,
     refresh: idle,
     loadMore: idle,
     retry: idle,
     complete: () => undefined,
+    invalidate: () => undefined,
+    stats: shallowRef(undefined),
+    statText: () => '',
+    isFirstPageFailed: computed(() => false),
   }
 }
 

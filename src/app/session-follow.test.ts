@@ -8,7 +8,7 @@ import { setItem, removeItem, clearAll } from '@/platform/storage'
 import { useWorkUserStore } from '@/stores/work-user-store'
 import { activeScopeKey, merchantTokenKey, roleKey, workerTokenKey } from '@/utils/session-storage'
 import { installSessionFollow } from './session-follow'
-import { ENTRY_PAGE, LOGIN_PAGE } from './page-table'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/routing/page-table'
 
 // What another tab leaves in the shared storage, and the event this tab then hears.
 function otherTab(write: () => void, key: string | null): void {

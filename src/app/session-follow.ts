@@ -16,7 +16,7 @@ import {
   roleKey,
   workerTokenKey,
 } from '@/utils/session-storage'
-import { ENTRY_PAGE, LOGIN_PAGE } from './page-table'
+import { ENTRY_PAGE, LOGIN_PAGE } from '@/routing/page-table'
 
 const SESSION_KEYS: ReadonlySet<string> = new Set([merchantTokenKey, workerTokenKey, activeScopeKey, roleKey, accessModeKey])
 

@@ -110,9 +110,9 @@ describe('points page', () => {
     await screen.fire('hide')
     await screen.fire('show')
     const w = screen.wrapper
-    expect(w.find('[data-test="summary-error"]').exists()).toBe(true)
+    expect(w.find('[data-test="screen-error"]').exists()).toBe(true)
     expect(w.find('[data-test="points-head"]').exists()).toBe(false)
-    await w.find('[data-test="summary-error"] button').trigger('click')
+    await w.find('[data-test="screen-error"] button').trigger('click')
     await flushPromises()
     expect(w.find('[data-test="points-head"]').exists()).toBe(true)
     // Each summary that landed reloaded the ledger from page 1.

@@ -9,7 +9,7 @@ vi.mock('@/api/worker-service-api', async () => (await import('@/test-support/ap
 
 import ActivityList from './index.vue'
 import ActivityDetail from './detail.vue'
-import { activityActionOf, formatActivityDate, rewardText } from './activity-model'
+import { activityActionOf, formatActivityDate, rewardText } from './components/activity-model'
 
 const api = { listActivities: vi.fn(), getActivity: vi.fn(), enrollActivity: vi.fn(), claimActivity: vi.fn() }
 const session = { token: 't', role: 'worker' as const, accessMode: 'FULL' as const }

@@ -9,7 +9,7 @@ vi.mock('@/api/worker-points-api', async () => (await import('@/test-support/api
 
 import PointsPage from './index.vue'
 import LevelPage from './level.vue'
-import { levelProgress } from './level-model'
+import { levelProgress } from './components/level-model'
 
 const LEVELS = [
   { level: 'V1', minPoints: 0, benefit: '基础权益' },

@@ -10,7 +10,9 @@ export interface ShownLoad extends LqScreenSource {
   state: ComputedRef<LoadState>
 }
 
-export function failedReloadShown(load: LqScreenSource): ShownLoad {
+/** `alsoReload`: loads the error view's retry asks again with it (the rest of the screen). */
+export function failedReloadShown(load: LqScreenSource, ...alsoReload: Pick<LqScreenSource, 'reload'>[]): ShownLoad {
   const state = computed<LoadState>(() => (load.state.value === 'ready' && load.failure.value !== undefined ? 'error' : load.state.value))
-  return { state, failure: load.failure, reload: (options) => load.reload(options) }
+  const reload = async (options?: { quiet?: boolean }) => void (await Promise.all([load, ...alsoReload].map((each) => each.reload(options))))
+  return { state, failure: load.failure, reload }
 }

@@ -46,19 +46,11 @@ export class ApiError extends Error {
   }
 }
 
-export interface RouteAccess {
-  /** The permission code a store account must hold; a store's main account holds every code. */
-  permission?: string
-  /** Only an account in the FULL access mode may call it; the text is the refusal. */
-  full?: string
-}
-
 export interface RouteOptions {
   /** Which token header must carry a live session: "worker" reads quil-worker-token, and so on.
-   *  'either' accepts a worker or a merchant token (account calls). Default: none. */
+   *  'either' accepts a worker or a merchant token (account calls). Default: none.
+   *  The policy table (policy.ts) decides; this says the same where the route is written. */
   auth?: Scope | 'either'
-  /** What the signed-in account must be allowed, checked before the handler runs. */
-  access?: RouteAccess
 }
 
 export type Handler = (req: MockRequest) => unknown | Promise<unknown>
@@ -140,8 +132,22 @@ export function findOr404<T extends { id?: unknown }>(rows: readonly T[], id: un
   return rows.find((row) => String(row.id) === wanted) ?? refuse(message)
 }
 
+/** What one request sent and what its handler read of it (body and query keys), kept while `recordReads` is on. */
+export interface RouteReads {
+  method: string
+  /** As registered: "/work/merchant/employee/:id". */
+  route: string
+  sent: string[]
+  read: string[]
+  code: number
+  /** It got past the policy's door to its handler. */
+  passed: boolean
+}
+
+export const routeReads: RouteReads[] = []
+
 /** Settings of the running stand-in, set by the server at start. */
-export const mockSettings: { smsCode: string; port: number; publicUrl: string } = { smsCode: '123456', port: 0, publicUrl: '' }
+export const mockSettings: { smsCode: string; port: number; publicUrl: string; recordReads: boolean } = { smsCode: '123456', port: 0, publicUrl: '', recordReads: false }
 
 type Query = Record<string, string>
 

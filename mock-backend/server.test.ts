@@ -3,10 +3,19 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import WebSocket from 'ws'
 import { createMockServer, type MockServer } from './server'
+import { ALL_MODES, ROUTE_POLICY, type Door } from './policy'
 import { findAccountByMobile, issueSession } from './accounts'
 import { ResponseCode } from '../src/api/response-code'
 
 const routesDir = fileURLToPath(new URL('./test-fixtures/routes/', import.meta.url))
+const probe = (door: Door) => ({ door, code: '', modes: ALL_MODES, owner: 'none' as const })
+const policy = new Map([
+  ...ROUTE_POLICY,
+  ...['GET /probe/echo/:id', 'POST /probe/echo', 'GET /probe/refuse', 'GET /probe/crash'].map((route) => [route, probe('public')] as const),
+  ['GET /probe/worker', probe('worker')],
+  ['GET /probe/merchant', probe('merchant')],
+  ['GET /probe/either', probe('either')],
+])
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13])
 
 let server: MockServer
@@ -36,7 +45,7 @@ function upload(data: Buffer, name: string, type: string, dir = 'work-register',
 }
 
 beforeAll(async () => {
-  server = await createMockServer({ port: 0, testControls: true, routesDir, quiet: true })
+  server = await createMockServer({ port: 0, testControls: true, routesDir, policy, quiet: true })
 })
 afterAll(() => server.close())
 beforeEach(async () => {
@@ -213,7 +222,7 @@ describe('test controls', () => {
   })
 
   it('are absent without the flag', async () => {
-    const plain = await createMockServer({ port: 0, testControls: false, routesDir, quiet: true })
+    const plain = await createMockServer({ port: 0, testControls: false, routesDir, policy, quiet: true })
     try {
       const res = await fetch(`${plain.url}/__test__/reset`, { method: 'POST' })
       expect(res.status).toBe(404)
@@ -256,7 +265,7 @@ describe('notification socket', () => {
 describe('the app files beside the pictures', () => {
   let site: MockServer
   beforeAll(async () => {
-    site = await createMockServer({ port: 0, testControls: false, routesDir, quiet: true, staticDir: fileURLToPath(new URL('../public/', import.meta.url)) })
+    site = await createMockServer({ port: 0, testControls: false, routesDir, policy, quiet: true, staticDir: fileURLToPath(new URL('../public/', import.meta.url)) })
   })
   afterAll(() => site.close())
 

@@ -9,10 +9,12 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { WebSocketServer } from 'ws'
 import { ResponseCode } from '../src/api/response-code'
-import { ApiError, mockSettings, type Handler, type MockRequest, type RouteModule, type RouteOptions, type Router, type Scope } from './kit'
-import { findAccountById, hasPermission, resetAccounts, sessionFor } from './accounts'
+import { ApiError, mockSettings, routeReads, type Handler, type MockRequest, type RouteModule, type RouteOptions, type Router, type Scope } from './kit'
+import { findAccountById, resetAccounts, sessionFor } from './accounts'
+import { NOT_IN_POLICY, policyOf, refusalOf, type RoutePolicy } from './policy'
 import { addSocket, dropSockets, notifySockets } from './sockets'
 import { clearUploads } from './uploads'
+import { recordOperation } from './db/operation-log'
 import { resetTables } from './db/tables'
 import { BodyTooLarge, envelope, flatHeaders, parseBody, parseQuery, readBody, sendJson, sendText } from './http-body'
 import { serveStatic, serveUpload } from './static-files'
@@ -35,11 +37,15 @@ export interface MockServerOptions {
   /** Where the app reaches the stand-in (a proxy in front of it, say); upload and socket addresses
    *  are built on it, never on a request's Host header. Default: the server's own address. */
   publicUrl?: string
+  /** Who may call which route; the stand-in's own table by default. */
+  policy?: ReadonlyMap<string, RoutePolicy>
 }
 
 export interface MockServer {
   url: string
   port: number
+  /** Every registered route as "METHOD /path" with the token its registration asks for. */
+  routes(): Array<{ route: string; auth: Scope | 'either' | 'public' }>
   close(): Promise<void>
 }
 
@@ -80,6 +86,24 @@ function matchSegments(pattern: string[], actual: string[]): Record<string, stri
     else if (p !== a) return null
   }
   return params
+}
+
+/** Records which top-level keys a handler reads; spreading or listing the keys reads them all. */
+function watchReads(source: Record<string, unknown>, read: Set<string>): Record<string, unknown> {
+  return new Proxy(source, {
+    get(target, key, receiver) {
+      if (typeof key === 'string') read.add(key)
+      return Reflect.get(target, key, receiver)
+    },
+    has(target, key) {
+      if (typeof key === 'string') read.add(key)
+      return Reflect.has(target, key)
+    },
+    getOwnPropertyDescriptor(target, key) {
+      if (typeof key === 'string') read.add(key)
+      return Reflect.getOwnPropertyDescriptor(target, key)
+    },
+  })
 }
 
 function isLoopback(address: string | undefined): boolean {
@@ -155,12 +179,12 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
     throw new ApiError(ResponseCode.TOKEN_INVALID, '登录已失效，请重新登录')
   }
 
-  function checkAccess(access: RouteOptions['access'], session: MockRequest['session']): void {
-    if (!access) return
+  function checkAccess(policy: RoutePolicy, session: MockRequest['session']): void {
+    if (policy.door === 'public') return
     const account = session ? findAccountById(session.accountId) : undefined
     if (!account) throw new ApiError(ResponseCode.TOKEN_INVALID, '登录已失效，请重新登录')
-    if (access.full !== undefined && account.accessMode !== 'FULL') throw new ApiError(ResponseCode.FAILED, access.full)
-    if (access.permission && !hasPermission(account, access.permission)) throw new ApiError(ResponseCode.NO_PERMISSTION, '没有操作权限')
+    const refusal = refusalOf(policy, account)
+    if (refusal) throw new ApiError(refusal.reason === 'code' ? ResponseCode.NO_PERMISSTION : ResponseCode.FAILED, refusal.message)
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -202,28 +226,57 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
       return
     }
 
+    const route = `/${matched.route.segments.join('/')}`
+    const policy = policyOf(method, route, options.policy)
+    const read = new Set<string>()
+    let sent: string[] = []
+    let signedIn: MockRequest['session'] = null
+    let handled = false
+    const answer = (code: number, data: unknown, message: string): void => {
+      if (mockSettings.recordReads) routeReads.push({ method, route, sent, read: [...read], code, passed: handled })
+      const account = signedIn ? findAccountById(signedIn.accountId) : undefined
+      // Refusals at the door are not operations; what the handler did or refused is.
+      if (policy?.log && account?.storeId && handled) {
+        const ok = code === ResponseCode.SUCCESS
+        recordOperation({ storeId: account.storeId, type: policy.log[0], title: policy.log[1], method, url: path, operator: account.name, status: ok ? 1 : 0, error: ok ? '' : message })
+      }
+      sendJson(res, envelope(code, data, message))
+    }
     try {
-      const session = sessionOf(matched.route.options.auth, headers)
-      checkAccess(matched.route.options.access, session)
+      if (!policy) throw new ApiError(ResponseCode.NO_PERMISSTION, NOT_IN_POLICY)
+      const session = sessionOf(policy.door === 'public' ? undefined : policy.door, headers)
+      checkAccess(policy, session)
+      signedIn = session
       const { body, files } = parseBody(raw, headers['content-type'] ?? '')
+      const query = parseQuery(url.searchParams)
+      sent = [...Object.keys(body).map((k) => `body.${k}`), ...Object.keys(query).map((k) => `query.${k}`)]
+      const bodyRead = new Set<string>()
+      const queryRead = new Set<string>()
       const request: MockRequest = {
         method,
         path,
         params: matched.params,
-        query: parseQuery(url.searchParams),
-        body,
+        query: mockSettings.recordReads ? (watchReads(query, queryRead) as Record<string, string>) : query,
+        body: mockSettings.recordReads ? watchReads(body, bodyRead) : body,
         files,
         headers,
         session,
       }
-      const data = await matched.route.handler(request)
-      sendJson(res, envelope(ResponseCode.SUCCESS, data, '操作成功'))
+      let data: unknown
+      handled = true
+      try {
+        data = await matched.route.handler(request)
+      } finally {
+        for (const k of bodyRead) read.add(`body.${k}`)
+        for (const k of queryRead) read.add(`query.${k}`)
+      }
+      answer(ResponseCode.SUCCESS, data, '操作成功')
     } catch (error) {
       if (error instanceof ApiError) {
-        sendJson(res, envelope(error.code, error.data, error.message))
+        answer(error.code, error.data, error.message)
       } else {
         if (!quiet) console.error(`[mock] ${method} ${path} failed:`, error)
-        sendJson(res, envelope(ResponseCode.SYSTEM_ERROR, null, '系统繁忙，请稍后重试'))
+        answer(ResponseCode.SYSTEM_ERROR, null, '系统繁忙，请稍后重试')
       }
     }
   }
@@ -297,6 +350,7 @@ export async function createMockServer(options: MockServerOptions): Promise<Mock
   return {
     url: `http://${shownHost}:${port}`,
     port,
+    routes: () => routes.map((r) => ({ route: `${r.method} /${r.segments.join('/')}`, auth: r.options.auth ?? 'public' })),
     close: () =>
       new Promise<void>((resolveClose) => {
         for (const client of wss.clients) client.terminate()

@@ -3,7 +3,7 @@
  * profile states, drafts and invite codes, with the helpers the sign-in and profile routes share.
  */
 import { mockSettings, nowSeconds, refuse as refuseWith, text, type MockRequest } from '../kit'
-import { ALL_MERCHANT_PERMISSIONS, findAccountByMobile, findStore, type MockAccount } from '../accounts'
+import { ALL_MERCHANT_PERMISSIONS, checkSecret, findAccountByMobile, findStore, refuseWhileSecretLocked, type MockAccount } from '../accounts'
 import { roster } from '../seed/workers'
 import { seedLoginHistory, type LoginLog } from '../seed/login-history'
 import { ResponseCode } from '../../src/api/response-code'
@@ -105,6 +105,8 @@ export function issueSmsCode(role: string, mobile: string, scene: number): void 
 export function consumeSmsCode(role: string, mobile: string, scene: number, code: unknown): void {
   const given = text(code)
   if (!given) refuse('请输入验证码')
+  const secret = `sms:${mobile}:${scene}`
+  refuseWhileSecretLocked(secret)
   // Codes requested before a role was chosen count for either role.
   const key = [smsKey(role, mobile, scene), smsKey('', mobile, scene)].find((k) => smsCodes.has(k))
   const entry = key ? smsCodes.get(key) : undefined
@@ -113,7 +115,7 @@ export function consumeSmsCode(role: string, mobile: string, scene: number, code
     smsCodes.delete(key)
     refuse('验证码已过期，请重新获取')
   }
-  if (entry.code !== given) refuse(WRONG_SMS_CODE)
+  checkSecret(secret, entry.code === given, () => refuse(WRONG_SMS_CODE))
   smsCodes.delete(key)
 }
 

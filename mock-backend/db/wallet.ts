@@ -1,19 +1,6 @@
-/** The workers' wallet tables: ledger entries, withdrawals, settlements, the settlement rules and what each wallet holds back. */
+/** The workers' wallet tables beside the ledger: withdrawals, settlements, the settlement rules and what each wallet holds back. */
 import { defineTable } from './table'
-import { seedLedger, seedSettlementRules, seedSettlements, seedWalletHolds, seedWithdrawals } from '../seed/wallet'
-
-export interface WalletLedgerRow {
-  id: number
-  accountId: string
-  type: 'income' | 'expense'
-  title: string
-  /** Local time, "YYYY-MM-DD HH:mm". */
-  time: string
-  amount: number
-  settlementStatus?: string
-  /** The withdrawal an entry belongs to, when it does. */
-  withdrawalId?: number
-}
+import { seedSettlementRules, seedSettlements, seedWalletHolds, seedWithdrawals } from '../seed/wallet'
 
 export interface WithdrawalRow {
   id: number
@@ -59,14 +46,12 @@ export interface SettlementRuleRow {
   effectiveTime: number
 }
 
-/** Money a wallet holds: `frozen` by withdrawals under way, `held` of recent income not yet withdrawable. */
+/** Recent income a wallet holds back, not yet withdrawable (what withdrawals under way freeze is summed from them). */
 export interface WalletHoldRow {
   accountId: string
-  frozen: number
   held: number
 }
 
-export const walletLedgerTable = defineTable<WalletLedgerRow>('wallet-ledgers', seedLedger)
 export const withdrawalTable = defineTable<WithdrawalRow>('withdrawals', seedWithdrawals)
 export const settlementTable = defineTable<SettlementRow>('settlements', seedSettlements)
 export const settlementRuleTable = defineTable<SettlementRuleRow>('settlement-rules', seedSettlementRules)

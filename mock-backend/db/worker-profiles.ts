@@ -53,11 +53,25 @@ export function seedWorkerPayload(accountId: string, name: string): Row {
 const text = (value: unknown) => (typeof value === 'string' ? value : '')
 const seconds = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0)
 
+/** The wizard sends its regions as two lists (type 1 priority, type 2 other); a payload with neither keeps the stored ones. */
+function serviceRegionsOf(sent: Row, previous: Row): unknown[] {
+  const listed = (key: string) => (Array.isArray(sent[key]) ? (sent[key] as Row[]) : undefined)
+  const priority = listed('priorityServiceRegions')
+  const other = listed('otherServiceRegions')
+  if (priority || other) {
+    const entry = (regionType: number) => (region: Row) => ({ regionType, regionCode: text(region.regionCode), regionPath: text(region.regionPath) })
+    return [...(priority ?? []).map(entry(1)), ...(other ?? []).map(entry(2))]
+  }
+  if (Array.isArray(sent.serviceRegions)) return sent.serviceRegions
+  return Array.isArray(previous.serviceRegions) ? previous.serviceRegions : []
+}
+
 /**
  * A resubmitted worker payload as stored: the certificate groups become certificate rows, and a
  * hand-held photo key left out keeps the stored photo.
  */
-export function storedWorkerPayload(sent: Row, previous: Row): Row {
+export function storedWorkerPayload(given: Row, previous: Row): Row {
+  const sent: Row = { ...given, serviceRegions: serviceRegionsOf(given, previous) }
   const idCard = (sent.idCardImages ?? {}) as Row
   const health = (sent.healthCertificate ?? {}) as Row
   const skills = Array.isArray(sent.skillCertificates) ? (sent.skillCertificates as Row[]) : []

@@ -5,8 +5,10 @@
  */
 import { defineTable } from './table'
 import { rosterTable } from './tables'
-import { accounts, findStore, type MockAccount } from '../accounts'
-import { WORKER_NUMBERS } from '../seed/orders'
+import type { RosterWorker } from '../seed/roster'
+import { accounts, findStore, stores, type MockAccount, type MockStore } from '../accounts'
+import { inviteCodes } from './account-records'
+import { workerNumberOf } from '../seed/orders'
 import { serviceStateOf } from '../seed/services'
 import { seedImagePath } from '../seed/images'
 import { nowSeconds } from '../kit'
@@ -116,12 +118,27 @@ export const applicationTable = defineTable('affiliation-applications', seedAppl
 export const certificateTable = defineTable('worker-certificates', seedCertificates)
 export const assessmentTable = defineTable('worker-assessments', seedAssessments)
 
-/** The store's number in a signed-in worker's application; the seeded invitation code leads to s1. */
-const STORE_NUMBERS: Readonly<Record<string, number>> = { s1: 1 }
+/** The store's number in a signed-in worker's application ("s2" → 2). */
+export function storeNumberOf(storeId: string): number {
+  return Number(storeId.replace(/^s/, '')) || 0
+}
+
+/** A store's invitation code as its invite page shows it: "LQS188" for s1 until the main account resets it. */
+export function inviteCodeOf(storeId: string): string {
+  const code = inviteCodes.get(storeId) ?? `LQ${storeId.toUpperCase()}88`
+  inviteCodes.set(storeId, code)
+  return code
+}
+
+/** The store an invitation code leads to, or undefined for a code no store holds. */
+export function storeByInviteCode(code: string): MockStore | undefined {
+  const wanted = code.trim().toUpperCase()
+  return wanted ? stores.find((store) => inviteCodeOf(store.id).toUpperCase() === wanted) : undefined
+}
 
 function liveTargets(application: Record<string, unknown>, storeId: string): boolean {
   const leaving = application.sourceStoreId !== undefined && String(application.sourceStoreId) === storeId
-  const joining = application.targetAffiliationType === 'FRANCHISEE' && application.targetFranchiseeId === STORE_NUMBERS[storeId]
+  const joining = application.targetAffiliationType === 'FRANCHISEE' && application.targetFranchiseeId === storeNumberOf(storeId)
   return joining || leaving
 }
 
@@ -160,9 +177,10 @@ export function pendingApplicationCount(storeId: string): number {
 }
 
 /** The signed-in worker's own application decided: the affiliation follows an approval. */
-export function decideAffiliation(account: MockAccount, decision: 'APPROVED' | 'REJECTED', rejectReason: string, storeId = 's1'): Record<string, unknown> {
+export function decideAffiliation(account: MockAccount, decision: 'APPROVED' | 'REJECTED', rejectReason: string, targetStoreId?: string): Record<string, unknown> {
   const state = serviceStateOf(account.id, account.name)
   const application = state.affiliation
+  const storeId = targetStoreId ?? stores.find((store) => storeNumberOf(store.id) === Number(application.targetFranchiseeId))?.id ?? 's1'
   if (decision === 'REJECTED') {
     state.affiliation = { ...application, applicationStatus: 'REJECTED', rejectReason: rejectReason || '资料不完整' }
     return state.affiliation
@@ -180,12 +198,16 @@ export function decideAffiliation(account: MockAccount, decision: 'APPROVED' | '
 }
 
 function joinRoster(account: MockAccount, storeId: string): void {
-  const id = WORKER_NUMBERS[account.id]
   const existing = rosterTable.rows.find((w) => w.accountId === account.id)
   if (existing) existing.storeId = storeId
-  else if (id !== undefined) {
-    rosterTable.rows.push({ id, storeId, accountId: account.id, realName: account.name, mobile: account.mobile, avatar: '', goodAt: '', specialtyIds: [], restStatus: 1, auditStatus: 2, rating: 0, goodRate: 0, completeRate: 0, totalOrders: 0 })
-  }
+  else addToRoster({ id: workerNumberOf(account.id), storeId, accountId: account.id, realName: account.name, mobile: account.mobile })
+}
+
+/** Numbers of roster workers who never sign in here (an approved stored application). */
+let nextRosterNumber = 2201
+
+function addToRoster(worker: Pick<RosterWorker, 'id' | 'storeId' | 'accountId' | 'realName' | 'mobile'>): void {
+  rosterTable.rows.push({ ...worker, avatar: '', goodAt: '', specialtyIds: [], restStatus: 1, auditStatus: 2, rating: 0, goodRate: 0, completeRate: 0, totalOrders: 0 })
 }
 
 /** A store's decision on one of its applications; undefined when the store has no such pending one. */
@@ -199,5 +221,20 @@ export function decideStoreApplication(storeId: string, id: string, decision: 'A
   if (!stored) return undefined
   stored.status = decision
   stored.rejectReason = decision === 'REJECTED' ? rejectReason : ''
+  if (decision === 'APPROVED' && stored.targetAffiliationType === 'FRANCHISEE' && !rosterTable.rows.some((w) => w.mobile === stored.mobile && w.storeId === storeId)) {
+    const id = Math.max(nextRosterNumber, ...rosterTable.rows.map((w) => w.id + 1))
+    nextRosterNumber = id + 1
+    addToRoster({ id, storeId, accountId: '', realName: stored.workerName, mobile: stored.mobile })
+  }
   return stored
+}
+
+/** The platform's decision on an application, by its id (a stored one such as "AP2401", or a signed-in worker's account id). */
+export function decideApplication(id: string, decision: 'APPROVED' | 'REJECTED', rejectReason: string): StoredApplication | undefined {
+  const storeIds = new Set([...applicationTable.rows.map((row) => row.storeId), 's1'])
+  for (const storeId of storeIds) {
+    const decided = decideStoreApplication(storeId, id, decision, rejectReason)
+    if (decided) return decided
+  }
+  return undefined
 }

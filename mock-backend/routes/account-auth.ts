@@ -1,6 +1,6 @@
 /** Sign-in routes of the stand-in: SMS codes, password and SMS sign-in, the forgotten and the first password, sign-out. */
 import { ApiError, defineRoutes, type Router } from '../kit'
-import { accountOf, endSession, endSessionsOf, issueSession, sessionFor } from '../accounts'
+import { ACCOUNT_STOPPED, SECRET_LOCKED, accountOf, endSession, endSessionsOf, isStopped, issueSession, sessionFor } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import {
   ROLES, SMS_SCENE, WRONG_SMS_CODE, candidatesFor, checkNewPassword, consumeSmsCode, countSignInFailure, issueSmsCode,
@@ -49,6 +49,7 @@ function registerAuthRoutes(r: Router, prefix: string, role: Role | ''): void {
       refuse('手机号或密码错误', ResponseCode.LOGIN_ACCOUNT_ERROR)
     }
     signInFailures.delete(mobile)
+    if (isStopped(account)) refuse(ACCOUNT_STOPPED, ResponseCode.LOGIN_DISABLE_ERROR)
     recordLogin(account, req, 'password', true)
     return sessionAnswer(account, issueSession(account))
   })
@@ -64,10 +65,11 @@ function registerAuthRoutes(r: Router, prefix: string, role: Role | ''): void {
     } catch (error) {
       const reason = error instanceof Error ? error.message : '验证码错误'
       recordLogin(account, req, 'sms', false, reason)
-      if (reason === WRONG_SMS_CODE) countSignInFailure(mobile)
+      if (reason === WRONG_SMS_CODE || reason === SECRET_LOCKED) countSignInFailure(mobile)
       throw error
     }
     signInFailures.delete(mobile)
+    if (isStopped(account)) refuse(ACCOUNT_STOPPED, ResponseCode.LOGIN_DISABLE_ERROR)
     recordLogin(account, req, 'sms', true)
     return sessionAnswer(account, issueSession(account))
   })

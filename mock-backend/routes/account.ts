@@ -4,7 +4,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, nowSeconds, paginate, text, type MockRequest } from '../kit'
-import { ALL_MERCHANT_PERMISSIONS, accountOf, accounts, endSessionsOf, findAccountByMobile, issueSession, type MockAccount } from '../accounts'
+import { ALL_MERCHANT_PERMISSIONS, accountOf, accounts, endSessionsOf, findAccountByMobile, hasPermission, issueSession, type MockAccount } from '../accounts'
 import { roster, workStatusOf } from '../seed/workers'
 import { ResponseCode } from '../../src/api/response-code'
 import {
@@ -14,6 +14,7 @@ import {
 } from '../db/account-records'
 import { healthExpiryOf, storedWorkerPayload, workerAccountStatus } from '../db/worker-profiles'
 import { applyFranchiseeUpdate, franchiseeDetailOf } from '../db/store-profiles'
+import { inviteCodeOf } from '../db/workforce'
 
 const AUDIT_STATUS_OF: Record<string, number> = { PENDING: 1, APPROVED: 2, REJECTED: 3 }
 
@@ -62,7 +63,7 @@ function profileOf(account: MockAccount): Record<string, unknown> {
     ...base,
     canOperateStore: account.accessMode === 'FULL',
     region: store ? `${store.region.provinceName}/${store.region.cityName}/${store.region.districtName}` : '',
-    todayIncome: account.accessMode === 'FULL' ? '1280.00' : '0.00',
+    ...(hasPermission(account, 'merchant:revenue:view') ? { todayIncome: account.accessMode === 'FULL' ? '1280.00' : '0.00' } : {}),
     storeId: account.storeId,
     storeName: store?.name ?? '',
   }
@@ -129,6 +130,9 @@ function submitProfile(req: MockRequest): Record<string, unknown> {
   const payload = submissionOf(account, req.body)
   const state = profileStateOf(account)
   state.payload = account.role === 'worker' ? storedWorkerPayload(payload, state.payload) : payload
+  // The applicant is who the profile names, not the name the sign-up made up.
+  const applicant = text(account.role === 'worker' ? payload.realName : payload.franchiseeName)
+  if (applicant) account.name = applicant
   state.profileStatus = 'PENDING'
   state.rejectReason = ''
   state.auditRecords.unshift({ status: 'PENDING', remark: '资料已提交', time: nowSeconds() })
@@ -307,11 +311,9 @@ export default defineRoutes((r) => {
     '/work/franchisee/invite',
     (req) => {
       const account = accountOf(req)
-      const code = inviteCodes.get(account.storeId || account.id) ?? `LQ${(account.storeId || account.id).toUpperCase()}88`
-      inviteCodes.set(account.storeId || account.id, code)
-      return { inviteCode: code, canReset: account.sceneType === 1 }
+      return { inviteCode: inviteCodeOf(account.storeId || account.id), canReset: account.sceneType === 1 }
     },
-    { auth: 'merchant', access: { permission: 'merchant:worker:edit' } },
+    { auth: 'merchant' },
   )
 
   r.post(
@@ -323,6 +325,6 @@ export default defineRoutes((r) => {
       inviteCodes.set(account.storeId || account.id, code)
       return { inviteCode: code, canReset: true }
     },
-    { auth: 'merchant', access: { permission: 'merchant:worker:edit' } },
+    { auth: 'merchant' },
   )
 })

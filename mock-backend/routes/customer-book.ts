@@ -6,8 +6,8 @@ import { couponPushTable, couponTable, customerTable, reminderTable } from '../d
 import { displayStatus, orders, type MockOrder } from '../seed/orders'
 import { chinaDate, chinaDateTime, type CustomerPlace, type MockCustomer } from '../seed/customers'
 
-const view: RouteOptions = { auth: 'merchant', access: { permission: 'merchant:customer:view' } }
-const edit: RouteOptions = { auth: 'merchant', access: { permission: 'merchant:customer:edit' } }
+const view: RouteOptions = { auth: 'merchant' }
+const edit: RouteOptions = { auth: 'merchant' }
 
 function storeIdOf(req: MockRequest): string {
   const account = accountOf(req)

@@ -1,11 +1,12 @@
 /** Test control: the payment provider's callback for a store's deposit payment (paid or failed). */
 import { ApiError, defineRoutes, text } from '../kit'
 import { ResponseCode } from '../../src/api/response-code'
-import { storeFinance } from './merchant-finance'
+import { creditDepositPayment, storeFinance } from './merchant-finance'
 
 export default defineRoutes((r) => {
   r.control('payment/callback', (req) => {
-    const finance = storeFinance(text(req.body.storeId) || 's1')
+    const storeId = text(req.body.storeId) || 's1'
+    const finance = storeFinance(storeId)
     const wanted = text(req.body.paymentId)
     const payment = wanted ? finance.payments.find((p) => String(p.id) === wanted) : finance.payments.find((p) => p.status === 0)
     if (!payment) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, 'payment/callback: no such payment')
@@ -14,7 +15,7 @@ export default defineRoutes((r) => {
       Object.assign(payment, { status: 2, reason: text(req.body.reason) || '支付渠道返回失败' })
     } else {
       payment.status = 1
-      finance.depositAmount += Number(payment.money)
+      creditDepositPayment(storeId, payment)
     }
     return payment
   })

@@ -25,6 +25,8 @@ describe('a work-status switch', () => {
     ['a worker without a store switched to 忙碌', '13800000002', '忙碌'],
   ])('shows in the profile: %s', async (_case, mobile, word) => {
     const as = standIn.as('worker', mobile)
+    // A first-password account changes its password before anything else.
+    if (mobile === '13800000005') await as('POST', '/work/worker/auth/password/initial', { password: 'Fresh2025', confirmPassword: 'Fresh2025' })
     expect((await as('POST', '/work/worker/profile/work-status', { status: word })).code).toBe(ResponseCode.SUCCESS)
     expect((await as('GET', '/work/account/profile')).data.serviceStatusText).toBe(word)
   })

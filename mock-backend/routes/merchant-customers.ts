@@ -157,7 +157,7 @@ export default defineRoutes((r) => {
       throw new ApiError(ResponseCode.SYSTEM_ERROR, '网络异常，请稍后重试')
     }
     return { orderId }
-  }, { auth: 'merchant', access: { permission: 'merchant:order:edit' } })
+  }, { auth: 'merchant' })
 
   // The next made orders lose their answer: the phone hears a failure although the order exists.
   r.control('assisted-order/lose-answers', (req) => {

@@ -35,13 +35,15 @@ function answer(order: MockOrder): Record<string, unknown> {
   return { ...base, order: view, hqDispatchAt: order.createTime + 120 }
 }
 
-function hqPool(regionText: string): MockOrder[] {
-  const region = regionText.trim()
-  return orders.filter((o) =>
-    o.storeId === '' && o.status === 1 && o.fulfillment.dispatchStatus === 1 &&
-    // The store's region text may be a path or a district name; an empty one sees every region.
-    (!region || o.region === region || o.region.endsWith(region) || region.includes(o.region.split('/')[2] ?? '')),
-  )
+/** Orders of a district no store has taken yet. */
+function hqPool(districtCode: string): MockOrder[] {
+  return orders.filter((o) => o.storeId === '' && o.status === 1 && o.fulfillment.dispatchStatus === 1 && o.regionCode === districtCode)
+}
+
+/** The region text may be a path or a district name. */
+function inRegion(order: MockOrder, region: string): boolean {
+  const district = order.region.split('/')[2] ?? ''
+  return order.region === region || order.region.endsWith(region) || (district !== '' && region.includes(district))
 }
 
 /** The store's own orders under the desk's status tab and search. */
@@ -158,16 +160,25 @@ function dashboard(storeId: string): Record<string, unknown> {
 }
 
 export default defineRoutes((r) => {
-  r.get('/work/merchant/dashboard', (req) => dashboard(storeIdOf(accountOf(req))), { auth: 'merchant' })
+  // The store tab's counters are every account's; the money only with merchant:revenue:view.
+  r.get('/work/merchant/dashboard', (req) => {
+    const account = accountOf(req)
+    const figures = dashboard(storeIdOf(account))
+    if (hasPermission(account, 'merchant:revenue:view')) return figures
+    const { todayRevenue: _revenue, ...counters } = figures
+    return counters
+  }, { auth: 'merchant' })
 
-  const viewOrders = { auth: 'merchant', access: { permission: 'merchant:order:view' } } as const
+  const viewOrders = { auth: 'merchant' } as const
 
   r.get('/work/merchant/orders', (req) => {
     const account = accountOf(req)
     if (req.query.status === 'grab_pool') {
+      // The grab hall is the store's own district; a region in the query only narrows it.
       const store = findStore(account.storeId)
-      const region = req.query.region ?? (store ? `${store.region.provinceName}/${store.region.cityName}/${store.region.districtName}` : '')
-      const page = paginate(hqPool(region), req.query)
+      const own = store ? hqPool(store.region.districtCode) : []
+      const region = (req.query.region ?? '').trim()
+      const page = paginate(region ? own.filter((o) => inRegion(o, region)) : own, req.query)
       return { ...page, lists: page.lists.map(answer) }
     }
     const page = storeOrders(storeIdOf(account)).page(req.query)
@@ -177,8 +188,9 @@ export default defineRoutes((r) => {
   r.get('/work/merchant/order/detail', (req) => {
     const account = accountOf(req)
     const order = findOrder(req.query.id)
-    // A grab-hall order is readable before the store owns it.
-    if (order && order.storeId === '' && order.fulfillment.dispatchStatus === 1) return answer(order)
+    // A grab-hall order of the store's own district is readable before the store owns it.
+    const district = findStore(account.storeId)?.region.districtCode
+    if (order && district && hqPool(district).includes(order)) return answer(order)
     return answer(storeOrder(req, account, req.query.id))
   }, viewOrders)
 
@@ -186,7 +198,7 @@ export default defineRoutes((r) => {
     const account = accountOf(req)
     const order = storeOrder(req, account, req.body.orderId)
     return preview(order, storeIdOf(account), parseWorkerIds(req.body))
-  }, { auth: 'merchant', access: { permission: 'merchant:revenue:view' } })
+  }, { auth: 'merchant' })
 
   r.post('/work/merchant/order/action', (req) => {
     const account = accountOf(req)
@@ -213,5 +225,5 @@ export default defineRoutes((r) => {
       throw new ApiError(ResponseCode.FAILED, '不支持的订单操作')
     }
     return answer(order)
-  }, { auth: 'merchant', access: { full: '店铺资料审核通过后可操作订单' } })
+  }, { auth: 'merchant' })
 })

@@ -7,7 +7,6 @@ import { applyStoreSave, storeRecordOf } from '../db/store-profiles'
 export default defineRoutes((router) => {
   router.get('/work/merchant/store', (req) => storeRecordOf(accountOf(req)) ?? refuse('门店不存在'), {
     auth: 'merchant',
-    access: { permission: 'merchant:store:view' },
   })
 
   router.post(
@@ -17,6 +16,6 @@ export default defineRoutes((router) => {
       applyStoreSave(account, req.body)
       return storeRecordOf(account)
     },
-    { auth: 'merchant', access: { permission: 'merchant:store:edit' } },
+    { auth: 'merchant' },
   )
 })

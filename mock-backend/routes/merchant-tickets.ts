@@ -1,4 +1,5 @@
 /** The store's support tickets: list and page, one ticket, a new ticket, a reply, closing; new tickets and replies are idempotent on `requestNo`. */
+import { ownImagePaths } from '../uploads'
 import { defineRoutes, nowSeconds, paginate, refuse, text } from '../kit'
 import { accountOf } from '../accounts'
 import { ticketTime } from '../seed/services'
@@ -10,7 +11,7 @@ const TITLE_MAX = 120
 const TEXT_MAX = 1000
 const IMAGES_MAX = 9
 
-const own = { auth: 'merchant', access: { permission: 'merchant:ticket:view' } } as const
+const own = { auth: 'merchant' } as const
 
 function storeTickets(req: MockRequest): MerchantTicket[] {
   const storeId = accountOf(req).storeId
@@ -31,10 +32,7 @@ function seenRequest(requestNo: string): number | undefined {
 }
 
 function imagePaths(value: unknown): string[] {
-  if (value === undefined) return []
-  if (!Array.isArray(value) || value.some((item) => typeof item !== 'string' || item.trim() === '')) refuse('图片格式不正确')
-  if (value.length > IMAGES_MAX) refuse(`图片最多${IMAGES_MAX}张`)
-  return value.map((item: string) => item.trim())
+  return ownImagePaths(value, IMAGES_MAX)
 }
 
 function nextId(): number {

@@ -1,6 +1,7 @@
 /** The store's workforce area: worker list with status and load, worker detail, audits, trainings, logs. */
 import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
 import { accountOf, hasPermission } from '../accounts'
+import { owns } from '../policy'
 import { ResponseCode } from '../../src/api/response-code'
 import { SPECIALTIES } from '../seed/orders'
 import { findRosterWorker, roster, rosterRow, type RosterWorker } from '../seed/workers'
@@ -47,9 +48,29 @@ function storeIdOf(req: MockRequest): string {
 }
 
 function ownWorker(req: MockRequest, id: string): RosterWorker {
+  storeIdOf(req)
   const worker = findRosterWorker(id)
-  if (!worker || worker.storeId !== storeIdOf(req)) throw new ApiError(ResponseCode.FAILED, '师傅不存在')
+  if (!worker || !owns('store-workers', accountOf(req), worker)) throw new ApiError(ResponseCode.FAILED, '师傅不存在')
   return worker
+}
+
+/** The worker detail the store reads: the roster row with the facts of the detail page. */
+function detailOf(req: MockRequest, worker: RosterWorker): Record<string, unknown> {
+  const joined = nowSeconds() - 86400 * 400
+  return {
+    ...rosterRow(worker),
+    name: worker.realName,
+    gender: 2,
+    age: 42,
+    hometown: '安徽安庆',
+    experience: '8年',
+    joinTime: joined,
+    serviceRegions: ['浙江省/杭州市/西湖区'],
+    residenceAddress: '杭州市西湖区文三路',
+    orderCount: worker.totalOrders,
+    createTime: joined,
+    canManage: hasPermission(accountOf(req), 'merchant:worker:edit'),
+  }
 }
 
 function trainingAnswer(t: Training): Record<string, unknown> {
@@ -98,26 +119,11 @@ export default defineRoutes((r) => {
     if (q.sortBy === 'todayOrders') list.sort((a, b) => Number(a.todayOrders) - Number(b.todayOrders))
     else if (q.sortBy === 'rate' || q.sortBy === 'score') list.sort((a, b) => Number(b.score) - Number(a.score))
     return paginate(list, q)
-  }, { auth: 'merchant', access: { permission: 'merchant:worker:view' } })
+  }, { auth: 'merchant' })
 
-  r.get('/work/merchant/workers/:id', (req) => {
-    const worker = ownWorker(req, req.params.id)
-    return {
-      ...rosterRow(worker),
-      name: worker.realName,
-      gender: 2,
-      age: 42,
-      hometown: '安徽安庆',
-      experience: '8年',
-      joinTime: nowSeconds() - 86400 * 400,
-      serviceRegions: ['浙江省/杭州市/西湖区'],
-      residenceAddress: '杭州市西湖区文三路',
-      orderCount: worker.totalOrders,
-      createTime: nowSeconds() - 86400 * 400,
-      canManage: hasPermission(accountOf(req), 'merchant:worker:edit'),
-    }
-  }, { auth: 'merchant', access: { permission: 'merchant:worker:view' } })
+  r.get('/work/merchant/workers/:id', (req) => detailOf(req, ownWorker(req, req.params.id)), { auth: 'merchant' })
 
+  // The answer is the whole detail again, so the page keeps its facts and action bar after a decision.
   r.post('/work/merchant/worker/audit', (req) => {
     const worker = ownWorker(req, String(req.body.workerId ?? ''))
     const status = String(req.body.auditStatus ?? '')
@@ -126,8 +132,8 @@ export default defineRoutes((r) => {
       if (!String(req.body.reason ?? '').trim()) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '请填写封禁原因')
       worker.auditStatus = 4
     } else throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '审核结果无效')
-    return rosterRow(worker)
-  }, { auth: 'merchant', access: { permission: 'merchant:worker:edit' } })
+    return detailOf(req, worker)
+  }, { auth: 'merchant' })
 
   r.get('/work/merchant/training', (req) => {
     const own = trainings.filter((t) => t.storeId === storeIdOf(req))
@@ -149,22 +155,22 @@ export default defineRoutes((r) => {
     const training: Training = { ...readTrainingForm(req.body), id, storeId, trainingId: `TR2024${String(id).padStart(5, '0')}`, enrolled: 0, statusCode: 1, auditStatus: 1, auditRemark: '', publishStatus: 0 }
     trainings.unshift(training)
     return trainingAnswer(training)
-  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
+  }, { auth: 'merchant' })
 
   r.post('/work/merchant/training/:id/edit', (req) => {
     const training = ownTraining(req, req.params.id)
     Object.assign(training, readTrainingForm(req.body), { auditStatus: 1, publishStatus: 0 })
     return trainingAnswer(training)
-  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
+  }, { auth: 'merchant' })
 
   r.post('/work/merchant/training/:id/offline', (req) => {
     ownTraining(req, req.params.id).publishStatus = 0
     return null
-  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
+  }, { auth: 'merchant' })
 
   r.post('/work/merchant/training/:id/end', (req) => {
     const training = ownTraining(req, req.params.id)
     training.statusCode = 3
     return trainingAnswer(training)
-  }, { auth: 'merchant', access: { permission: 'merchant:training:view' } })
+  }, { auth: 'merchant' })
 })

@@ -1,15 +1,14 @@
 /**
- * The store's workforce beyond the roster itself: affiliation applications with the store's
- * decision, each worker's certificates and the monthly assessments.
+ * The store's workforce beyond the roster itself: affiliation applications (the platform decides
+ * them; the store reads them), each worker's certificates and the monthly assessments.
  */
-import { collection, defineRoutes, refuse, text, type MockRequest } from '../kit'
+import { collection, defineRoutes, refuse, type MockRequest } from '../kit'
 import { accountOf } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { findRosterWorker } from '../seed/workers'
-import { assessmentTable, certificateTable, decideStoreApplication, storeApplications, type StoredApplication } from '../db/workforce'
+import { assessmentTable, certificateTable, storeApplications, type StoredApplication } from '../db/workforce'
 
-const view = { auth: 'merchant', access: { permission: 'merchant:worker:view' } } as const
-const edit = { auth: 'merchant', access: { permission: 'merchant:worker:edit' } } as const
+const view = { auth: 'merchant' } as const
 
 function storeIdOf(req: MockRequest): string {
   const account = accountOf(req)
@@ -29,15 +28,6 @@ export default defineRoutes((r) => {
     })
     return applications.page(req.query)
   }, view)
-
-  const decide = (decision: 'APPROVED' | 'REJECTED') => (req: MockRequest) => {
-    const reason = text(req.body.rejectReason)
-    if (decision === 'REJECTED' && !reason) refuse('请填写驳回原因', ResponseCode.PARAMS_VALID_ERROR)
-    if (reason.length > 100) refuse('驳回原因不能超过100字', ResponseCode.PARAMS_VALID_ERROR)
-    return decideStoreApplication(storeIdOf(req), req.params.id, decision, reason) ?? refuse('申请不存在或已处理')
-  }
-  r.post('/work/merchant/affiliation/applications/:id/approve', decide('APPROVED'), edit)
-  r.post('/work/merchant/affiliation/applications/:id/reject', decide('REJECTED'), edit)
 
   r.get('/work/merchant/workers/:id/certificates', (req) => {
     const workerId = ownWorkerId(req, req.params.id)

@@ -19,16 +19,16 @@ export default defineRoutes((r) => {
       ownMessage(req).isRead = 1
       return null
     }, { auth: scope })
+
+    r.post(`/work/${scope}/messages/delete`, (req) => {
+      ownMessage(req).accountId = ''
+      return null
+    }, { auth: scope })
+
+    r.post(`/work/${scope}/messages/read-all`, (req) => {
+      const account = accountOf(req)
+      for (const m of messagesOf(account.id)) if (!req.body.category || m.category === req.body.category) m.isRead = 1
+      return null
+    }, { auth: scope })
   }
-
-  r.post('/work/worker/messages/delete', (req) => {
-    ownMessage(req).accountId = ''
-    return null
-  }, { auth: 'worker' })
-
-  r.post('/work/worker/messages/read-all', (req) => {
-    const account = accountOf(req)
-    for (const m of messagesOf(account.id)) if (!req.body.category || m.category === req.body.category) m.isRead = 1
-    return null
-  }, { auth: 'worker' })
 })

@@ -34,10 +34,10 @@ describe('review appeals', () => {
   it('a poor review takes one appeal, the control decides it', async () => {
     const w1 = standIn.as('worker', W1)
     expect((await w1('POST', '/work/worker/reviews/1/appeal', { reason: '好评也申诉' })).msg).toBe('该评价无需申诉')
-    expect((await w1('POST', '/work/worker/reviews/3/appeal', { reason: '顾客改约', images: ['p/1.png'] })).code).toBe(200)
+    expect((await w1('POST', '/work/worker/reviews/3/appeal', { reason: '顾客改约', images: ['/uploads/seed/after-2.png'] })).code).toBe(200)
     expect((await w1('POST', '/work/worker/reviews/3/appeal', { reason: '再来一次' })).msg).toBe('该评价已申诉')
     await standIn.control('review/decide-appeal', { reviewId: 3, status: '驳回' })
     const review = await w1('GET', '/work/worker/reviews/3')
-    expect(review.data).toMatchObject({ hasAppeal: true, appealStatus: '驳回', appealReason: '顾客改约', appealReply: '经核实，评价属实', appealImages: ['p/1.png'] })
+    expect(review.data).toMatchObject({ hasAppeal: true, appealStatus: '驳回', appealReason: '顾客改约', appealReply: '经核实，评价属实', appealImages: ['/uploads/seed/after-2.png'] })
   })
 })

@@ -5,7 +5,7 @@ import { useStandIn } from '../testing'
 import { ResponseCode } from '../../src/api/response-code'
 import { SIGN_IN_LOCKED } from './account-auth'
 
-const standIn = useStandIn()
+const standIn = useStandIn({ smsCode: '654321' })
 
 afterEach(() => {
   vi.useRealTimers()
@@ -31,13 +31,22 @@ describe('the grab-pool detail', () => {
 })
 
 describe('order actions of a worker who may not take orders', () => {
+  // A new sign-up has not finished its profile yet (LIMITED).
+  async function newWorker() {
+    const mobile = '13700000019'
+    await standIn.call('POST', '/work/worker/auth/sms/send', { body: { scene: 102, mobile } })
+    const session = await standIn.call('POST', '/work/register/worker', { body: { mobile, smsCode: '654321', password: 'abc123', confirmPassword: 'abc123' } })
+    const token = String(session.data.token)
+    return (method: string, path: string, body?: unknown) => standIn.call(method, path, { as: { role: 'worker', token }, body })
+  }
+
   it.each([
     ['GET', '/work/worker/grab-pool?poolType=WORKER'],
     ['GET', '/work/worker/grab-pool/5001'],
     ['POST', '/work/worker/grab-pool/5001/grab'],
     ['POST', '/work/worker/order/action'],
   ])('refuses %s %s', async (method, path) => {
-    const answer = await standIn.as('worker', '13800000004')(method, path, method === 'POST' ? { orderId: 5001, action: 'accept' } : undefined)
+    const answer = await (await newWorker())(method, path, method === 'POST' ? { orderId: 5001, action: 'accept' } : undefined)
     expect(answer).toMatchObject({ code: ResponseCode.FAILED, msg: '资料审核通过后可使用订单功能' })
   })
 })

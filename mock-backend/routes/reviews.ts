@@ -1,10 +1,13 @@
-/** Reviews of the worker's services, with appeals; the store reads them all. */
+/** Reviews of the worker's services, with appeals; a store reads those of its own workers. */
+import { ownImagePaths } from '../uploads'
 import { ApiError, defineRoutes, nowSeconds, paginate, text } from '../kit'
 import { accountOf } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { chinaDateTime } from '../seed/customers'
 import { seedImagePath } from '../seed/images'
 import { signedInWorker } from './worker-orders'
+import { findRosterWorker } from '../seed/workers'
+import { owns } from '../policy'
 
 interface Review {
   id: number
@@ -38,6 +41,12 @@ function seed(): void {
     { id: 2, workerId: 1001, orderId: 5013, orderNo: 'LQ20245613', serviceName: '日常保洁 3 小时', customerName: '李先生', anonymous: true, ratingService: 3, ratingAttitude: 4, content: '准时到达，厨房还可以再仔细些', images: [], pointsAwarded: 0, createTime: at(3), ...appeal },
     { id: 3, workerId: 1001, orderId: 5016, orderNo: 'LQ20245616', serviceName: '空调清洗', customerName: '王女士', anonymous: false, ratingService: 1, ratingAttitude: 2, content: '迟到半小时', images: [], pointsAwarded: -5, createTime: at(5), ...appeal },
   ]
+}
+
+/** A review as the store's worker detail reads it: `nickname` and `serviceScore`. */
+function storeReview(review: Review): Record<string, unknown> {
+  const { customerName, anonymous, ratingService, ratingAttitude, ...rest } = review
+  return { ...rest, anonymous, nickname: anonymous ? '' : customerName, serviceScore: ratingService, attitudeScore: ratingAttitude }
 }
 
 function ratingOf(review: Review): 'good' | 'mid' | 'bad' {
@@ -78,13 +87,15 @@ export default defineRoutes((r) => {
     if (!reason) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '请填写申诉理由')
     if (review.hasAppeal) throw new ApiError(ResponseCode.FAILED, '该评价已申诉')
     if (review.ratingService > 2) throw new ApiError(ResponseCode.FAILED, '该评价无需申诉')
-    Object.assign(review, { hasAppeal: true, appealStatus: '', appealReason: reason, appealImages: Array.isArray(req.body.images) ? req.body.images.map(String) : [] })
+    Object.assign(review, { hasAppeal: true, appealStatus: '', appealReason: reason, appealImages: ownImagePaths(req.body.images) })
     return review
   }, { auth: 'worker' })
 
+  // A store reads the reviews of its own workers, and never the name behind an anonymous one.
   r.get('/work/merchant/reviews', (req) => {
-    accountOf(req)
-    return paginate(reviews, req.query)
+    const account = accountOf(req)
+    const own = reviews.filter((v) => owns('store-workers', account, { storeId: findRosterWorker(v.workerId)?.storeId }))
+    return paginate(own.map(storeReview), req.query)
   }, { auth: 'merchant' })
 
   // Test control: the platform decides an appeal ("通过" or "驳回") with a reply.

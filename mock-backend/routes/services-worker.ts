@@ -5,11 +5,15 @@ import { affiliationOf, resetServiceStates, serviceStateFor as stateOf, ticketTi
 import { WORK_STATUS_WORDS, setWorkStatus } from '../seed/workers'
 import { findOrder } from '../seed/orders'
 import { CATEGORIES } from '../db/account-records'
+import { storeByInviteCode, storeNumberOf } from '../db/workforce'
+import { boundedText, post } from '../db/ledger'
+import { ownImagePaths } from '../uploads'
+import { grantPoints } from './services-points'
 
 type Row = Record<string, unknown>
 
 const findById = (rows: Row[], id: string): Row => findOr404(rows, id)
-const images = (value: unknown) => (Array.isArray(value) ? value.map(String) : [])
+const images = (value: unknown) => ownImagePaths(value)
 
 function categoryNameOf(id: unknown): string | undefined {
   const all = CATEGORIES.flatMap((node) => [node, ...node.children])
@@ -29,13 +33,23 @@ export default defineRoutes((r) => {
   r.post('/work/worker/activities/:id/enroll', (req) => {
     const activity = findById(stateOf(req).activities, req.params.id)
     if (activity.status !== 'available') refuse('当前活动不可报名')
+    if (activity.remainingQuota !== undefined && Number(activity.remainingQuota) < 1) refuse('名额已满')
     activity.status = 'enrolled'
+    activity.canParticipate = false
+    if (activity.remainingQuota !== undefined) activity.remainingQuota = Number(activity.remainingQuota) - 1
     return activity
   }, w)
   r.post('/work/worker/activities/:id/claim', (req) => {
     const activity = findById(stateOf(req).activities, req.params.id)
     if (activity.status !== 'completed') refuse('活动尚未完成，暂不可领取')
     activity.status = 'claimed'
+    activity.canParticipate = false
+    // The reward lands where its kind says: points in the points ledger, cash in the wallet.
+    const accountId = accountOf(req).id
+    const amount = Number(activity.rewardAmount ?? activity.reward ?? 0)
+    const title = `活动奖励 · ${String(activity.title)}`
+    if (amount > 0 && activity.rewardType === '积分') grantPoints(accountId, title, amount, `activity:${String(activity.id)}`)
+    else if (amount > 0) post('wallet', accountId, { title, amount, status: '已入账', ref: `activity:${String(activity.id)}` })
     return activity
   }, w)
   r.get('/work/worker/training', (req) => paginate(stateOf(req).trainings, req.query), w)
@@ -79,7 +93,7 @@ export default defineRoutes((r) => {
   r.get('/work/worker/profile/unfreeze', (req) => stateOf(req).unfreezeApplications, w)
   r.post('/work/worker/profile/unfreeze', (req) => {
     const s = stateOf(req)
-    const reason = text(req.body.reason)
+    const reason = boundedText(req.body.reason, 500, '申请理由')
     if (!reason) refuse('请填写申请理由')
     const createdAt = new Date().toISOString().slice(0, 16).replace('T', ' ')
     const application = { id: s.nextId++, reason, images: images(req.body.images), status: '待审核', rejectReason: '', createTime: nowSeconds(), createdAt }
@@ -111,8 +125,8 @@ export default defineRoutes((r) => {
     const requestNo = text(req.body.requestNo)
     const seen = requestNo ? s.ticketRequestNos.get(requestNo) : undefined
     if (seen !== undefined) return findById(s.tickets, String(seen))
-    const title = text(req.body.title)
-    const content = text(req.body.content)
+    const title = boundedText(req.body.title, 50, '工单标题')
+    const content = boundedText(req.body.content, 1000, '工单内容')
     if (!title || !content) refuse('请填写工单标题和内容')
     const ticket: Row = {
       id: s.nextId++, type: text(req.body.type) || '其他', title, content, images: images(req.body.images),
@@ -130,7 +144,7 @@ export default defineRoutes((r) => {
     const requestNo = text(req.body.requestNo)
     if (requestNo && s.ticketRequestNos.has(requestNo)) return ticket
     if (ticket.status === '已关闭') refuse('工单已关闭')
-    const content = text(req.body.content)
+    const content = boundedText(req.body.content, 1000, '回复内容')
     if (!content) refuse('请填写回复内容')
     if (ticket.status !== '待受理' && ticket.status !== '处理中') refuse('当前工单不可回复')
     ;(ticket.replies as Row[]).push({ id: s.nextId++, from: '服务人员', content, images: images(req.body.images), time: ticketTime(nowSeconds()) })
@@ -150,10 +164,10 @@ export default defineRoutes((r) => {
     const s = stateOf(req)
     const inviteCode = text(req.body.inviteCode)
     if (!inviteCode) refuse('请输入邀请码')
-    if (inviteCode.toUpperCase() !== 'LQXH01') refuse('邀请码无效')
+    const store = storeByInviteCode(inviteCode) ?? refuse('邀请码无效')
     s.affiliation = {
       affiliationType: accountOf(req).storeId ? 'FRANCHISEE' : 'NONE', applicationKind: 'JOIN', applicationStatus: 'PENDING', approvalOwner: 'PLATFORM', applyType: 'FRANCHISEE',
-      targetAffiliationType: 'FRANCHISEE', targetFranchiseeId: 1, targetFranchiseeName: '岚栖家政西湖店', reason: text(req.body.reason), createdAt: new Date().toISOString().slice(0, 19).replace('T', ' '),
+      targetAffiliationType: 'FRANCHISEE', targetFranchiseeId: storeNumberOf(store.id), targetFranchiseeName: store.name, reason: text(req.body.reason), createdAt: new Date().toISOString().slice(0, 19).replace('T', ' '),
     }
     return s.affiliation
   }, w)

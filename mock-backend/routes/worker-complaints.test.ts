@@ -23,8 +23,8 @@ describe('complaints', () => {
 
   it('takes one account from the worker and moves a pending complaint on', async () => {
     const as = worker()
-    const answer = await as<Record<string, unknown>>('POST', '/work/worker/complaints/1/reply', { content: '路上堵车，已致歉', images: ['/uploads/a.png'] })
-    expect(answer.data).toMatchObject({ statusCode: 2, workerReply: '路上堵车，已致歉', replyImages: ['/uploads/a.png'], deadlineAt: '' })
+    const answer = await as<Record<string, unknown>>('POST', '/work/worker/complaints/1/reply', { content: '路上堵车，已致歉', images: ['/uploads/seed/after-1.png'] })
+    expect(answer.data).toMatchObject({ statusCode: 2, workerReply: '路上堵车，已致歉', replyImages: ['/uploads/seed/after-1.png'], deadlineAt: '' })
     expect((await as('POST', '/work/worker/complaints/1/reply', { content: '再说一次' })).msg).toBe('该投诉无需提交说明')
   })
 
@@ -50,8 +50,8 @@ describe('violation notices', () => {
 
   it('takes an appeal on an own open record once', async () => {
     const as = worker()
-    const answer = await as<Record<string, unknown>>('POST', '/work/worker/violation/1/appeal', { reason: '客户同意我去取工具', images: ['/uploads/e.png'] })
-    expect(answer.data).toMatchObject({ appealStatus: '申诉中', appealable: false, appealImages: ['/uploads/e.png'] })
+    const answer = await as<Record<string, unknown>>('POST', '/work/worker/violation/1/appeal', { reason: '客户同意我去取工具', images: ['/uploads/seed/before-1.png'] })
+    expect(answer.data).toMatchObject({ appealStatus: '申诉中', appealable: false, appealImages: ['/uploads/seed/before-1.png'] })
     expect((await as('POST', '/work/worker/violation/1/appeal', { reason: '再申诉' })).msg).toBe('当前记录暂不支持申诉')
   })
 

@@ -1,4 +1,5 @@
 /** Complaints against the worker's services with the worker's account, and the violation notice board with appeals. */
+import { ownImagePaths } from '../uploads'
 import { defineRoutes, findOr404, nowSeconds, paginate, refuse, text } from '../kit'
 import { serviceStateFor as stateOf, ticketTime } from '../seed/services'
 
@@ -8,7 +9,11 @@ const REPLY_MAX = 500
 const APPEAL_MAX = 300
 const LEVEL_WORDS: Record<string, string> = { '1': '轻微', '2': '一般', '3': '严重' }
 
-const images = (value: unknown) => (Array.isArray(value) ? value.map(String).filter(Boolean) : [])
+// The count has its own words here; what each picture may be is the stand-in's one rule.
+const images = (value: unknown) => {
+  if (Array.isArray(value) && value.filter(Boolean).length > 3) refuse('最多上传3张图片')
+  return ownImagePaths(value)
+}
 const appealStatusOf = (notice: Row) => text(notice.appealStatus) || '未申诉'
 
 export default defineRoutes((r) => {

@@ -17,6 +17,8 @@ export default defineRoutes((r) => {
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) throw new ApiError(ResponseCode.PARAMS_VALID_ERROR, '定位坐标无效')
     const order = findOrder(req.body.orderId)
     if (!order || order.fulfillment.workerId !== workerId) throw new ApiError(ResponseCode.FAILED, '订单不存在')
+    // A report of an earlier fulfilment of the order is not this worker's to make.
+    if (req.body.fulfillmentId && String(req.body.fulfillmentId) !== order.fulfillment.id) throw new ApiError(ResponseCode.FAILED, '履约信息已变更，请刷新后重试')
     locationReports.push({ workerId, orderId: order.id, latitude, longitude, accuracy: req.body.accuracy, time: nowSeconds() })
     return null
   }, { auth: 'worker' })

@@ -19,7 +19,6 @@ import { pushMessage, resetMessages } from '../seed/messages'
 import { chinaDateTime } from '../seed/customers'
 
 export const DAILY_LIMIT_REASON = 'DAILY_LIMIT_CONFIRM_REQUIRED'
-const ACCESS_REFUSED = '资料审核通过后可使用订单功能'
 
 interface ActionLog {
   id: number
@@ -189,7 +188,7 @@ function logRows(req: MockRequest, workerId: number): ActionLog[] {
 
 export default defineRoutes((r) => {
   r.onReset(resetAll)
-  const onFullAccount = { auth: 'worker', access: { full: ACCESS_REFUSED } } as const
+  const onFullAccount = { auth: 'worker' } as const
   resetAll()
 
   r.get('/work/worker/orders', (req) => {

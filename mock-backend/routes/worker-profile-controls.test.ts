@@ -33,7 +33,7 @@ describe('worker profile stand-in', () => {
     await standIn.control('account/disable', { accountId: 'w1' })
     const call = w1()
     expect((await call<Detail>('GET', '/work/profile/detail')).data.accountStatus).toBe('禁用')
-    await call('POST', '/work/worker/profile/skill-upgrade', { categoryId: 12, skillLevel: 3, certificateImages: ['a.png'] })
+    await call('POST', '/work/worker/profile/skill-upgrade', { categoryId: 12, skillLevel: 3, certificateImages: ['/uploads/seed/health.png'] })
     await standIn.control('skill-upgrade/decide', { accountId: 'w1', outcome: 'approved' })
     const { data } = await call<{ applications: Array<Record<string, unknown>> }>('GET', '/work/worker/profile/skill-upgrades')
     expect(data.applications).toEqual([expect.objectContaining({ categoryName: '深度保洁', skillLevelText: '高级', statusText: '已通过' })])

@@ -1,6 +1,6 @@
 /** The worker's own account: bank cards with the wallet-password reveal, point grants. */
 import { ApiError, defineRoutes, nowSeconds, type MockRequest } from '../kit'
-import { accountOf } from '../accounts'
+import { accountOf, checkSecret } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { serviceStateOf } from '../seed/services'
 
@@ -68,7 +68,7 @@ export default defineRoutes((r) => {
     const account = accountOf(req)
     const state = serviceStateOf(account.id, account.name)
     if (!state.walletPasswordSet) throw new ApiError(ResponseCode.FAILED, '请先设置钱包密码')
-    if (text(req.body.password) !== state.walletPassword) throw new ApiError(ResponseCode.FAILED, '钱包密码不正确')
+    checkSecret(`wallet:${account.id}`, text(req.body.password) === state.walletPassword, () => { throw new ApiError(ResponseCode.FAILED, '钱包密码不正确') })
     const card = ownCard(req)
     return { id: card.id, holderName: card.holderName, bankName: card.bankName, accountNo: card.accountNo, reservedMobile: card.reservedMobile }
   }, w)

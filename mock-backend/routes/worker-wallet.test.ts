@@ -38,7 +38,7 @@ describe('the worker wallet', () => {
 
   it.each([
     [{ amount: 100, accountId: 99 }, '收款账户不存在'],
-    [{ amount: '12.345', accountId: 1 }, '提现金额不正确'],
+    [{ amount: '12.345', accountId: 1 }, '提现金额最多两位小数'],
     [{ amount: 1100, accountId: 1 }, '可提现余额不足'],
   ])('refuses %j', async (body, msg) => {
     expect((await worker()('POST', '/work/worker/withdrawals', { ...body, requestNo: `WD${msg}` })).msg).toBe(msg)

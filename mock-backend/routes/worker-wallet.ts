@@ -1,18 +1,11 @@
 /** The worker's wallet: balance, wallet password, ledger, withdrawals, settlements, tax records and the settlement rule. */
-import { defineRoutes, findOr404, nowSeconds, num, paginate, refuse, text, type MockRequest } from '../kit'
+import { defineRoutes, findOr404, nowSeconds, paginate, refuse, text, type MockRequest } from '../kit'
 import { ResponseCode } from '../../src/api/response-code'
-import { accountOf, findAccountById } from '../accounts'
-import { serviceStateFor as stateOf, serviceStateOf } from '../seed/services'
+import { accountOf, checkSecret } from '../accounts'
+import { serviceStateFor as stateOf } from '../seed/services'
 import { walletTime } from '../seed/wallet'
-import {
-  settlementRuleTable,
-  settlementTable,
-  walletHoldTable,
-  walletLedgerTable,
-  withdrawalTable,
-  type WalletHoldRow,
-  type WithdrawalRow,
-} from '../db/wallet'
+import { amountOf, balanceOf, once, post, rowFor, rowsOf, totalsOf } from '../db/ledger'
+import { settlementRuleTable, settlementTable, walletHoldTable, withdrawalTable, type WithdrawalRow } from '../db/wallet'
 import { workerBankCard } from './worker-profile'
 
 const WITHDRAW_CONFIG = { quickAmounts: [100, 200, 500], minimumAmount: 10, maximumAmount: 5000, dailyLimit: 3 }
@@ -24,62 +17,59 @@ const own = <T extends { accountId: string }>(rows: readonly T[], req: MockReque
   return rows.filter((row) => row.accountId === accountId)
 }
 
-function holdOf(accountId: string): WalletHoldRow {
-  let hold = walletHoldTable.rows.find((row) => row.accountId === accountId)
-  if (!hold) walletHoldTable.rows.push((hold = { accountId, frozen: 0, held: 0 }))
-  return hold
+/** What the wallet holds: the sum of its ledger rows (a withdrawal under way has already left it). */
+export function walletBalanceOf(accountId: string): number {
+  return balanceOf('wallet', accountId)
 }
 
-function withdrawableOf(req: MockRequest): number {
-  return Math.max(0, round2(stateOf(req).balance - holdOf(accountOf(req).id).held))
+/** Money of withdrawals under way: out of the balance, not yet paid out. */
+function frozenOf(accountId: string): number {
+  return withdrawalTable.rows.filter((row) => row.accountId === accountId && UNDER_WAY.includes(row.status)).reduce((sum, row) => round2(sum + row.amount), 0)
+}
+
+function withdrawableOf(accountId: string): number {
+  const held = walletHoldTable.rows.find((row) => row.accountId === accountId)?.held ?? 0
+  return Math.max(0, round2(walletBalanceOf(accountId) - held))
 }
 
 const nextId = (rows: ReadonlyArray<{ id: number }>) => Math.max(0, ...rows.map((row) => row.id)) + 1
 
-function addLedger(accountId: string, entry: { type: 'income' | 'expense'; title: string; amount: number; settlementStatus?: string; withdrawalId?: number }): void {
-  walletLedgerTable.rows.unshift({ id: nextId(walletLedgerTable.rows), accountId, time: walletTime(Date.now()), ...entry })
-}
-
-/** Ends a withdrawal under way: the money leaves the frozen part, or goes back to the balance. */
+/** Ends a withdrawal under way: the money is paid out, or it goes back to the balance as a row of its own. */
 export function settleWithdrawal(row: WithdrawalRow, outcome: 'arrived' | 'failed' | 'rejected', reason = ''): WithdrawalRow {
   if (!UNDER_WAY.includes(row.status)) refuse('该提现已处理')
-  const hold = holdOf(row.accountId)
-  hold.frozen = Math.max(0, round2(hold.frozen - row.amount))
-  const entry = walletLedgerTable.rows.find((e) => e.withdrawalId === row.id)
+  const entry = rowFor('wallet', row.accountId, `withdrawal:${row.id}`)
   if (outcome === 'arrived') {
     row.status = '已到账'
-    if (entry) entry.settlementStatus = '已到账'
+    if (entry) entry.status = '已到账'
     return row
   }
   row.status = outcome === 'failed' ? '提现失败' : '已驳回'
   row.failureReason = reason || (outcome === 'failed' ? '银行退票，请核对收款账户' : '提现申请未通过审核')
   row.actualAmount = 0
-  if (entry) entry.settlementStatus = row.status
-  // The balance lives with the worker's other services (bookings are paid from it).
-  const account = findAccountById(row.accountId)
-  if (account) {
-    const state = serviceStateOf(account.id, account.name)
-    state.balance = round2(state.balance + row.amount)
-  }
-  addLedger(row.accountId, { type: 'income', title: '提现退回', amount: row.amount, withdrawalId: row.id })
+  if (entry) entry.status = row.status
+  post('wallet', row.accountId, { title: '提现退回', amount: row.amount, ref: `withdrawal-return:${row.id}` })
   return row
+}
+
+/** A worker pays from the wallet: one expense row, refused when the balance does not cover it. */
+export function payFromWallet(accountId: string, amount: number, title: string, ref: string): void {
+  if (amount <= 0) return
+  if (walletBalanceOf(accountId) < amount) refuse('钱包余额不足')
+  post('wallet', accountId, { title, amount: -amount, status: '已支付', ref })
 }
 
 export default defineRoutes((r) => {
   const w = { auth: 'worker' } as const
 
   r.get('/work/worker/wallet/summary', (req) => {
-    const s = stateOf(req)
-    const ledger = own(walletLedgerTable.rows, req)
+    const accountId = accountOf(req).id
+    const balance = walletBalanceOf(accountId)
     return {
-      balance: s.balance,
-      wallet: s.balance,
-      frozenAmount: holdOf(accountOf(req).id).frozen,
-      withdrawable: withdrawableOf(req),
-      summary: {
-        income: round2(ledger.filter((row) => row.amount > 0).reduce((sum, row) => sum + row.amount, 0)),
-        expense: round2(ledger.filter((row) => row.amount < 0).reduce((sum, row) => sum - row.amount, 0)),
-      },
+      balance,
+      wallet: balance,
+      frozenAmount: frozenOf(accountId),
+      withdrawable: withdrawableOf(accountId),
+      summary: totalsOf(rowsOf('wallet', accountId)),
       withdrawConfig: WITHDRAW_CONFIG,
     }
   }, w)
@@ -91,15 +81,18 @@ export default defineRoutes((r) => {
     const s = stateOf(req)
     const oldPassword = text(req.body.oldPassword)
     const newPassword = text(req.body.newPassword)
-    if (s.walletPasswordSet && oldPassword !== s.walletPassword) refuse('原钱包密码不正确')
+    if (s.walletPasswordSet) checkSecret(`wallet:${accountOf(req).id}`, oldPassword === s.walletPassword, () => refuse('原钱包密码不正确'))
     if (!/^\d{6}$/.test(newPassword)) refuse('钱包密码须为 6 位数字')
     Object.assign(s, { walletPasswordSet: true, walletPassword: newPassword, walletPasswordUpdatedAt: nowSeconds() })
     return { isSet: true, updatedAt: s.walletPasswordUpdatedAt }
   }, w)
   r.get('/work/worker/wallet/ledgers', (req) => {
     const type = req.query.type
-    const rows = own(walletLedgerTable.rows, req).filter((row) => !type || row.type === type)
-    return paginate(rows.map(({ accountId: _a, withdrawalId: _w, ...row }) => row), req.query)
+    const rows = rowsOf('wallet', accountOf(req).id).map((row) => ({
+      id: row.id, type: row.amount >= 0 ? 'income' : 'expense', title: row.title, time: walletTime(row.at), amount: row.amount,
+      ...(row.status ? { settlementStatus: row.status } : {}),
+    }))
+    return paginate(rows.filter((row) => !type || row.type === type), req.query)
   }, w)
 
   r.get('/work/worker/withdrawals', (req) => {
@@ -117,28 +110,26 @@ export default defineRoutes((r) => {
     // The same request number answers the first withdrawal again: a resent request makes no second one.
     const seen = withdrawalTable.rows.find((row) => row.accountId === accountId && row.requestNo === requestNo)
     if (seen) return seen
-    const amount = num(req.body.amount, NaN)
-    if (!text(req.body.accountId)) refuse('请选择到账银行卡', ResponseCode.PARAMS_VALID_ERROR)
-    const card = workerBankCard(accountId, req.body.accountId) ?? refuse('收款账户不存在', ResponseCode.PARAMS_VALID_ERROR)
-    if (!Number.isFinite(amount) || !/^\d+(\.\d{1,2})?$/.test(String(req.body.amount))) refuse('提现金额不正确', ResponseCode.PARAMS_VALID_ERROR)
-    if (amount < WITHDRAW_CONFIG.minimumAmount) refuse(`单笔提现不少于${WITHDRAW_CONFIG.minimumAmount}元`, ResponseCode.PARAMS_VALID_ERROR)
-    if (amount > WITHDRAW_CONFIG.maximumAmount) refuse(`单笔提现不超过${WITHDRAW_CONFIG.maximumAmount}元`, ResponseCode.PARAMS_VALID_ERROR)
-    const dayStart = new Date()
-    dayStart.setHours(0, 0, 0, 0)
-    const today = withdrawalTable.rows.filter((row) => row.accountId === accountId && row.createdAt * 1000 >= dayStart.getTime())
-    if (today.length >= WITHDRAW_CONFIG.dailyLimit) refuse(`每日最多提现 ${WITHDRAW_CONFIG.dailyLimit} 次`)
-    if (amount > withdrawableOf(req)) refuse('可提现余额不足')
-    const s = stateOf(req)
-    const now = Date.now()
-    const row: WithdrawalRow = {
-      id: nextId(withdrawalTable.rows), accountId, withdrawNo: requestNo, requestNo, bank: `${card.bankName} (尾号 ${card.accountNo.slice(-4)})`,
-      time: walletTime(now), createdAt: Math.floor(now / 1000), amount, feeAmount: 0, actualAmount: amount, status: '待审核', failureReason: '',
-    }
-    s.balance = round2(s.balance - amount)
-    holdOf(accountId).frozen = round2(holdOf(accountId).frozen + amount)
-    withdrawalTable.rows.unshift(row)
-    addLedger(accountId, { type: 'expense', title: '提现', amount: -amount, settlementStatus: '处理中', withdrawalId: row.id })
-    return row
+    return once('withdrawal', accountId, requestNo, () => {
+      if (!text(req.body.accountId)) refuse('请选择到账银行卡', ResponseCode.PARAMS_VALID_ERROR)
+      const card = workerBankCard(accountId, req.body.accountId) ?? refuse('收款账户不存在', ResponseCode.PARAMS_VALID_ERROR)
+      const amount = amountOf(req.body.amount, '提现金额')
+      if (amount < WITHDRAW_CONFIG.minimumAmount) refuse(`单笔提现不少于${WITHDRAW_CONFIG.minimumAmount}元`, ResponseCode.PARAMS_VALID_ERROR)
+      if (amount > WITHDRAW_CONFIG.maximumAmount) refuse(`单笔提现不超过${WITHDRAW_CONFIG.maximumAmount}元`, ResponseCode.PARAMS_VALID_ERROR)
+      const dayStart = new Date()
+      dayStart.setHours(0, 0, 0, 0)
+      const today = withdrawalTable.rows.filter((row) => row.accountId === accountId && row.createdAt * 1000 >= dayStart.getTime())
+      if (today.length >= WITHDRAW_CONFIG.dailyLimit) refuse(`每日最多提现 ${WITHDRAW_CONFIG.dailyLimit} 次`)
+      if (amount > withdrawableOf(accountId)) refuse('可提现余额不足')
+      const now = Date.now()
+      const row: WithdrawalRow = {
+        id: nextId(withdrawalTable.rows), accountId, withdrawNo: requestNo, requestNo, bank: `${card.bankName} (尾号 ${card.accountNo.slice(-4)})`,
+        time: walletTime(now), createdAt: Math.floor(now / 1000), amount, feeAmount: 0, actualAmount: amount, status: '待审核', failureReason: '',
+      }
+      withdrawalTable.rows.unshift(row)
+      post('wallet', accountId, { title: '提现', amount: -amount, status: '处理中', ref: `withdrawal:${row.id}`, at: now })
+      return row
+    })
   }, w)
 
   r.get('/work/worker/settlements/tax-records', (req) => {
@@ -152,7 +143,7 @@ export default defineRoutes((r) => {
   r.get('/work/worker/settlements', (req) => paginate(own(settlementTable.rows, req), req.query), w)
   r.get('/work/worker/settlements/:id', (req) => findOr404(own(settlementTable.rows, req), req.params.id, '结算单不存在'), w)
   r.get('/work/worker/finance/settlement-rules', () => settlementRuleTable.rows, w)
-  r.get('/work/worker/finance/summary', (req) => ({ wallet: stateOf(req).balance, settlements: own(settlementTable.rows, req) }), w)
+  r.get('/work/worker/finance/summary', (req) => ({ wallet: walletBalanceOf(accountOf(req).id), settlements: own(settlementTable.rows, req) }), w)
 
   // Test control: the platform pays a withdrawal out, or it fails; the newest one under way unless named.
   r.control('withdrawals/settle', (req) => {

@@ -87,7 +87,7 @@ export function seedAccounts(): MockAccount[] {
     account({ id: 'w1', role: 'worker', mobile: '13800000001', name: '李秀兰', storeId: 's1' }),
     account({ id: 'w2', role: 'worker', mobile: '13800000002', name: '王芳' }),
     account({ id: 'w3', role: 'worker', mobile: '13800000003', name: '陈静', accessMode: 'REVIEW', auditStatus: 1 }),
-    account({ id: 'w4', role: 'worker', mobile: '13800000004', name: '刘梅', accessMode: 'LIMITED', auditStatus: 4, storeId: 's1' }),
+    account({ id: 'w4', role: 'worker', mobile: '13800000004', name: '刘梅', auditStatus: 4, storeId: 's1' }),
     account({ id: 'w5', role: 'worker', mobile: '13800000005', name: '赵丽', accessMode: 'FIRST_PASSWORD', storeId: 's1' }),
     account({
       id: 'm1', role: 'merchant', mobile: '13900000001', name: '周店长', sceneType: 1, storeId: 's1',
@@ -108,7 +108,7 @@ export function seedAccounts(): MockAccount[] {
       ],
     }),
     account({
-      id: 'm4', role: 'merchant', mobile: '13900000004', name: '吴店长', sceneType: 1, storeId: 's2',
+      id: 'm4', role: 'merchant', mobile: '13900000004', name: '吴店长', sceneType: 1, storeId: 's2', auditStatus: 0,
       accessMode: 'LIMITED', permissions: [...ALL_MERCHANT_PERMISSIONS],
     }),
     account({

@@ -24,7 +24,23 @@ export const SEEDED_COMPLAINT_PAGE = 20
 /** Status of the n-th complaint after the named ones: mostly open, some done. */
 const statusOf = (n: number) => [1, 2, 3, 4, 1, 3][n % 6]
 
-export function seedComplaints(now: number): Row[] {
+/** The complaints against one worker's services: the first worker's many, the frozen worker's two, none for the rest. */
+export function seedComplaints(accountId: string, now: number): Row[] {
+  if (accountId === 'w4') {
+    return [
+      {
+        id: 1, serviceName: '深度保洁', statusCode: 4, customerName: '孙女士', type: '服务质量', content: '厨房台面没有清洁，现场拍照后师傅拒绝返工。',
+        images: [], orderId: 'LQ20245480', createdAt: shown(now - 22 * DAY), deadlineAt: '',
+        requireReply: false, workerReply: '', replyAt: '', replyImages: [], result: '投诉成立，扣除服务费 136 元、积分 50，账户冻结待申诉。',
+      },
+      {
+        id: 2, serviceName: '日常保洁 3 小时', statusCode: 3, customerName: '', type: '迟到早退', content: '提前 40 分钟离开。',
+        images: [], orderId: 'LQ20245471', createdAt: shown(now - 30 * DAY), deadlineAt: '',
+        requireReply: true, workerReply: '顾客同意提前结束，已补做厨房。', replyAt: shown(now - 30 * DAY + 3600), replyImages: [], result: '核实后不计入考核。',
+      },
+    ]
+  }
+  if (accountId !== 'w1') return []
   const named: Row[] = [
     {
       id: 1, serviceName: '日常保洁 3 小时', statusCode: 1, customerName: '陈女士', type: '迟到早退', content: '约好 9 点，师傅 9 点 40 才到，也没有提前联系。',

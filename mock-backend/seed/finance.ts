@@ -1,15 +1,14 @@
 /** The stores' money in the stand-in: wallet, deposit, ledger, settlements and invoices, per store. */
 import { nowSeconds } from '../kit'
-import { INVOICE_FILES } from './invoice-files'
+import { INVOICE_FILES, PDF_INVOICE } from './invoice-files'
 
 type Row = Record<string, unknown>
 
+/** A store's payment orders, settlements and invoices; its money is in the ledger. */
 export interface StoreFinance {
-  wallet: number
-  depositAmount: number
-  records: Row[]
   payments: Row[]
-  depositLogs: Row[]
+  /** Deposit refunds applied for and not yet decided: what they hold is not refundable again. */
+  depositRefunds: Row[]
   settlements: Row[]
   commissionSettlements: Row[]
   invoices: Row[]
@@ -20,20 +19,39 @@ export interface StoreFinance {
 
 const DAY = 86_400
 
-export function seedStoreFinance(): StoreFinance {
+/** A store of its own: 西湖店 with months of history, 滨江店 just started, any other store empty. */
+export function seedStoreFinance(storeId: string): StoreFinance {
+  if (storeId === 's1') return xihuFinance()
+  const now = nowSeconds()
+  const empty: StoreFinance = {
+    payments: [], depositRefunds: [], settlements: [], commissionSettlements: [], invoices: [], invoiceOrders: [], lastHeader: null, nextId: 100,
+  }
+  if (storeId !== 's2') return empty
+  return {
+    ...empty,
+    payments: [
+      { id: 1, paymentNo: 'DP202512101', orderNo: 'DP202512101', money: 1000, status: 1, stageName: '首期保证金', createTime: now - 10 * DAY, tradeType: 'deposit', payType: 'alipay' },
+    ],
+    settlements: [
+      { id: 1, franchiseeSettlementId: 31, settlementNo: 'FS202601B', period: '2026-01', settlementStatus: 1, grossRevenue: 0, brandFee: 0, platformFee: 0, payableAmount: 0, arrivedAt: 0 },
+    ],
+    commissionSettlements: [
+      { id: 1, settlementId: 41, workerName: '王芳', orderNo: 'OD2025120102', serviceName: '深度保洁', grossAmount: 220, commissionRate: 80, netAmount: 176, deductAmount: 0, statusText: '待确认', settlementStatus: 2 },
+    ],
+    invoiceOrders: [
+      { orderId: 9101, orderNo: 'OD2025120101', availableAmount: 168 },
+      { orderId: 9102, orderNo: 'OD2025120102', availableAmount: 220 },
+    ],
+  }
+}
+
+function xihuFinance(): StoreFinance {
   const now = nowSeconds()
   return {
-    wallet: 8620.4,
-    depositAmount: 3000,
-    records: [
-      { id: 1, title: '订单收入', amount: 268, sourceType: 'order', sourceNo: 'OD2026010001', time: now - DAY, status: '已入账', month: '2026-01', monthIncome: 5210, monthExpense: 860, monthNet: 4350, monthRecordCount: 3 },
-      { id: 2, title: '师傅佣金结算', amount: -214.4, sourceType: 'commission', sourceNo: 'OD2026010001', time: now - DAY, status: '已入账', month: '2026-01', monthIncome: 5210, monthExpense: 860, monthNet: 4350, monthRecordCount: 3 },
-      { id: 3, title: '品牌服务费', amount: -645.6, sourceType: 'fee', sourceNo: 'FS202601', time: now - 5 * DAY, status: '已入账', month: '2026-01', monthIncome: 5210, monthExpense: 860, monthNet: 4350, monthRecordCount: 3 },
-    ],
     payments: [
       { id: 1, paymentNo: 'DP202512001', orderNo: 'DP202512001', money: 3000, status: 1, stageName: '首期保证金', createTime: now - 40 * DAY, tradeType: 'deposit', payType: 'wechat' },
     ],
-    depositLogs: [{ id: 1, changeType: 1, amount: 3000, remark: '首期保证金缴纳', relatedNo: 'DP202512001', createTime: now - 40 * DAY }],
+    depositRefunds: [],
     // The back end words the store's side of a fee settlement itself: 待确认, 已确认, 已结算.
     settlements: [
       { id: 1, franchiseeSettlementId: 11, settlementNo: 'FS202601', period: '2026-01', statusText: '待确认', settlementStatus: 2, grossRevenue: 5210, brandFee: 521, platformFee: 124.6, payableAmount: 4564.4, arrivedAt: 0 },
@@ -47,7 +65,7 @@ export function seedStoreFinance(): StoreFinance {
     ],
     // One invoice per status the back end knows, and one it added later (4) that the app does not.
     invoices: [
-      { id: 1, status: 2, invoiceType: 1, type: '增值税普通发票', title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', amount: 588, orderId: 9001, orderNo: 'OD2025120001', orderCount: 2, invoiceNo: '044001900111', fileUrl: INVOICE_FILES.pdf, mailStatus: 'sent', createTime: now - 20 * DAY, orders: [{ orderId: 9001, orderNo: 'OD2025120001', amount: 268 }, { orderId: 9002, orderNo: 'OD2025120002', amount: '320' }] },
+      { id: 1, status: 2, invoiceType: 1, ...PDF_INVOICE, email: 'finance@example.com', orderId: 9001, orderNo: 'OD2025120001', orderCount: 2, fileUrl: INVOICE_FILES.pdf, mailStatus: 'sent', createTime: now - 20 * DAY, orders: [{ orderId: 9001, orderNo: 'OD2025120001', amount: 268 }, { orderId: 9002, orderNo: 'OD2025120002', amount: '320' }] },
       { id: 2, status: 3, invoiceType: 2, type: '增值税专用发票', title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', amount: 168, orderId: 9003, orderNo: 'OD2026010003', orderCount: 1, auditRemark: '税号与抬头不符', mailStatus: 'pending', createTime: now - 3 * DAY, orders: [{ orderId: 9003, orderNo: 'OD2026010003', amount: 168 }] },
       { id: 3, status: 1, invoiceType: 1, type: '增值税普通发票', title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', amount: 120, orderId: 9006, orderNo: 'OD2026010006', orderCount: 1, mailStatus: 'pending', createTime: now - DAY, orders: [{ orderId: 9006, orderNo: 'OD2026010006', amount: 120 }] },
       { id: 4, status: 2, invoiceType: 2, type: '增值税专用发票', title: '杭州岚栖家政服务有限公司', taxNo: '91330106MA2XXXXXX1', email: 'finance@example.com', amount: 356, orderId: 9007, orderNo: 'OD2025120007', orderCount: 1, invoiceNo: '044001900112', fileUrl: INVOICE_FILES.ofd, mailStatus: 'failed', createTime: now - 12 * DAY, orders: [{ orderId: 9007, orderNo: 'OD2025120007', amount: 356 }] },

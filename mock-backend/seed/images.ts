@@ -229,6 +229,58 @@ function serviceCover(kind: keyof typeof SERVICE_COVERS): Buffer {
   return c.png()
 }
 
+// Points-mall goods, each drawn as what its name says.
+const GOODS: Record<'gloves' | 'coupon' | 'steamer' | 'apron', { top: Rgb; bottom: Rgb; glyph: Glyph }> = {
+  gloves: {
+    top: [255, 214, 120], bottom: [240, 170, 60],
+    glyph: (c) => {
+      // A pair of rubber gloves: palm, four fingers and a thumb each, with a cuff.
+      for (const dx of [0, 96]) {
+        c.roundRect(40 + dx, 100, 64, 80, 18, [250, 120, 110]).roundRect(40 + dx, 172, 64, 28, 6, [230, 96, 90])
+        for (let f = 0; f < 4; f += 1) c.roundRect(42 + dx + f * 16, 56 + (f === 0 || f === 3 ? 10 : 0), 13, 56, 6, [250, 120, 110])
+        c.roundRect(dx === 0 ? 96 : 122, 110, 30, 14, 7, [250, 120, 110])
+      }
+    },
+  },
+  coupon: {
+    top: [255, 140, 110], bottom: [236, 84, 70],
+    glyph: (c) => {
+      // A ticket with a notch on each side and a big "10" of bars.
+      c.roundRect(30, 70, 180, 100, 12, WHITE).circle(30, 120, 14, [245, 110, 90]).circle(210, 120, 14, [245, 110, 90])
+      c.rect(70, 92, 10, 56, [236, 84, 70]).roundRect(94, 92, 40, 56, 16, [236, 84, 70]).roundRect(104, 102, 20, 36, 8, WHITE)
+      for (let y = 88; y < 156; y += 12) c.rect(156, y, 4, 6, [250, 190, 170])
+    },
+  },
+  steamer: {
+    top: [150, 200, 250], bottom: [80, 130, 210],
+    glyph: (c) => {
+      // A hand-held steamer: tank, handle, nozzle and steam.
+      c.roundRect(60, 110, 110, 90, 16, WHITE).roundRect(150, 80, 20, 60, 8, [220, 230, 245]).roundRect(20, 130, 48, 20, 8, WHITE)
+      c.rect(76, 150, 60, 30, [200, 224, 250])
+      for (let k = 0; k < 4; k += 1) c.circle(30 - (k % 2) * 8, 112 - k * 16, 6, WHITE, 0.8)
+    },
+  },
+  apron: {
+    top: [130, 210, 160], bottom: [60, 160, 110],
+    glyph: (c) => {
+      // A bib apron with its neck strap, ties and a pocket.
+      c.line(90, 40, 100, 80, 5, WHITE).line(150, 40, 140, 80, 5, WHITE)
+      c.roundRect(90, 76, 60, 40, 8, WHITE).roundRect(70, 110, 100, 100, 16, WHITE)
+      c.line(70, 120, 36, 134, 5, WHITE).line(170, 120, 204, 134, 5, WHITE)
+      c.roundRect(96, 150, 48, 30, 6, [190, 236, 206])
+    },
+  },
+}
+
+function goodsCover(kind: keyof typeof GOODS): Buffer {
+  const { top, bottom, glyph } = GOODS[kind]
+  const c = new Canvas(240, 240)
+  c.gradient(0, 0, 240, 240, top, bottom)
+  c.circle(200, 30, 60, WHITE, 0.12).circle(20, 220, 50, WHITE, 0.1)
+  glyph(c)
+  return c.png()
+}
+
 /** A certificate scan: a card on a desk, with a photo or an emblem and lines of text drawn as bars. */
 function certificate(kind: 'id-front' | 'id-back' | 'health'): Buffer {
   const c = new Canvas(428, 270)
@@ -297,6 +349,10 @@ const DRAWINGS = {
   'service-aircon': () => serviceCover('aircon'),
   'service-storage': () => serviceCover('storage'),
   'service-cook': () => serviceCover('cook'),
+  'goods-gloves': () => goodsCover('gloves'),
+  'goods-coupon': () => goodsCover('coupon'),
+  'goods-steamer': () => goodsCover('steamer'),
+  'goods-apron': () => goodsCover('apron'),
   'id-front': () => certificate('id-front'),
   'id-back': () => certificate('id-back'),
   health: () => certificate('health'),

@@ -43,12 +43,26 @@ export function commissionSplit(order: MockOrder, workerCount: number): Commissi
 /** Worker numbers of the signed-in worker accounts; the stand-in's orders and lists speak in numbers. */
 export const WORKER_NUMBERS: Readonly<Record<string, number>> = { w1: 1001, w2: 1002, w3: 1003, w4: 1004, w5: 1005 }
 
+/** Numbers of workers who signed up here; 0 means "no worker" on an order, so nobody is ever given it. */
+const issuedNumbers = new Map<string, number>()
+let nextIssuedNumber = 5001
+
 export function workerNumberOf(accountId: string): number {
-  return WORKER_NUMBERS[accountId] ?? 0
+  const seeded = WORKER_NUMBERS[accountId]
+  if (seeded !== undefined) return seeded
+  let issued = issuedNumbers.get(accountId)
+  if (issued === undefined) {
+    issued = nextIssuedNumber
+    nextIssuedNumber += 1
+    issuedNumbers.set(accountId, issued)
+  }
+  return issued
 }
 
 export function accountIdOfWorker(workerNumber: number): string {
-  return Object.keys(WORKER_NUMBERS).find((id) => WORKER_NUMBERS[id] === workerNumber) ?? ''
+  if (workerNumber <= 0) return ''
+  const seeded = Object.keys(WORKER_NUMBERS).find((id) => WORKER_NUMBERS[id] === workerNumber)
+  return seeded ?? [...issuedNumbers].find(([, n]) => n === workerNumber)?.[0] ?? ''
 }
 
 export const orders: MockOrder[] = orderTable.rows

@@ -3,9 +3,10 @@
  * settings, compliance, points, bookings and addresses. One copy per worker, made on first use.
  */
 import { nowSeconds } from '../kit'
-import { accountOf } from '../accounts'
+import { accountOf, findAccountById } from '../accounts'
 import { seedImagePath } from './images'
 import { seedComplaints, seedViolations } from './complaints'
+import { seedMoment } from './ledger'
 
 type Row = Record<string, unknown>
 
@@ -13,7 +14,6 @@ export interface WorkerServiceState {
   walletPasswordSet: boolean
   walletPassword: string
   walletPasswordUpdatedAt: number
-  balance: number
   activities: Row[]
   trainings: Row[]
   skills: Row[]
@@ -29,16 +29,12 @@ export interface WorkerServiceState {
   companyCert: Row | null
   serviceArea: Row
   recruit: Row
-  points: number
   /** Growth only rises with service; spending points leaves it as it is. */
   growthPoints: number
-  pointLedgers: Row[]
   pointExchanges: Row[]
-  exchangeRequestNos: Map<string, number>
   coupons: Row[]
   entitlements: Row[]
   bookings: Row[]
-  bookingRequestNos: Map<string, string>
   addresses: Row[]
   nextId: number
 }
@@ -57,26 +53,33 @@ export const pointCategories: Row[] = [
   { id: 2, name: '服务权益', children: [] },
 ]
 
-export const pointProducts: Row[] = [
-  { id: 101, name: '加厚清洁手套', image: seedImagePath('service-clean'), images: [seedImagePath('service-clean'), seedImagePath('service-deep-clean')], points: 120, stock: 50, categoryId: 11, type: 2, status: 1, deliveryType: 1, categoryName: '清洁用品', content: '<p>加厚乳胶，防滑耐用。</p>', skus: [{ id: 1011, name: '标准款', points: 120, stock: 50 }, { id: 1012, name: '加长款', points: 150, stock: 8 }] },
-  { id: 102, name: '10 元服务券', image: seedImagePath('service-aircon'), points: 300, stock: 200, categoryId: 2, type: 1, status: 1, deliveryType: 2, categoryName: '服务权益', content: '<p>预约服务时抵扣 10 元。</p>', skus: [{ id: 1021, name: '单张', points: 300, stock: 200 }] },
-  { id: 103, name: '免费深度保洁体验', image: seedImagePath('service-deep-clean'), points: 800, stock: 5, categoryId: 2, type: 3, status: 1, deliveryType: 3, categoryName: '服务权益', content: '<p>兑换后可预约一次深度保洁。</p>', skus: [{ id: 1031, name: '一次', points: 800, stock: 5 }] },
-  { id: 104, name: '便携蒸汽清洁机', image: seedImagePath('service-storage'), points: 5000, stock: 3, categoryId: 1, type: 2, status: 1, deliveryType: 1, categoryName: '生活好物', content: '<p>高温蒸汽，去污除菌。</p>', skus: [{ id: 1041, name: '标准版', points: 5000, stock: 3 }] },
-  { id: 105, name: '工装围裙', image: seedImagePath('service-cook'), points: 200, stock: 0, categoryId: 1, type: 2, status: 1, deliveryType: 1, categoryName: '生活好物', content: '', skus: [{ id: 1051, name: '均码', points: 200, stock: 0 }] },
-]
+/** The mall's goods. `grant` is what a coupon or service-count product puts among the worker's assets. */
+export function seedPointProducts(): Row[] {
+  return [
+    { id: 101, name: '加厚清洁手套', image: seedImagePath('goods-gloves'), images: [seedImagePath('goods-gloves')], points: 120, stock: 58, categoryId: 11, type: 2, status: 1, deliveryType: 1, categoryName: '清洁用品', content: '<p>加厚乳胶，防滑耐用。</p>', skus: [{ id: 1011, name: '标准款', points: 120, stock: 50 }, { id: 1012, name: '加长款', points: 150, stock: 8 }] },
+    { id: 102, name: '10 元服务券', image: seedImagePath('goods-coupon'), points: 300, stock: 200, categoryId: 2, type: 1, status: 1, deliveryType: 2, categoryName: '服务权益', content: '<p>预约服务满 50 元时抵扣 10 元，30 天内有效。</p>', skus: [{ id: 1021, name: '单张', points: 300, stock: 200 }], grant: { type: 2, money: 10, minPrice: 50, validDays: 30 } },
+    { id: 103, name: '免费深度保洁体验', image: seedImagePath('service-deep-clean'), points: 800, stock: 5, categoryId: 2, type: 3, status: 1, deliveryType: 3, categoryName: '服务权益', content: '<p>兑换后可预约一次家电深度清洗。</p>', skus: [{ id: 1031, name: '一次', points: 800, stock: 5 }], grant: { type: 3, serviceProductId: 201, count: 1, validDays: 60 } },
+    { id: 104, name: '便携蒸汽清洁机', image: seedImagePath('goods-steamer'), points: 5000, stock: 3, categoryId: 1, type: 2, status: 1, deliveryType: 1, categoryName: '生活好物', content: '<p>高温蒸汽，去污除菌。</p>', skus: [{ id: 1041, name: '标准版', points: 5000, stock: 3 }] },
+    { id: 105, name: '工装围裙', image: seedImagePath('goods-apron'), points: 200, stock: 0, categoryId: 1, type: 2, status: 1, deliveryType: 1, categoryName: '生活好物', content: '', skus: [{ id: 1051, name: '均码', points: 200, stock: 0 }] },
+  ]
+}
 
-export const bookingServices: Row[] = [
-  { id: 201, skuId: 2011, name: '家电深度清洗', image: seedImagePath('service-aircon'), price: 168, stock: 20, skuName: '空调挂机' },
-  { id: 202, skuId: 2021, name: '职业体检套餐', image: '', price: 99, stock: 100, skuName: '基础套餐' },
-]
+/** Services open to worker bookings; `stock` is how many can still be booked. */
+export function seedBookingServices(): Row[] {
+  return [
+    { id: 201, skuId: 2011, name: '家电深度清洗', image: seedImagePath('service-aircon'), price: 168, stock: 20, skuName: '空调挂机' },
+    { id: 202, skuId: 2021, name: '职业体检套餐', image: '', price: 99, stock: 100, skuName: '基础套餐' },
+  ]
+}
 
-export function seedWorkerServices(workerName: string): WorkerServiceState {
+export function seedWorkerServices(accountId: string, workerName: string): WorkerServiceState {
+  const first = accountId === 'w1'
+  const mobile = findAccountById(accountId)?.mobile ?? ''
   const now = nowSeconds()
   return {
     walletPasswordSet: false,
     walletPassword: '',
     walletPasswordUpdatedAt: 0,
-    balance: 1286.5,
     activities: [
       { id: 1, title: '春季服务之星', status: 'available', completionMode: 'ORDER', target: 20, progress: 6, reward: 200, startTime: now - 5 * DAY, endTime: now + 25 * DAY, canParticipate: true, rewardType: '现金', rewardAmount: 200, remainingQuota: 12, description: '本月完成 20 单即可领取奖励', qualificationText: '资料审核通过的服务人员' },
       { id: 2, title: '招募新师傅奖励', status: 'enrolled', completionMode: 'INVITE', target: 3, progress: 1, reward: 300, startTime: now - 10 * DAY, endTime: now + 20 * DAY, canParticipate: false, rewardType: '现金', rewardAmount: 300, description: '邀请 3 位师傅完成认证' },
@@ -95,7 +98,7 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
     ],
     skillApplications: [],
     unfreezeApplications: [],
-    complaints: seedComplaints(now),
+    complaints: seedComplaints(accountId, now),
     tickets: [
       {
         id: 1, type: '提现问题', title: '提现到账时间咨询', status: '处理中', content: '周一申请的提现还没到账，\n请帮忙查一下。', images: [], createdAt: ticketTime(now - 6 * DAY),
@@ -135,29 +138,24 @@ export function seedWorkerServices(workerName: string): WorkerServiceState {
         { id: 5, name: '周**', phone: '135****0055', status: '已失效', invitedAt: now - 40 * DAY, reward: 0, rewardSettled: false },
       ],
     },
-    points: 1260,
-    growthPoints: 1500,
-    pointLedgers: [
-      { id: 1, title: '完成订单奖励', time: '2026-12-26 18:20', expireAt: '2027-12-26', score: 20, changeType: 'gain' },
-      { id: 2, title: '好评奖励', time: '2026-12-25 12:05', expireAt: '2027-12-25', score: 10, changeType: 'gain' },
-      { id: 3, title: '兑换 加厚清洁手套', time: '2026-12-20 10:30', expireAt: '', score: -120, changeType: 'use' },
-    ],
-    pointExchanges: [
-      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY, productName: '加厚清洁手套', skuName: '均码', time: '2026-12-20 10:30', statusCode: 1, deliveryName: '顺丰速运', deliveryCode: 'SF1234567890', recipientName: workerName, recipientMobile: '13800000001', recipientAddress: '浙江省杭州市西湖区文三路 100 号' },
-    ],
-    exchangeRequestNos: new Map(),
-    coupons: [
+    growthPoints: first ? 1500 : accountId === 'w2' || accountId === 'w4' ? 380 : 0,
+    // The exchange of the gloves the first worker's points ledger spent 120 on.
+    pointExchanges: first ? [
+      { id: 1, exchangeNo: 'PE202601001', goodsId: 101, quantity: 1, points: 120, status: '待收货', canReceive: true, canCancel: false, canRefund: false, createTime: now - 5 * DAY, skuId: 1011, productName: '加厚清洁手套', skuName: '标准款', time: ticketTime(seedMoment(5, 10, 30) / 1000), statusCode: 1, deliveryName: '顺丰速运', deliveryCode: 'SF1234567890', recipientName: workerName, recipientMobile: mobile, recipientAddress: '浙江省杭州市西湖区文三路 100 号' },
+    ] : [],
+    // Asset ids are one series over coupons and service counts: a booking names one by its id alone.
+    coupons: !first ? [] : [
       { id: 1, type: 2, name: '10 元服务券', source: '积分兑换', money: 10, minPrice: 50, endTime: now + 30 * DAY, status: '未使用', statusText: '未使用', usable: true, serviceProductId: 201, validFrom: now - DAY, validUntil: now + 30 * DAY },
       { id: 2, type: 2, name: '20.5 元清洗券', source: '活动奖励', discountMode: 2, money: 20.5, minPrice: 0, status: '未使用', statusText: '未使用', usable: true, validFrom: now - DAY, validUntil: 0 },
       { id: 3, type: 2, name: '保洁 85 折券', source: '积分兑换', discountMode: 1, discountRate: 85, minPrice: 100, status: '已过期', statusText: '已过期', usable: false, validFrom: now - 40 * DAY, validUntil: now - DAY },
+      { id: 5, type: 2, name: '满 200 减 30 保洁券', source: '活动奖励', money: 30, minPrice: 200, status: '未使用', statusText: '未使用', usable: true, validFrom: now - DAY, validUntil: now + 20 * DAY, endTime: now + 20 * DAY },
     ],
-    entitlements: [{ id: 1, type: 3, name: '免费深度保洁体验', source: '等级权益', assetType: 'service', serviceId: 201, serviceProductId: 201, remainingCount: 2, totalCount: 3, endTime: now + 60 * DAY, status: '未使用', statusText: '可使用', usable: true, validFrom: now - DAY, validUntil: now + 60 * DAY }],
-    bookings: [
+    entitlements: !first ? [] : [{ id: 4, type: 3, name: '免费深度保洁体验', source: '等级权益', assetType: 'service', serviceId: 201, serviceProductId: 201, remainingCount: 2, totalCount: 3, endTime: now + 60 * DAY, status: '未使用', statusText: '可使用', usable: true, validFrom: now - DAY, validUntil: now + 60 * DAY }],
+    bookings: !first ? [] : [
       { bookingNo: 'WB202601001', productId: 201, skuId: 2011, productName: '家电深度清洗', skuName: '空调挂机', image: '', quantity: 1, totalAmount: 168, discountAmount: 0, payAmount: 168, contactName: workerName, contactMobile: '13800000001', contactAddress: '文三路 100 号', serviceTime: now + 3 * DAY, remark: '', status: 'UNPAID', expireTime: now + DAY, createTime: now - 3600 },
     ],
-    bookingRequestNos: new Map(),
     addresses: [
-      { id: 1, realName: workerName, phone: '13800000001', province: '浙江省', city: '杭州市', district: '西湖区', cityId: 330106, address: '文三路 100 号', longitude: 120.13, latitude: 30.28, isDefault: 1 },
+      { id: 1, realName: workerName, phone: mobile, province: '浙江省', city: '杭州市', district: '西湖区', cityId: 330106, address: '文三路 100 号', longitude: 120.13, latitude: 30.28, isDefault: 1 },
     ],
     nextId: 1000,
   }
@@ -168,7 +166,7 @@ const states = new Map<string, WorkerServiceState>()
 export function serviceStateOf(accountId: string, workerName: string): WorkerServiceState {
   let state = states.get(accountId)
   if (!state) {
-    state = seedWorkerServices(workerName)
+    state = seedWorkerServices(accountId, workerName)
     // The seeded assistance ticket is about an order only the first worker serves.
     if (accountId !== 'w1') state.tickets = state.tickets.filter((ticket) => ticket.type !== 'assist')
     states.set(accountId, state)

@@ -1,7 +1,7 @@
-/** Seeded wallets: a few months of ledger, withdrawals, settlements with their tax and the one settlement rule. */
-import type { SettlementRow, SettlementRuleRow, WalletHoldRow, WalletLedgerRow, WithdrawalRow } from '../db/wallet'
+/** Seeded wallets beside the ledger: withdrawals, settlements with their tax and the one settlement rule. */
+import type { SettlementRow, SettlementRuleRow, WalletHoldRow, WithdrawalRow } from '../db/wallet'
+import { seededWithdrawals } from './ledger'
 
-const DAY_MS = 86_400_000
 const pad = (value: number) => String(value).padStart(2, '0')
 
 /** Local "YYYY-MM-DD HH:mm", as the wallet lists show their times. */
@@ -18,37 +18,11 @@ function monthKey(back: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}`
 }
 
-const at = (daysAgo: number, hour: number, minute: number) => {
-  const d = new Date(Date.now() - daysAgo * DAY_MS)
-  d.setHours(hour, minute, 0, 0)
-  return d.getTime()
-}
-
-const SERVICES = ['日常保洁', '深度保洁', '家电清洗', '开荒保洁', '收纳整理']
-const INCOMES = [168, 220.5, 88, 126, 260]
-
-/** About three months of the first worker's wallet, newest first, three pages of twenty. */
-export function seedLedger(): WalletLedgerRow[] {
-  const rows: WalletLedgerRow[] = []
-  for (let i = 0; i < 46; i += 1) {
-    const time = walletTime(at(Math.floor(i * 1.9) + 1, 8 + ((i * 5) % 11), (i * 17) % 60))
-    const id = i + 1
-    if (i % 9 === 4) rows.push({ id, accountId: 'w1', type: 'expense', title: '提现', time, amount: -300, settlementStatus: '已到账' })
-    else if (i % 7 === 3) rows.push({ id, accountId: 'w1', type: 'expense', title: '平台服务费', time, amount: -12.5 })
-    else rows.push({ id, accountId: 'w1', type: 'income', title: `订单收入 · ${SERVICES[i % SERVICES.length]}`, time, amount: INCOMES[i % INCOMES.length], settlementStatus: '已结算' })
-  }
-  return rows
-}
-
 export function seedWithdrawals(): WithdrawalRow[] {
-  const row = (id: number, daysAgo: number, amount: number, status: string): WithdrawalRow => {
-    const ms = at(daysAgo, 10, 20)
-    return {
-      id, accountId: 'w1', withdrawNo: `WD${ms}00${id}`, requestNo: `WD${ms}00${id}`, bank: '中国工商银行 (尾号 4567)', time: walletTime(ms),
-      createdAt: Math.floor(ms / 1000), amount, feeAmount: 0, actualAmount: amount, status, failureReason: '',
-    }
-  }
-  return [row(3, 9, 300, '已到账'), row(2, 28, 300, '已到账'), row(1, 47, 300, '已到账')]
+  return seededWithdrawals().map(({ id, at, amount, status }) => ({
+    id, accountId: 'w1', withdrawNo: `WD${at}00${id}`, requestNo: `WD${at}00${id}`, bank: '中国工商银行 (尾号 4567)', time: walletTime(at),
+    createdAt: Math.floor(at / 1000), amount, feeAmount: 0, actualAmount: amount, status, failureReason: '',
+  }))
 }
 
 function settlement(id: number, back: number, gross: number, state: 'paid' | 'pending' | 'failed', orderCount: number): SettlementRow {
@@ -87,5 +61,5 @@ export function seedSettlementRules(): SettlementRuleRow[] {
 }
 
 export function seedWalletHolds(): WalletHoldRow[] {
-  return [{ accountId: 'w1', frozen: 200, held: 200 }]
+  return [{ accountId: 'w1', held: 200 }]
 }

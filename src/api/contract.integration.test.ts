@@ -1,14 +1,18 @@
 // @vitest-environment node
 /**
- * Every member of the app's API objects, called against the running stand-in: each request it
- * sends must reach a route (no unknown path, no unsupported method). Arguments come from seeded
- * data through the table below; members not named there get a seeded id and an empty form.
+ * Every member of the app's API objects, called against the running stand-in with the worker and
+ * then the store as the active scope. Each member must reach its own route past the door (not
+ * only the profile load before it); every key it sends must be one the route reads; and the
+ * answer must carry some of the fields the member's reader takes. Arguments come from seeded data
+ * through the table below; members not named there get a seeded id and an empty form.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { useLiveBackend } from '@/test-support/live-backend'
 import { ResponseCode } from '@/api/response-code'
 import { registerFile } from '@/platform/file-table'
 import { findAccountByMobile, issueSession } from '../../mock-backend/accounts'
+import { mockSettings, routeReads, type RouteReads } from '../../mock-backend/kit'
+import { policyOf } from '../../mock-backend/policy'
 
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/navigation', () => ({ open: vi.fn(() => Promise.resolve()), currentPages: vi.fn(() => []) }))
@@ -83,15 +87,41 @@ function membersOf(name: string, value: Record<string, unknown>, seen: Set<unkno
   })
 }
 
-/** Fresh sessions of a seeded worker and store before each call: a refusal of one must not sign the next out. */
-async function signInBoth(): Promise<void> {
+type ScopeName = 'worker' | 'merchant'
+
+/** Fresh sessions of a seeded worker and store before each call, the active scope last: a refusal of one must not sign the next out. */
+async function signInBoth(active: ScopeName): Promise<void> {
   const { useWorkUserStore } = await import('@/stores/work-user-store')
   const session = useWorkUserStore()
-  for (const [role, mobile] of [['merchant', '13900000001'], ['worker', '13800000001']] as const) {
+  const order: ReadonlyArray<readonly [ScopeName, string]> = active === 'worker'
+    ? [['merchant', '13900000001'], ['worker', '13800000001']]
+    : [['worker', '13800000001'], ['merchant', '13900000001']]
+  for (const [role, mobile] of order) {
     const account = findAccountByMobile(role, mobile)
     if (!account) throw new Error(`seeded ${role} missing`)
     session.applySession({ token: issueSession(account), role, accessMode: 'FULL' })
   }
+}
+
+/** Keys a route may leave unread, with why. */
+const UNREAD: Record<string, string> = {}
+
+/** Which top-level fields of an answer a reader touched, and whether the answer had them. */
+interface Touch { key: string; present: boolean }
+let touches: Touch[] | null = null
+
+function watchAnswer(value: unknown): unknown {
+  if (!value || typeof value !== 'object') return value
+  // A page's rows are what a list reader takes.
+  const rows = (value as { lists?: unknown }).lists
+  if (Array.isArray(rows) && rows.length > 0) return { ...(value as object), lists: [watchAnswer(rows[0]), ...rows.slice(1)] }
+  if (Array.isArray(value)) return value.length > 0 ? [watchAnswer(value[0]), ...value.slice(1)] : value
+  return new Proxy(value as Record<string, unknown>, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && touches && key !== 'toJSON' && key !== 'then' && !key.startsWith('__v')) touches.push({ key, present: Object.hasOwn(target, key) })
+      return Reflect.get(target, key, receiver)
+    },
+  })
 }
 
 useLiveBackend({
@@ -114,7 +144,10 @@ useLiveBackend({
   },
 })
 
+const realParse = JSON.parse
+
 beforeAll(() => {
+  mockSettings.recordReads = true
   vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
     const response = await realFetch(input, init)
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url)
@@ -122,14 +155,26 @@ beforeAll(() => {
     sent.push({ method: (init?.method ?? 'GET').toUpperCase(), path: url.pathname, code: body?.code })
     return response
   })
+  // The client parses every envelope; its data is watched while a member runs.
+  JSON.parse = ((text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) => {
+    const value: unknown = realParse(text, reviver)
+    if (touches && value && typeof value === 'object' && 'code' in value && 'data' in value) return { ...value, data: watchAnswer((value as { data: unknown }).data) }
+    return value
+  }) as typeof JSON.parse
 })
 
 afterAll(() => {
+  mockSettings.recordReads = false
+  JSON.parse = realParse
   vi.unstubAllGlobals()
 })
 
+function routeOf(r: RouteReads): string {
+  return `${r.method} ${r.route}`
+}
+
 describe('the API against the stand-in', () => {
-  it('answers every member', async () => {
+  it.each(['worker', 'merchant'] as const)('answers every member with the %s scope active', async (active) => {
     const report: string[] = []
     const seen = new Set<unknown>()
     for (const [objectName, object] of Object.entries(objects)) {
@@ -137,20 +182,43 @@ describe('the API against the stand-in', () => {
       if (members.length === 0) report.push(`${objectName}: no members found`)
       for (const [name, member] of members) {
         if (LOCAL[name]) continue
-        await signInBoth()
+        await signInBoth(active)
         const before = sent.length
+        const readsBefore = routeReads.length
+        touches = []
         try {
           await member(...(ARGS[name]?.() ?? DEFAULT_ARGS))
         } catch {
-          // Refusals are fine here; only the route matters.
+          // A refusal after the door is the route's business; the checks below are about the door and the keys.
         }
+        const touched = touches
+        touches = null
         const mine = sent.slice(before)
+        const reads = routeReads.slice(readsBefore)
         if (mine.length === 0) report.push(`${name}: no request`)
         for (const s of mine) {
           if (s.code === ResponseCode.REQUEST_404_ERROR || s.code === ResponseCode.REQUEST_METHOD_ERROR) report.push(`${name}: ${s.method} ${s.path} -> ${s.code}`)
         }
+        // A route of the other role's scope is that pass's to check: the client sends only the active scope's token.
+        const door = (r: RouteReads) => policyOf(r.method, r.route)?.door
+        const own = reads.filter((r) => (r.route !== '/work/account/profile' || reads.length === 1) && (door(r) === active || door(r) === 'either' || door(r) === 'public'))
+        if (own.length > 0 && !own.some((r) => r.passed)) report.push(`${name}: stopped at the door of ${own.map(routeOf).join(', ')} (${own.map((r) => r.code).join(', ')})`)
+        // Keys are compared where the arguments are real (the table above). A route that took the call
+        // whole reads every key sent; one that refused it may have stopped reading, unless it looked for
+        // a key that was not sent (a renamed key reads as one sent and unread, one read and not sent).
+        for (const r of ARGS[name] ? own.filter((x) => x.passed) : []) {
+          const unread = r.sent.filter((key) => !r.read.includes(key) && !UNREAD[`${routeOf(r)} ${key}`])
+          const missing = r.read.filter((key) => !r.sent.includes(key))
+          if (unread.length > 0 && (r.code === ResponseCode.SUCCESS || missing.length > 0)) {
+            report.push(`${name}: ${routeOf(r)} does not read ${unread.join(', ')} (it reads ${r.read.join(', ') || 'nothing'})`)
+          }
+        }
+        const answered = own.some((r) => r.passed && r.code === ResponseCode.SUCCESS)
+        const keys = new Set(touched.map((t) => t.key))
+        if (answered && keys.size >= 2 && !touched.some((t) => t.present)) report.push(`${name}: the answer has none of ${[...keys].join(', ')}`)
       }
     }
+    if (report.length) console.log(`--- ${active}\n${report.join('\n')}`)
     expect(report).toEqual([])
   }, 60_000)
 })

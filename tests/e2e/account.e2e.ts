@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { mockSettings } from '../../mock-backend/kit'
 import { defineJourneys, type JourneyContext, type SeededLogin } from './harness'
-import { SIGN_IN, answerDialog, openSignIn, signIn, toast, waitForTop } from './steps'
+import { SIGN_IN, answerDialog, openSignIn, signIn, toast, toastShown, waitForTop } from './steps'
 
 const SETTINGS = '/pages/account/settings'
 const HALL = '/pages-worker/hall/index'
@@ -97,7 +97,9 @@ export default defineJourneys([
       await field(page, password, 'password').fill(NEW_PASSWORD)
       await field(page, password, 'confirm').fill(NEW_PASSWORD)
       await shown(page, password).getByRole('button', { name: '确认修改' }).click()
-      await shown(page, password).locator('[data-test="error"]').getByText('原密码不正确').waitFor()
+      // The back end's words come as the request client's toast; the page's error line says its own.
+      await toastShown(page, '原密码不正确')
+      await shown(page, password).locator('[data-test="error"]').getByText('密码修改失败，请重试').waitFor()
       await ctx.screenshot('account-password-refused')
       await field(page, password, 'old-password').fill(ctx.accounts.w3.password)
       await shown(page, password).getByRole('button', { name: '确认修改' }).click()
@@ -167,7 +169,7 @@ export default defineJourneys([
       })
       await ctx.fault({ path: '/work/account/settings', method: 'POST', kind: 'code', code: 300, msg: '设置服务繁忙', times: 1 })
       await settings.locator('[data-test="switch-silent"] .van-switch').click()
-      await settings.locator('[data-test="save-error"]').getByText('设置服务繁忙').waitFor()
+      await settings.locator('[data-test="save-error"]').getByText('保存失败，请重试').waitFor()
       ctx.expect(sent.length === 1, `one request, found ${sent.length}`)
       const body = sent[0] as { notificationSettings?: Record<string, boolean> }
       const group = body.notificationSettings ?? {}
@@ -202,7 +204,8 @@ export default defineJourneys([
       await screen.locator('[data-test="new-code"] [data-test="send-code"]').click()
       await field(page, phone, 'new-code').fill(mockSettings.smsCode)
       await screen.getByRole('button', { name: '确认换绑' }).click()
-      await screen.locator('[data-test="error"]').getByText('该手机号已注册').waitFor()
+      await toastShown(page, '该手机号已注册')
+      await screen.locator('[data-test="error"]').getByText('手机号更换失败，请重试').waitFor()
       await ctx.screenshot('account-phone-in-use')
 
       await field(page, phone, 'new-mobile').fill(newMobile)

@@ -52,8 +52,16 @@ export default defineJourneys([
       await ledger.locator('[data-month]').first().waitFor()
       ctx.expect((await ledger.locator('[data-test="record"]').count()) > 0, 'the ledger lists records')
       await ctx.screenshot('finance-ledger')
+      // Collapsing the newest month hides its rows and leaves the older months' rows in place.
+      const rows = await ledger.locator('[data-test="record"]').count()
       await ledger.locator('[data-month]').first().click()
-      await ledger.locator('[data-test="record"]').first().waitFor({ state: 'detached' })
+      await page.waitForFunction(
+        ([selector, before]) => {
+          const left = document.querySelectorAll(selector).length
+          return left > 0 && left < before
+        },
+        ['.lq-page-host[data-route="pages-merchant/finance/ledger"] [data-test="record"]', rows] as const,
+      )
     },
   },
   {
@@ -76,12 +84,12 @@ export default defineJourneys([
       const recharge = shown(page, RECHARGE)
       await ctx.screenshot('finance-recharge')
 
-      await recharge.locator('[data-test="amount"]').fill('500')
+      await recharge.locator('[data-test="amount"] input').fill('500')
       await recharge.locator('[data-test="pay"]').click()
       await toastShown(page, '最低充值金额 ￥1000')
       ctx.expect(orders.length === 0, 'no order below the minimum')
 
-      await recharge.locator('[data-test="amount"]').fill('1000')
+      await recharge.locator('[data-test="amount"] input').fill('1000')
       await recharge.locator('[data-test="pay"]').dblclick()
       const text = await answerDialog(page, '支付单已创建')
       ctx.expect(text.includes('支付单号：DP'), `the payment number shows, got "${text}"`)

@@ -210,7 +210,7 @@ export default defineJourneys([
       await page.waitForFunction(() => document.querySelectorAll('.lq-page-host:not([aria-hidden="true"]) [data-customer]').length === 1)
       await book.locator('[data-customer]').first().click()
       const sheet = page.locator('[data-test="customer-sheet"]')
-      await sheet.getByText('消费记录').waitFor()
+      await sheet.getByText('消费记录', { exact: true }).waitFor()
       await sheet.locator('[data-test="address-row"]').click()
       const editor = sheet.locator('[data-test="address-editor"]')
       await editor.locator('[data-test="street"] input').fill('古墩路 702 号 10 楼')

@@ -37,7 +37,8 @@ async function addPhoto(page: Page, scope: string): Promise<void> {
   const group = page.locator(`${scope}.lq-photo-group, ${scope} .lq-photo-group`).last()
   const images = group.locator('img')
   const before = await images.count()
-  await group.getByText('拍摄/相册').click()
+  // Certificate tiles read "拍摄 / 相册", other groups "拍摄/相册".
+  await group.getByText(/拍摄 ?\/ ?相册/).click()
   const chooser = page.waitForEvent('filechooser')
   await page.getByText('从相册选择').last().click()
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
@@ -160,7 +161,7 @@ export default defineJourneys([
     timeoutMs: 60_000,
     run: async (ctx) => {
       await signIn(ctx, ctx.accounts.w4, HALL)
-      // The restricted hall shows the profile gate, not the risk panel: the page opens by its address.
+      // Its own journey taps there from the hall's risk notice; this one opens the page by its address.
       const page = await ctx.context.newPage()
       await page.goto(`${ctx.baseUrl}/#${ACCOUNT_STATUS}`)
       await waitForTop(page, ACCOUNT_STATUS)

@@ -255,7 +255,8 @@ export default defineJourneys([
       await fillWorkerStepOne(page)
       await ctx.fault({ path: '/work/profile/draft', method: 'PUT', kind: 'code', code: 311, msg: '草稿服务繁忙', times: 1 })
       await tap(page, WORKER, 'next')
-      await toastShown(page, '草稿服务繁忙')
+      // The request client shows the back end's words; the wizard then says its own.
+      await toastShown(page, '保存失败')
       await atStep(page, WORKER, 1)
       ctx.expect((await input(page, WORKER, 'realName').inputValue()) === '张三', 'the name is kept after a failed save')
       ctx.expect((await input(page, WORKER, 'emergencyContactMobile').inputValue()) === '13800138000', 'the contact is kept after a failed save')

@@ -91,7 +91,7 @@ export default defineJourneys([
       await page.getByRole('radio', { name: '其他' }).and(page.locator('[aria-checked="true"]')).waitFor()
       await page.locator('[data-test="ticket-title"] input').fill('  接单后地址看不到  ')
       await page.locator('[data-test="ticket-content"] textarea').fill('订单详情里的服务地址是空的。')
-      await page.getByText('拍摄/相册').click()
+      await page.getByText('添加图片').click()
       const chooser = page.waitForEvent('filechooser')
       await page.getByText('从相册选择').last().click()
       await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: PNG })

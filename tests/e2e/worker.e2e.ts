@@ -168,7 +168,7 @@ export default defineJourneys([
       await page.getByRole('button', { name: '去申请' }).click()
       await waitForTop(page, '/pages-worker/profile/affiliation')
       await page.getByText('尚未加入组织').waitFor()
-      await page.getByPlaceholder('输入加盟商邀请码').fill('LQXH01')
+      await page.getByPlaceholder('输入加盟商邀请码').fill('LQS188')
       await page.getByPlaceholder('填写申请原因').fill('离家近，想加入西湖店')
       await ctx.screenshot('worker-affiliation')
       await page.getByRole('button', { name: '提交申请' }).click()

@@ -35,7 +35,7 @@ const names = (scope: ReturnType<typeof shown>) => scope.locator('.lq-roster-car
 async function applyToStore(ctx: JourneyContext): Promise<void> {
   const login = await ctx.api('/work/worker/auth/password/login', { method: 'POST', body: { mobile: ctx.accounts.w2.mobile, password: ctx.accounts.w2.password } })
   const token = String((login.data as { token?: unknown }).token ?? '')
-  const applied = await ctx.api('/work/worker/affiliation/franchisee', { method: 'POST', body: { inviteCode: 'LQXH01', reason: '就近接单' }, headers: { 'quil-worker-token': token } })
+  const applied = await ctx.api('/work/worker/affiliation/franchisee', { method: 'POST', body: { inviteCode: 'LQS188', reason: '就近接单' }, headers: { 'quil-worker-token': token } })
   ctx.expect(applied.code === 200, `the application is filed (${applied.msg})`)
 }
 

@@ -61,6 +61,8 @@ export interface LqTicketFormPhotos {
   hint?: string
   label?: string
   remark?: string
+  /** The add tile's words, when not the group's own. */
+  addText?: string
   /** Pictures stay as they are while the ticket is sent. */
   lockWhileSending?: boolean
 }

@@ -97,7 +97,7 @@ describe('qualification page', () => {
     resubmitRegister: vi.fn().mockResolvedValue({ token: 't' }),
   })
 
-  it('resubmits once for a double tap, the untouched date as the same local day and no hand-held photo key', async () => {
+  it('resubmits once for a double tap, the untouched date as the same local day and an empty hand-held photo', async () => {
     const api = rejectedApi()
     const { wrapper } = await mount(QualificationPage, api)
     expect(wrapper.find('[data-test="health-date"]').text()).toBe('2030-06-01')
@@ -105,9 +105,20 @@ describe('qualification page', () => {
     expect(api.resubmitRegister).toHaveBeenCalledTimes(1)
     const { worker } = api.resubmitRegister.mock.calls[0][0] as { worker: Record<string, Record<string, unknown>> }
     expect(worker.healthCertificate.expireTime).toBe(HEALTH_END)
-    expect(worker.idCardImages).toEqual({ front: 'f.png', back: 'b.png' })
+    expect(worker.idCardImages).toEqual({ front: 'f.png', back: 'b.png', holding: '' })
     expect(toastTitles()).toEqual(['资料已提交审核'])
     expect(navigatedTo('back')).toHaveLength(1)
+  })
+
+  it.each([
+    ['rejected: empty identity and health slots, and the skill tile', 3, [], ['拍摄 / 相册', '拍摄 / 相册', '拍摄 / 相册', '添加证书'], false],
+    ['approved: the upgrade tile with its star', 2, [{ id: 1, name: '保洁', children: [{ id: 11, name: '日常保洁' }] }], ['拍摄 / 相册*'], true],
+  ])('%s', async (_case, auditStatus, tree, tiles, starred) => {
+    const empty = detail(auditStatus, { certificates: [] })
+    const api = { getWorkProfileDetail: vi.fn().mockResolvedValue(empty), getSkillUpgrades: vi.fn().mockResolvedValue({ skills: [] }), getRegisterCategories: vi.fn().mockResolvedValue(tree) }
+    const { wrapper } = await mount(QualificationPage, api)
+    expect(wrapper.findAll('.lq-photo-group__add-text').map((tile) => tile.text())).toEqual(tiles)
+    expect(wrapper.find('[data-test="add-required"]').exists()).toBe(starred)
   })
 
   it('an expired optional health certificate is dropped by clearing it, not a blocker', async () => {
@@ -148,12 +159,98 @@ describe('qualification page', () => {
   })
 })
 
+describe('words after a refusal', () => {
+  // The request client has toasted the back end's text already; the screen says its own fallback.
+  const refusal = () => new RequestFailure('后端拒绝', { refused: true, backendMessage: '后端拒绝', code: 0, status: 200 })
+  const popup = { 'van-popup': { template: '<div><slot /></div>' } }
+
+  it('the profile page: "保存失败"', async () => {
+    const api = { getWorkProfileDetail: vi.fn().mockResolvedValue(detail(2)), updateWorkerProfile: vi.fn().mockRejectedValue(refusal()) }
+    const { wrapper } = await mount(ProfilePage, api)
+    await wrapper.find('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toEqual(['保存失败'])
+  })
+
+  it('the unfreeze application: "提交失败"', async () => {
+    const api = {
+      getWorkerProfile: vi.fn().mockResolvedValue({ auditStatus: 4 }),
+      getWorkProfileDetail: vi.fn().mockResolvedValue({}),
+      listUnfreezeApplications: vi.fn().mockResolvedValue([]),
+      applyUnfreeze: vi.fn().mockRejectedValue(refusal()),
+    }
+    const { wrapper } = await mountScreen(AccountStatusPage, { session: SESSION, api, stubs: { ...stubs, ...popup } })
+    await wrapper.find('[data-test="action"]').trigger('click')
+    await wrapper.find('[data-test="reason-input"] textarea').setValue('已整改')
+    await wrapper.find('[data-test="submit"]').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toEqual(['提交失败'])
+  })
+
+  it.each([
+    ['audit', AuditPage, { getWorkerProfile: vi.fn().mockRejectedValue(refusal()), getSkillUpgrades: vi.fn().mockResolvedValue({}) }],
+    ['account status', AccountStatusPage, { getWorkerProfile: vi.fn().mockRejectedValue(refusal()), getWorkProfileDetail: vi.fn().mockResolvedValue({}), listUnfreezeApplications: vi.fn() }],
+    ['qualification', QualificationPage, { getWorkProfileDetail: vi.fn().mockRejectedValue(refusal()) }],
+  ])('a refused load of the %s page shows "加载失败" with "重新加载"', async (_page, page, api) => {
+    const { wrapper } = await mount(page, api)
+    const error = wrapper.find('[data-test="screen-error"]')
+    expect(error.text()).toContain('加载失败')
+    expect(error.text()).toContain('重新加载')
+    expect(error.text()).not.toContain('后端拒绝')
+  })
+})
+
+describe('work in progress over a reload of the app', () => {
+  const as = (workerToken: string) => ({ ...SESSION, workerToken })
+  const input = (wrapper: Awaited<ReturnType<typeof mount>>['wrapper'], test: string) =>
+    (wrapper.find(`[data-test="${test}"] input`).exists() ? wrapper.find(`[data-test="${test}"] input`) : wrapper.find(`[data-test="${test}"]`)).element as HTMLInputElement
+
+  beforeEach(() => localStorage.clear())
+
+  it.each([
+    ['the same account', 'w-1', '文一西路 9 号'],
+    ['another account', 'w-2', '文一西路 8 号'],
+  ])('the profile page keeps unsaved edits for %s', async (_case, later, shown) => {
+    const api = { getWorkProfileDetail: vi.fn().mockResolvedValue(detail(2)) }
+    const first = await mountScreen(ProfilePage, { session: as('w-1'), api, stubs })
+    await first.wrapper.find('[data-test="address-detail"] input').setValue('文一西路 9 号')
+    await flushPromises()
+    resetScreenKit()
+    const { wrapper } = await mountScreen(ProfilePage, { session: as(later), api, stubs })
+    expect(input(wrapper, 'address-detail').value).toBe(shown)
+  })
+
+  it('a saved profile leaves nothing kept', async () => {
+    const api = { getWorkProfileDetail: vi.fn().mockResolvedValue(detail(2)), updateWorkerProfile: vi.fn().mockResolvedValue({ token: 't', auditStatus: 1 }) }
+    const { wrapper } = await mountScreen(ProfilePage, { session: as('w-1'), api, stubs, attach: true })
+    await wrapper.find('[data-test="address-detail"] input').setValue('文一西路 9 号')
+    await wrapper.find('[data-test="save"]').trigger('click')
+    await flushPromises()
+    expect(api.updateWorkerProfile).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem('worker-profile-edits')).toBeNull()
+  })
+
+  it('the rejected qualification keeps a typed identity number and an uploaded skill certificate', async () => {
+    const api = { getWorkProfileDetail: vi.fn().mockResolvedValue(detail(3)), getSkillUpgrades: vi.fn().mockResolvedValue({ skills: [] }) }
+    const first = await mountScreen(QualificationPage, { session: as('w-1'), api, stubs })
+    await first.wrapper.find('[data-test="id-card"]').setValue('330106198805120011')
+    // An uploaded certificate lands as a skill row, as the add tile's upload would put it.
+    const add = first.wrapper.find('[data-test="add-skill"]').findComponent({ name: 'LqPhotoGroup' })
+    add.vm.$emit('update:modelValue', ['/uploads/skill.png'])
+    await flushPromises()
+    resetScreenKit()
+    const { wrapper } = await mountScreen(QualificationPage, { session: as('w-1'), api, stubs })
+    expect(input(wrapper, 'id-card').value).toBe('330106198805120011')
+    expect(wrapper.findAll('[data-test="skill-row"] img').map((img) => img.attributes('src'))).toEqual(['/uploads/skill.png'])
+  })
+})
+
 describe('audit and account status', () => {
-  it('a frozen profile does not end on a pass', async () => {
+  it('a frozen account passed its review: step 3 is the pass, without its words', async () => {
     const api = { getWorkerProfile: vi.fn().mockResolvedValue({ auditStatusText: '已冻结' }), getSkillUpgrades: vi.fn().mockResolvedValue({}) }
     const { wrapper } = await mount(AuditPage, api)
     expect(wrapper.findAll('[data-test="step"]').map((step) => step.text())).toEqual([
-      '提交资料资质与证件已提交', '审核中平台正在核验您的资料', '账号冻结账号已冻结，请在账号状态中查看处理方式',
+      '提交资料资质与证件已提交', '审核中平台正在核验您的资料', '审核通过',
     ])
   })
 

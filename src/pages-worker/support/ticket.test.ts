@@ -167,7 +167,8 @@ describe('ticket page: list and create', () => {
   it('a double tap on submit sends one ticket; success empties the form and shows the list', async () => {
     const answer = deferred<unknown>()
     api.createTicket.mockReturnValueOnce(answer.promise)
-    const { wrapper: w } = await mountTickets({ mode: 'create' })
+    const { wrapper: w } = await mountTickets()
+    await w.find('[data-test="ticket-new"]').trigger('click')
     await fill(w, '[data-test="ticket-title"]', '到账慢')
     await fill(w, '[data-test="ticket-content"]', '三天没到')
     void w.find('form').trigger('submit')
@@ -177,8 +178,46 @@ describe('ticket page: list and create', () => {
     expect(api.createTicket).toHaveBeenCalledTimes(1)
     expect(toastTitles()).toContain('提交成功')
     expect(w.find('.nav-back').text()).toBe('客服工单')
+    expect(navigatedTo('redirect')).toEqual([])
     await w.find('[data-test="ticket-new"]').trigger('click')
     expect((w.find('[data-test="ticket-title"] input').element as HTMLInputElement).value).toBe('')
+    expect(localStorage.getItem(DRAFTS_KEY)).toBeNull()
+  })
+
+  // The stack cannot change a page's query: the page opens again without "create".
+  it.each([
+    ['a sent ticket', async (w: Awaited<ReturnType<typeof mountTickets>>['wrapper']) => {
+      api.createTicket.mockResolvedValueOnce(ticket({ id: 30 }))
+      await fill(w, '[data-test="ticket-title"]', '到账慢')
+      await fill(w, '[data-test="ticket-content"]', '三天没到')
+      await w.find('form').trigger('submit')
+    }],
+    ['the back arrow', (w: Awaited<ReturnType<typeof mountTickets>>['wrapper']) => w.find('.nav-back').trigger('click')],
+  ])('opened as "create", after %s the list opens at an address without it', async (_case, leave) => {
+    const { wrapper: w } = await mountTickets({ mode: 'create', type: '其他' })
+    await leave(w)
+    await flushPromises()
+    expect(navigatedTo('redirect')).toEqual(['/pages-worker/support/ticket'])
+  })
+
+  it('a lost answer, a reload of the app and a resend send the same number; a changed text a new one', async () => {
+    api.createTicket.mockRejectedValue(new Error('request:fail timeout'))
+    const first = await mountTickets({ mode: 'create' })
+    await fill(first.wrapper, '[data-test="ticket-title"]', '到账慢')
+    await fill(first.wrapper, '[data-test="ticket-content"]', '三天没到')
+    await first.wrapper.find('form').trigger('submit')
+    await flushPromises()
+    first.unmount()
+    const { wrapper: w } = await mountTickets({ mode: 'create' })
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    await fill(w, '[data-test="ticket-content"]', '四天没到')
+    await w.find('form').trigger('submit')
+    await flushPromises()
+    const numbers = api.createTicket.mock.calls.map(([body]) => (body as { requestNo: string }).requestNo)
+    expect(numbers).toHaveLength(3)
+    expect(numbers[1]).toBe(numbers[0])
+    expect(numbers[2]).not.toBe(numbers[0])
   })
 
   it('an aborted submit announces nothing and keeps the form', async () => {

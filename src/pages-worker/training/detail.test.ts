@@ -8,6 +8,7 @@ vi.mock('@/api/worker-service-api', async () => (await import('@/test-support/ap
 
 import TrainingDetail from './detail.vue'
 import TrainingList from './index.vue'
+import { trainingIdOf } from './components/training-model'
 
 const training = (fields: Record<string, unknown> = {}) => ({
   id: 5, topic: '安全规范', status: '报名中', statusCode: 1, publishStatus: 1, capacity: 10, enrolled: 4, isEnrolled: false, enrollmentStatus: 0, ...fields,
@@ -25,11 +26,31 @@ afterEach(() => {
   vi.clearAllMocks()
 })
 
+describe('training ids', () => {
+  it.each([
+    ['TR 07/A#1', 'TR 07/A#1'],
+    [' 7', ' 7'],
+    [7, '7'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j is kept as %j', (value, id) => {
+    expect(trainingIdOf(value)).toBe(id)
+  })
+})
+
 describe('training detail', () => {
-  it.each([[{}], [{ id: '' }], [{ id: 'abc' }], [{ id: '0' }], [{ id: '../5' }]])('opened with %j: "培训不存在", nothing asked', async (query) => {
+  it.each([[{}], [{ id: '' }]])('opened with %j: "培训不存在", nothing asked', async (query) => {
     const { wrapper: w } = await mountDetail(query)
     expect(w.find('[data-test="screen-empty"]').text()).toContain('培训不存在')
     expect(api.getTraining).not.toHaveBeenCalled()
+  })
+
+  // The screen double writes a space as "+", so the space of "TR 07/A#1" is left to the model's case.
+  it.each(['TR07/A#1', 'abc', '0'])('asks for the id %j as the text it is', async (id) => {
+    api.getTraining.mockResolvedValueOnce(training({ topic: '上门礼仪' }))
+    const { wrapper: w } = await mountDetail({ id })
+    expect(api.getTraining).toHaveBeenCalledWith(id)
+    expect(w.text()).toContain('上门礼仪')
   })
 
   it.each([

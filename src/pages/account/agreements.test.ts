@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { NAVBAR_STUB } from './account-test-kit'
 import { mountScreen, resetScreenKit } from '@/test-support'
 import type { WorkRole } from '@/api/types'
+import { RequestFailure } from '@/api/failure'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -55,6 +56,13 @@ describe('agreements', () => {
     const w = await mountPage({ type: 'service' })
     expect(w.text()).toContain('协议内容暂未配置')
     expect(w.find('lq-navbar-stub').attributes('title')).toBe('用户协议')
+  })
+
+  it('a refused load shows the page\'s own words, not the back end\'s again', async () => {
+    api.getWorkPolicy.mockRejectedValueOnce(new RequestFailure('协议不存在', { refused: true, backendMessage: '协议不存在', code: 0, status: 200 }))
+    const w = await mountPage({ type: 'privacy' })
+    expect(w.find('[data-test="screen-error"]').text()).toContain('协议加载失败，请重试')
+    expect(w.find('[data-test="screen-error"]').text()).not.toContain('协议不存在')
   })
 
   it('a failed load offers a retry of the same text', async () => {

@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/api/failure'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { deferred, feedback, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
@@ -83,6 +84,14 @@ describe('settings, worker switches', () => {
     expect([isOn(w, 'silent'), isOn(w, 'sound'), isOn(w, 'vibrate')]).toEqual([true, false, false])
     expect(w.find('[data-test="save-error"]').exists()).toBe(false)
     expect(toastTitles()).toContain('已更新')
+  })
+
+  it('a refused save says "保存失败，请重试" after the request client\'s toast', async () => {
+    const { wrapper: w } = await mountPage()
+    api.updateSettings.mockRejectedValueOnce(new RequestFailure('设置被拒绝', { refused: true, backendMessage: '设置被拒绝', code: 0, status: 200 }))
+    await flip(w, 'silent')
+    expect(w.find('[data-test="save-error"]').text()).toContain('保存失败，请重试')
+    expect(toastTitles()).toEqual(['保存失败，请重试'])
   })
 
   it('with silence on, vibrate on ends silence', async () => {

@@ -141,7 +141,7 @@ describe('franchisee screen', () => {
     expect(Object.keys(api.submitWorkProfile.mock.calls[0][0] as object)).toEqual(['franchisee'])
   })
 
-  it('a refused save keeps step 2 with what was typed', async () => {
+  it('a refused save keeps step 2 with what was typed, and adds no toast to the request client\'s', async () => {
     api.getWorkProfileDraft.mockResolvedValue({ version: 1, lastStep: 2 })
     api.saveWorkProfileDraft.mockRejectedValueOnce(new Error('资料已在其他设备更新，请刷新后重试'))
     const { wrapper: w } = await mountScreen(FranchiseePage, { query: { mode: 'profile' }, api, session: SESSION, stubs: NAVBAR_STUB })
@@ -149,6 +149,6 @@ describe('franchisee screen', () => {
     await tap(w, 'next')
     expect(stepOf(w)).toBe(2)
     expect((w.find('[data-test="storeName"] input').element as HTMLInputElement).value).toBe('新店名')
-    expect(toastTitles()).toEqual(['资料已在其他设备更新，请刷新后重试'])
+    expect(toastTitles()).toEqual([])
   })
 })

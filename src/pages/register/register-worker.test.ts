@@ -285,6 +285,32 @@ describe('worker wizard', () => {
     expect((w.find('[data-test="realName"] input').element as HTMLInputElement).value).toBe(name)
   })
 
+  it('the mobile typed before sign-up survives a browser reload; the password does not', async () => {
+    const first = await mountWizard('signup')
+    await typeInto(first, 'mobile', '13912345678')
+    await typeInto(first, 'password', 'abc123')
+    await flushPromises()
+    resetScreenKit()
+    const again = await mountWizard('signup')
+    expect((again.find('[data-test="mobile"] input').element as HTMLInputElement).value).toBe('13912345678')
+    expect(localStorage.getItem('lanqi_register_wizard_edits')).not.toContain('abc123')
+  })
+
+  it('a new step opens at its top', async () => {
+    api.getWorkProfileDraft.mockResolvedValue({ version: 3, lastStep: 1 })
+    api.getWorkProfileDetail.mockResolvedValue(detail(filledPayload()))
+    api.saveWorkProfileDraft.mockResolvedValue({ version: 4 })
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => undefined)
+    const w = await mountWizard()
+    scrollTo.mockClear()
+    await tap(w, 'next')
+    expect(stepOf(w)).toBe(2)
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'instant' })
+    scrollTo.mockClear()
+    await tap(w, 'prev')
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'instant' })
+  })
+
   it('leaving the wizard drops what was not saved', async () => {
     api.getWorkProfileDraft.mockResolvedValue({ version: 3, lastStep: 1 })
     api.getWorkProfileDetail.mockResolvedValue(detail(filledPayload()))

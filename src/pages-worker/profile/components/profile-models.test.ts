@@ -100,7 +100,7 @@ describe('certificates', () => {
     expect(resubmitError({ ...base, ...change }, now)).toBe(message)
   })
 
-  it('keeps the stored person data and leaves the hand-held photo key out', () => {
+  it('keeps the stored person data and sends the hand-held photo empty', () => {
     const fresh = {
       subject: { realName: '李秀兰', residenceAddress: '浙江省/杭州市/西湖区 文三路', age: 0, heightCm: 160 },
       categoryIds: [11],
@@ -110,9 +110,9 @@ describe('certificates', () => {
     expect(sent).toMatchObject({
       realName: '李秀兰', residenceAddress: '浙江省/杭州市/西湖区 文三路', age: null, heightCm: 160, categoryIds: [11],
       priorityServiceRegions: [{ regionCode: '330106', regionPath: 'p' }], otherServiceRegions: [{ regionCode: '330108', regionPath: 'o' }],
-      idCardNo: '33010619880512004X', idCardImages: { front: 'f', back: 'b' }, invitationCode: '',
+      idCardNo: '33010619880512004X', invitationCode: '',
     })
-    expect(sent.idCardImages).not.toHaveProperty('holding')
+    expect(sent.idCardImages).toEqual({ front: 'f', back: 'b', holding: '' })
   })
 })
 
@@ -138,7 +138,7 @@ describe('audit and account status', () => {
   it.each([
     ['驳回', 2, '审核驳回', true],
     ['待审核', 1, '审核通过', false],
-    ['冻结', 2, '账号冻结', true],
+    ['冻结', 2, '审核通过', false],
     ['', 0, '审核通过', false],
   ])('%j reaches step %i ending on %s', (status, index, last, failed) => {
     expect(stepIndexOf(status)).toBe(index)

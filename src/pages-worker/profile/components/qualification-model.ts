@@ -141,7 +141,7 @@ export function buildResubmitPayload(fresh: RawRecord, state: CertificateState):
   payload.priorityServiceRegions = regionsOfType(fresh.serviceRegions, 1)
   payload.otherServiceRegions = regionsOfType(fresh.serviceRegions, 2)
   payload.idCardNo = state.idCardNo.trim().toUpperCase()
-  payload.idCardImages = { front: state.idFront, back: state.idBack }
+  payload.idCardImages = { front: state.idFront, back: state.idBack, holding: '' }
   payload.healthCertificate = { certNo: state.healthNo.trim(), image: state.healthImage, expireTime: endOfDaySeconds(state.healthDate) }
   payload.skillCertificates = state.skillRows.map((row) => ({
     certName: row.certName.trim(),

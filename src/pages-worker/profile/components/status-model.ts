@@ -21,11 +21,10 @@ export function stepIndexOf(status: string): number {
   return status === '待审核' ? 1 : 0
 }
 
-/** A frozen profile ends on its freeze, not on a pass it no longer has. */
+/** A frozen account passed its review: step 3 stays "审核通过", without the words of a usable account. */
 export function auditStepsOf(status: string): AuditStep[] {
   const last: AuditStep =
     status === '驳回' ? { title: '审核驳回', description: '资料未通过审核，请修改后重新提交', failed: true }
-    : status === '冻结' ? { title: '账号冻结', description: '账号已冻结，请在账号状态中查看处理方式', failed: true }
     : { title: '审核通过', description: status === '通过' ? '资料审核通过，可正常接单' : '', failed: false }
   return [
     { title: '提交资料', description: '资质与证件已提交', failed: false },

@@ -1,6 +1,7 @@
 /** The worker's ticket page logic that needs no screen: types, ids, request numbers, drafts. */
 import type { LqTicketFormKind, LqTicketFormPhotos, LqTicketFormTexts, LqTicketFormValues } from '@/components/lq-ticket-detail/types'
 export { createPendingNumber, fingerprintOf, ownerOf, requestNumber, ticketIdOf } from '@/components/lq-ticket-detail/ticket-requests'
+import { requestNumber } from '@/components/lq-ticket-detail/ticket-requests'
 
 export const TICKET_TYPES = ['提现问题', '订单问题', '账号问题', '投诉建议', '其他'] as const
 export type TicketFormType = (typeof TICKET_TYPES)[number]
@@ -10,7 +11,7 @@ export const TITLE_MAX = 120
 export const TEXT_MAX = 1000
 export const IMAGES_MAX = 6
 
-const FORM_PHOTOS: LqTicketFormPhotos = { max: IMAGES_MAX, label: '上传截图', remark: '（选填，最多6张）' }
+const FORM_PHOTOS: LqTicketFormPhotos = { max: IMAGES_MAX, label: '上传截图', remark: '（选填，最多6张）', addText: '添加图片' }
 const FORM_TEXTS: LqTicketFormTexts = {
   titleMissing: '请填写标题',
   contentMissing: '请填写问题描述',
@@ -50,12 +51,31 @@ export type TicketFormDraft = LqTicketFormValues<TicketFormType>
 export interface ReplyDraft {
   text: string
   images: string[]
+  pending?: PendingNumber
+}
+
+/** The request number sent for what the draft held, until an answer is known. */
+export interface PendingNumber {
+  no: string
+  fingerprint: string
 }
 
 export interface TicketDrafts {
   form: TicketFormDraft
+  /** The new ticket's number, kept with its draft: a resend after a lost answer and a reload sends it again. */
+  formPending?: PendingNumber
   /** By ticket id: each ticket keeps its own reply text and images. */
   replies: Record<string, ReplyDraft>
+}
+
+/** The number for what is sent now: the kept one while the data is unchanged, else a new one. */
+export function pendingNumberFor(kept: PendingNumber | undefined, prefix: string, fingerprint: string): PendingNumber {
+  return kept && kept.fingerprint === fingerprint ? kept : { no: requestNumber(prefix), fingerprint }
+}
+
+function pendingOf(value: unknown): PendingNumber | undefined {
+  const entry = (value ?? {}) as Record<string, unknown>
+  return typeof entry.no === 'string' && entry.no !== '' && typeof entry.fingerprint === 'string' ? { no: entry.no, fingerprint: entry.fingerprint } : undefined
 }
 
 export const DRAFTS_KEY = 'worker-ticket-drafts'
@@ -78,9 +98,12 @@ export function readDrafts(stored: Partial<StoredTicketDrafts> | undefined, owne
   const rawReplies = stored.replies && typeof stored.replies === 'object' ? (stored.replies as Record<string, unknown>) : {}
   for (const [id, entry] of Object.entries(rawReplies)) {
     const draft = (entry ?? {}) as Record<string, unknown>
-    replies[id] = { text: text(draft.text), images: texts(draft.images).slice(0, IMAGES_MAX) }
+    const pending = pendingOf(draft.pending)
+    replies[id] = { text: text(draft.text), images: texts(draft.images).slice(0, IMAGES_MAX), ...(pending ? { pending } : {}) }
   }
+  const formPending = pendingOf(stored.formPending)
   return {
+    ...(formPending ? { formPending } : {}),
     form: {
       type: ticketTypeOf(form.type) ?? DEFAULT_TICKET_TYPE,
       title: text(form.title).slice(0, TITLE_MAX),
@@ -93,13 +116,14 @@ export function readDrafts(stored: Partial<StoredTicketDrafts> | undefined, owne
 
 export function storedDrafts(owner: string, drafts: TicketDrafts): StoredTicketDrafts {
   const replies = Object.fromEntries(
-    Object.entries(drafts.replies).filter(([, draft]) => draft.text !== '' || draft.images.length > 0),
+    Object.entries(drafts.replies).filter(([, draft]) => draft.text !== '' || draft.images.length > 0 || draft.pending),
   )
-  return { owner, form: { ...drafts.form, images: [...drafts.form.images] }, replies }
+  const formPending = drafts.formPending ? { formPending: { ...drafts.formPending } } : {}
+  return { owner, form: { ...drafts.form, images: [...drafts.form.images] }, ...formPending, replies }
 }
 
 export function isBlankDrafts(drafts: StoredTicketDrafts): boolean {
   const form = drafts.form
   const formEmpty = form.type === DEFAULT_TICKET_TYPE && form.title === '' && form.content === '' && form.images.length === 0
-  return formEmpty && Object.keys(drafts.replies).length === 0
+  return formEmpty && !drafts.formPending && Object.keys(drafts.replies).length === 0
 }

@@ -50,8 +50,8 @@ export function trainingActionOf(training: TrainingRecord): TrainingAction {
   return seatQuotaOf(training).remaining === 0 ? 'full' : 'enroll'
 }
 
-/** A training id from the address: a whole number from 1 up, as text; undefined otherwise. */
+/** A training id from the address, kept as the text it is (the API layer encodes it); undefined when empty. */
 export function trainingIdOf(value: unknown): string | undefined {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-  return /^[1-9]\d{0,15}$/.test(text) ? text : undefined
+  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return text === '' ? undefined : text
 }

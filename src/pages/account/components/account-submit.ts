@@ -3,7 +3,7 @@
  * frame's error line, and only a real answer (an aborted request answers nothing) is announced and left.
  */
 import { readonly, ref } from 'vue'
-import { failureText } from '@/api/failure'
+import { wordsOf, type FailureWords } from '@/api/failure'
 import { showToast } from '@/platform/feedback'
 import type { Form, FormValues } from '@/hooks/use-form'
 
@@ -15,6 +15,8 @@ export interface AccountSubmitOptions<T extends FormValues, R> {
   apply?: (answer: R) => void
   success: string
   failure: string
+  /** Whose words the error line shows (the sign-in family keeps the back end's). */
+  words?: FailureWords
   /** Where the page goes after the toast; a refused navigation leaves the page as it is. */
   leave: () => Promise<unknown>
   /** The page cannot submit yet. */
@@ -31,7 +33,7 @@ export function useAccountSubmit<T extends FormValues, R>(form: Form<T>, options
     try {
       answer = await form.submit(options.call)
     } catch (failure) {
-      errorText.value = failureText(failure, options.failure)
+      errorText.value = wordsOf(failure, options.failure, options.words ?? 'backend')
       return
     }
     if (answer === undefined) return

@@ -29,6 +29,7 @@ export function createFranchiseeScreen() {
     build: buildFranchiseeProfilePayload,
     restore: restoreFranchiseeForm,
     signUpWaitsForConfig: false,
+    quietFailures: true,
     // The picker opens where the restored store stands; the form itself is left as restored.
     afterRestore: () => void picker.syncSelection(regionQuery()),
   })

@@ -4,7 +4,7 @@
  */
 import { computed, reactive, ref, type UnwrapNestedRefs } from 'vue'
 import { workAccountApi, WORK_SMS_SCENE, type ProfileDraft, type WorkProfileDetail } from '@/api/account-api'
-import { failureText } from '@/api/failure'
+import { wordsOf } from '@/api/failure'
 import type { WorkRole, WorkSession } from '@/api/types'
 import { useAction } from '@/hooks/use-action'
 import { useForm, type FormRule, type FormValues } from '@/hooks/use-form'
@@ -39,6 +39,8 @@ export interface WizardConfig<F extends FormValues> {
   sideLoad?: () => Promise<unknown>
   /** Runs after every restore (the detail as given, for what lives beside the form). */
   afterRestore?: (detail: WorkProfileDetail) => void
+  /** The screen adds no toast of its own to a failure: the request client's is the feedback (the franchisee screen). */
+  quietFailures?: boolean
 }
 
 interface StoredEdits {
@@ -81,6 +83,7 @@ export function useRegisterWizard<F extends FormValues>(config: WizardConfig<F>)
     query.value = { ...pageQuery }
     mode.value = modeOf(pageQuery)
     step.value = isWizard.value ? 1 : 0
+    if (!isWizard.value) keepSignUpMobile()
   })
 
   function setSmsEnabled(answer: { smsEnabled?: unknown } | null | undefined): void {
@@ -96,6 +99,14 @@ export function useRegisterWizard<F extends FormValues>(config: WizardConfig<F>)
     () => ({ owner, version, step: step.value, form: Object.fromEntries(Object.entries(values).filter(([key]) => !SECRET_KEYS.includes(key))) }),
     (edits) => !edits.owner,
   )
+
+  // Before sign-up there is no account yet: only the typed mobile is kept, for this role's screen.
+  function keepSignUpMobile(): void {
+    owner = `signup:${config.role}`
+    const stored = kept.keepAt(WIZARD_EDITS_KEY)
+    const mobile = stored?.owner === owner && stored.form && typeof stored.form === 'object' ? stored.form[config.mobileKey] : undefined
+    if (typeof mobile === 'string') loose[config.mobileKey] = mobile
+  }
 
   function keepEditsFor(key: string): void {
     const stored = kept.keepAt(WIZARD_EDITS_KEY)
@@ -129,7 +140,7 @@ export function useRegisterWizard<F extends FormValues>(config: WizardConfig<F>)
         )
       }
     } catch (failure) {
-      if (isCurrent()) showToast({ title: failureText(failure, LOAD_FAILED), icon: 'none' })
+      if (isCurrent() && !config.quietFailures) showToast({ title: wordsOf(failure, LOAD_FAILED, 'own'), icon: 'none' })
       throw new Error(LOAD_FAILED)
     }
     return true
@@ -153,26 +164,34 @@ export function useRegisterWizard<F extends FormValues>(config: WizardConfig<F>)
     return version
   }
 
+  // A quiet screen's failed call ends like an unanswered one: nothing applied, no toast of its own.
+  function quietly<A extends unknown[], R>(call: (...args: A) => Promise<R | undefined>) {
+    if (!config.quietFailures) return call
+    return (...args: A) => call(...args).catch(() => undefined)
+  }
+
   const draftAction = useAction({
-    call: (typed: F, lastStep: number) => saveDraftCall(typed, lastStep),
+    call: quietly((typed: F, lastStep: number) => saveDraftCall(typed, lastStep)),
     failure: '保存失败',
+    words: 'own',
   })
 
   const submitAction = useAction({
-    call: async (typed: F): Promise<WorkSession | undefined> => {
+    call: quietly(async (typed: F): Promise<WorkSession | undefined> => {
       if ((await saveDraftCall(typed, CONFIRM_STEP)) === undefined) return undefined
       const body = { [config.payloadKey]: config.build(typed) }
       const answer = mode.value === 'resubmit' ? await workAccountApi.resubmitRegister(body) : await workAccountApi.submitWorkProfile(body)
       if (answer === undefined) return undefined
       kept.clear()
       return sessionOf(answer, '提交失败')
-    },
+    }),
     failure: '提交失败',
+    words: 'own',
     after: enterWithSession,
   })
 
   const registerAction = useAction({
-    call: async (typed: F): Promise<WorkSession | undefined> => {
+    call: quietly(async (typed: F): Promise<WorkSession | undefined> => {
       const account = {
         [config.mobileKey]: typed[config.mobileKey],
         ...(smsEnabled.value ? { smsCode: typed.smsCode } : {}),
@@ -184,8 +203,9 @@ export function useRegisterWizard<F extends FormValues>(config: WizardConfig<F>)
           ? await workAccountApi.registerWorker(account as Parameters<typeof workAccountApi.registerWorker>[0])
           : await workAccountApi.registerFranchisee(account as Parameters<typeof workAccountApi.registerFranchisee>[0])
       return answer === undefined ? undefined : sessionOf(answer, '注册失败')
-    },
+    }),
     failure: '注册失败',
+    words: 'own',
     after: enterWithSession,
   })
 

@@ -4,7 +4,7 @@
  */
 import { computed, ref, shallowRef, type InjectionKey } from 'vue'
 import { workAccountApi, type WorkProfileDetail } from '@/api/account-api'
-import { failureText } from '@/api/failure'
+import { wordsOf } from '@/api/failure'
 import { useRegionPicker } from '@/hooks/use-region-picker'
 import { showToast } from '@/platform/feedback'
 import { pickServiceLocation } from '@/hooks/map-location'
@@ -47,7 +47,7 @@ export function createWorkerScreen() {
       return true
     } catch (failure) {
       specialtyListFailed.value = true
-      showToast({ title: failureText(failure, '技能加载失败'), icon: 'none' })
+      showToast({ title: wordsOf(failure, '技能加载失败', 'own'), icon: 'none' })
       return false
     }
   }

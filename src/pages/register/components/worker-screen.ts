@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef, type InjectionKey } from 'vue'
 import { workAccountApi, type WorkProfileDetail } from '@/api/account-api'
 import { wordsOf } from '@/api/failure'
+import { useLoad } from '@/hooks/use-load'
 import { useRegionPicker } from '@/hooks/use-region-picker'
 import { showToast } from '@/platform/feedback'
 import { pickServiceLocation } from '@/hooks/map-location'
@@ -34,23 +35,21 @@ function specialtiesOf(answer: unknown): Specialty[] {
 }
 
 export function createWorkerScreen() {
-  const specialties = shallowRef<Specialty[]>([])
-  const specialtyListFailed = ref(false)
+  const specialtyList = useLoad(async (_all: true, { isCurrent }) => {
+    try {
+      return specialtiesOf(await workAccountApi.getRegisterSpecialties())
+    } catch (failure) {
+      if (isCurrent()) showToast({ title: wordsOf(failure, '技能加载失败', 'own'), icon: 'none' })
+      throw failure
+    }
+  })
+  const specialties = computed(() => specialtyList.data.value ?? [])
+  // Failed until a load succeeds: a retry under way keeps the failure line and its button.
+  const specialtyListFailed = computed(() => specialtyList.failure.value !== undefined)
   const history = shallowRef<Specialty[]>([])
   const locating = ref(false)
   const regionTarget = ref<RegionGroup>('priority')
-
-  async function loadSpecialties(): Promise<boolean> {
-    try {
-      specialties.value = specialtiesOf(await workAccountApi.getRegisterSpecialties())
-      specialtyListFailed.value = false
-      return true
-    } catch (failure) {
-      specialtyListFailed.value = true
-      showToast({ title: wordsOf(failure, '技能加载失败', 'own'), icon: 'none' })
-      return false
-    }
-  }
+  const loadSpecialties = () => specialtyList.load(true)
 
   const facts: SpecialtyFacts = {
     specialtyListFailed: () => specialtyListFailed.value,

@@ -5,6 +5,7 @@
 import { computed, ref, shallowRef, type InjectionKey } from 'vue'
 import { workAccountApi, type WorkProfileDetail } from '@/api/account-api'
 import { wordsOf } from '@/api/failure'
+import { useAction } from '@/hooks/use-action'
 import { useLoad } from '@/hooks/use-load'
 import { useRegionPicker } from '@/hooks/use-region-picker'
 import { showToast } from '@/platform/feedback'
@@ -47,7 +48,6 @@ export function createWorkerScreen() {
   // Failed until a load succeeds: a retry under way keeps the failure line and its button.
   const specialtyListFailed = computed(() => specialtyList.failure.value !== undefined)
   const history = shallowRef<Specialty[]>([])
-  const locating = ref(false)
   const regionTarget = ref<RegionGroup>('priority')
   const loadSpecialties = () => specialtyList.load(true)
 
@@ -125,19 +125,16 @@ export function createWorkerScreen() {
     else form.specialtyIds.push(id)
   }
 
-  async function pickLocation(): Promise<void> {
-    if (locating.value) return
-    locating.value = true
-    try {
-      const place = await pickServiceLocation()
-      if (!place) return
+  // The map reports its own failures; a cancel picks nothing.
+  const locate = useAction({
+    call: pickServiceLocation,
+    failure: '',
+    after: (place) => {
       form.longitude = String(place.longitude)
       form.latitude = String(place.latitude)
       form.locationConfirmed = true
-    } finally {
-      locating.value = false
-    }
-  }
+    },
+  })
 
   /** A picked or cleared date: the day's end in local time, 0 for none. */
   function setExpiry(target: { expireDate: string; expireTime: number }, date: string): void {
@@ -160,9 +157,9 @@ export function createWorkerScreen() {
   const residenceText = computed(() => residenceTextOf(form))
 
   return {
-    wizard, form, specialties, specialtyListFailed, history, locating, residencePicker, servicePicker, lapsed, chosenNames,
+    wizard, form, specialties, specialtyListFailed, history, residencePicker, servicePicker, lapsed, chosenNames,
     residenceText, loadSpecialties, openResidence, setResidenceDetail, openServiceRegion, removeRegion, toggleSpecialty,
-    pickLocation, setExpiry, addCertificate, removeCertificate,
+    pickLocation: () => locate.run(), locating: locate.busy, setExpiry, addCertificate, removeCertificate,
   }
 }
 

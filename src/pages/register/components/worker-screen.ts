@@ -10,7 +10,7 @@ import { useLoad } from '@/hooks/use-load'
 import { useRegionPicker } from '@/hooks/use-region-picker'
 import { showToast } from '@/platform/feedback'
 import { pickServiceLocation } from '@/hooks/map-location'
-import { textOf } from '@/utils/record-fields'
+import { readSpecialties, type Specialty } from '@/api/records/account-records'
 import type { RegionSelection } from '@/utils/regions'
 import { endOfDaySeconds } from './register-dates'
 import { useRegisterWizard } from './use-register-wizard'
@@ -19,26 +19,14 @@ import {
   restoreWorkerForm, workerRules, type SpecialtyFacts, type WorkerRegisterForm,
 } from './worker-form'
 
-export interface Specialty {
-  id: number
-  name: string
-}
-
 export type RegionGroup = 'priority' | 'other'
 
 const GROUP_KEYS = { priority: 'priorityServiceRegions', other: 'otherServiceRegions' } as const
 
-function specialtiesOf(answer: unknown): Specialty[] {
-  if (!Array.isArray(answer)) return []
-  return answer
-    .map((entry: { id?: unknown; name?: unknown }) => ({ id: Number(entry?.id), name: textOf(entry?.name) }))
-    .filter((entry) => Number.isFinite(entry.id))
-}
-
 export function createWorkerScreen() {
   const specialtyList = useLoad(async (_all: true, { isCurrent }) => {
     try {
-      return specialtiesOf(await workAccountApi.getRegisterSpecialties())
+      return readSpecialties(await workAccountApi.getRegisterSpecialties())
     } catch (failure) {
       if (isCurrent()) showToast({ title: wordsOf(failure, '技能加载失败', 'own'), icon: 'none' })
       throw failure
@@ -68,7 +56,7 @@ export function createWorkerScreen() {
     sideLoad: loadSpecialties,
     afterRestore: (detail: WorkProfileDetail) => {
       const kept = Array.isArray(detail.skillSpecialties) ? detail.skillSpecialties.filter((s) => s.readonly === true) : []
-      history.value = specialtiesOf(kept)
+      history.value = readSpecialties(kept)
     },
   })
   const form = wizard.values as unknown as WorkerRegisterForm

@@ -21,7 +21,7 @@ import {
   skillListOf,
   sortLabelOf,
   statusColorOf,
-} from '@/pages-worker/hall/hall-model'
+} from '@/pages-worker/hall/components/hall-model'
 import { createBem } from '@/utils/bem'
 import { themeVar } from '@/utils/theme'
 import type { WorkOrder } from '@/utils/order-model'

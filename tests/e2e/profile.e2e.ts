@@ -104,7 +104,7 @@ export default defineJourneys([
       await turnColumn(page, 0, String(Number(year) + 1))
       await page.locator('.van-popup:visible .van-picker__confirm').click()
       await page.locator('[data-test="health-date"]').filter({ hasText: renewed }).waitFor()
-      await page.locator('[data-test="health-no"]').fill('JK330106002')
+      await page.locator('[data-test="health-no"] input').fill('JK330106002')
 
       const sent: Array<{ worker?: { healthCertificate?: { expireTime?: number } } }> = []
       page.on('request', (request) => {

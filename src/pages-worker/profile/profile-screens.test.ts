@@ -233,7 +233,7 @@ describe('work in progress over a reload of the app', () => {
   it('the rejected qualification keeps a typed identity number and an uploaded skill certificate', async () => {
     const api = { getWorkProfileDetail: vi.fn().mockResolvedValue(detail(3)), getSkillUpgrades: vi.fn().mockResolvedValue({ skills: [] }) }
     const first = await mountScreen(QualificationPage, { session: as('w-1'), api, stubs })
-    await first.wrapper.find('[data-test="id-card"]').setValue('330106198805120011')
+    await first.wrapper.find('[data-test="id-card"] input').setValue('330106198805120011')
     // An uploaded certificate lands as a skill row, as the add tile's upload would put it.
     const add = first.wrapper.find('[data-test="add-skill"]').findComponent({ name: 'LqPhotoGroup' })
     add.vm.$emit('update:modelValue', ['/uploads/skill.png'])

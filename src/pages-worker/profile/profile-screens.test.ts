@@ -351,13 +351,13 @@ describe('bank cards', () => {
     const screen = await mountCards(api)
     const { wrapper } = screen
     await wrapper.findAll('[data-test="reveal"]')[0].trigger('click')
-    await wrapper.find('[data-test="wallet-password"]').setValue('135790')
+    await wrapper.find('[data-test="wallet-password"] input').setValue('135790')
     await wrapper.find('[data-test="verify"]').trigger('click')
     await flushPromises()
     expect(toastTitles()).toEqual(['银行卡资料不匹配'])
     expect(wrapper.find('[data-test="revealed-no"]').exists()).toBe(false)
 
-    await wrapper.find('[data-test="wallet-password"]').setValue('135790')
+    await wrapper.find('[data-test="wallet-password"] input').setValue('135790')
     await wrapper.find('[data-test="verify"]').trigger('click')
     // Leaving the page closes the sheet while the answer is still on its way.
     await screen.fire('hide')
@@ -373,7 +373,7 @@ describe('bank cards', () => {
     const api = { revealWorkerBankAccount: vi.fn().mockRejectedValue(new RequestFailure('钱包密码不正确', { refused: true, backendMessage: '钱包密码不正确', code: 0, status: 200 })) }
     const { wrapper } = await mountCards(api)
     await wrapper.findAll('[data-test="reveal"]')[0].trigger('click')
-    await wrapper.find('[data-test="wallet-password"]').setValue('000000')
+    await wrapper.find('[data-test="wallet-password"] input').setValue('000000')
     await wrapper.find('[data-test="verify"]').trigger('click')
     await flushPromises()
     expect(toastTitles()).toEqual(['钱包密码不正确'])

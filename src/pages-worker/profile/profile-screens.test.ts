@@ -369,6 +369,22 @@ describe('bank cards', () => {
     expect(wrapper.find('[data-test="wallet-password"]').exists()).toBe(true)
   })
 
+  it('an answer that lands after the sheet was closed and opened again is dropped', async () => {
+    const late = deferred<Record<string, unknown>>()
+    const api = { revealWorkerBankAccount: vi.fn().mockImplementationOnce(() => late.promise) }
+    const { wrapper } = await mountCards(api)
+    await wrapper.findAll('[data-test="reveal"]')[0].trigger('click')
+    await wrapper.find('[data-test="wallet-password"] input').setValue('135790')
+    await wrapper.find('[data-test="verify"]').trigger('click')
+    wrapper.findComponent({ name: 'BankRevealSheet' }).vm.$emit('update:show', false)
+    await flushPromises()
+    await wrapper.findAll('[data-test="reveal"]')[0].trigger('click')
+    late.resolve({ id: 1, accountNo: '6222021202001234567' })
+    await flushPromises()
+    expect(wrapper.find('[data-test="revealed-no"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="wallet-password"]').exists()).toBe(true)
+  })
+
   it('shows the refusal of a wrong wallet password once', async () => {
     const api = { revealWorkerBankAccount: vi.fn().mockRejectedValue(new RequestFailure('钱包密码不正确', { refused: true, backendMessage: '钱包密码不正确', code: 0, status: 200 })) }
     const { wrapper } = await mountCards(api)

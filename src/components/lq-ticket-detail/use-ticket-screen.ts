@@ -6,14 +6,17 @@
 import { computed, nextTick, onBeforeUnmount, ref } from 'vue'
 import { usePagedList } from '@/hooks/use-paged-list'
 import { useLoad } from '@/hooks/use-load'
+import { useAction } from '@/hooks/use-action'
+import type { FailureWords } from '@/api/failure'
 import { addInterceptor, back, onPageHide, onPageShow, onPageUnload, useCurrentPage } from '@/platform/navigation'
 import { normalizeSupportTicket, type SupportTicket } from '@/api/records/support-ticket'
 import type { PageBody, SupportTicketAnswer } from '@/api/records/worker-services'
 import { ticketIdOf } from './ticket-requests'
+import type { LqTicketFormValues } from './types'
 
 export type TicketMode = 'list' | 'create' | 'detail'
 
-export interface TicketSide {
+export interface TicketSide<K extends string> {
   listPage(query: { pageNo: number; pageSize: number }): Promise<PageBody<SupportTicketAnswer> | undefined>
   getTicket(id: number): Promise<SupportTicketAnswer | null | undefined>
   /** Said for a failed list page while the list is on screen. */
@@ -27,12 +30,23 @@ export interface TicketSide {
   stepOnBrowserBack?: boolean
   /** Leaving the form or a ticket for the list; return false when the side goes there by itself. */
   beforeList?(): boolean
+  /** Whose words the failures of this side's actions and detail show. */
+  words?: FailureWords
+  /** Sends the checked form with the side's request number. */
+  create(values: LqTicketFormValues<K>): Promise<unknown>
+  /** The ticket went out: the side empties its form draft. */
+  created(): void
+  canClose(ticket: SupportTicket): boolean
+  close(id: string): Promise<SupportTicketAnswer | null | undefined>
+  closeQuestion: string
+  /** The ticket closed (the answer may land on another view). */
+  closed?(id: string): void
 }
 
 /** A ticket id the address cannot name: drawn as its own state, with nothing to retry. */
 export class InvalidTicketId extends Error {}
 
-export function useTicketScreen(side: TicketSide) {
+export function useTicketScreen<K extends string>(side: TicketSide<K>) {
   const page = useCurrentPage()
   const mode = ref<TicketMode>('list')
   const openedById = ref(false)
@@ -122,7 +136,7 @@ export function useTicketScreen(side: TicketSide) {
   })
 
   /** Where an action's answer lands: on the ticket it was for, while that view is still open. */
-  function viewOf(id: string) {
+  function viewOf(id: string): TicketView {
     const own = view
     return {
       isShown: () => own === view && ticket.value?.id === id,
@@ -135,7 +149,57 @@ export function useTicketScreen(side: TicketSide) {
     }
   }
 
-  return { mode, openedById, title, list, detail, ticket, openDetail, openCreate, showList, backStep, viewOf }
+  /** An answer for the view, or nothing (and no failure said) once another view took over. */
+  async function whileShown<R>(view: TicketView, call: () => Promise<R | undefined>): Promise<R | undefined> {
+    if (!view.isShown()) return undefined
+    try {
+      const answer = await call()
+      return view.isShown() ? answer : undefined
+    } catch (failure) {
+      if (view.isShown()) throw failure
+      return undefined
+    }
+  }
+
+  const create = useAction({
+    call: (values: LqTicketFormValues<K>) => side.create(values),
+    success: '提交成功',
+    failure: '提交失败',
+    words: side.words,
+    after: () => {
+      side.created()
+      showList()
+    },
+  })
+
+  // A side that reads the ticket again on show says nothing for a close answered after it was left.
+  const closing = useAction({
+    confirm: { title: '关闭工单', content: side.closeQuestion },
+    call: (view: TicketView, id: string) => (side.refreshOnShow ? whileShown(view, () => side.close(id)) : side.close(id)),
+    success: '已关闭',
+    failure: '关闭失败',
+    words: side.words,
+  })
+
+  async function close(): Promise<void> {
+    const shown = ticket.value
+    if (!shown || !side.canClose(shown)) return
+    const view = viewOf(shown.id)
+    const answer = await closing.run(view, shown.id)
+    if (answer === undefined) return
+    side.closed?.(shown.id)
+    view.show(answer)
+  }
+
+  return {
+    mode, openedById, title, list, detail, ticket, words: side.words ?? 'backend', openDetail, openCreate, showList, backStep, viewOf, whileShown,
+    create, closing, close, canClose: side.canClose,
+  }
 }
 
-export type TicketScreen = ReturnType<typeof useTicketScreen>
+export interface TicketView {
+  isShown(): boolean
+  show(answer: SupportTicketAnswer | null | undefined): void
+}
+
+export type TicketScreen<K extends string = string> = ReturnType<typeof useTicketScreen<K>>

@@ -84,12 +84,12 @@ export default defineJourneys([
       const recharge = shown(page, RECHARGE)
       await ctx.screenshot('finance-recharge')
 
-      await recharge.locator('[data-test="amount"]').fill('500')
+      await recharge.locator('[data-test="amount"] input').fill('500')
       await recharge.locator('[data-test="pay"]').click()
       await toastShown(page, '最低充值金额 ￥1000')
       ctx.expect(orders.length === 0, 'no order below the minimum')
 
-      await recharge.locator('[data-test="amount"]').fill('1000')
+      await recharge.locator('[data-test="amount"] input').fill('1000')
       await recharge.locator('[data-test="pay"]').dblclick()
       const text = await answerDialog(page, '支付单已创建')
       ctx.expect(text.includes('支付单号：DP'), `the payment number shows, got "${text}"`)

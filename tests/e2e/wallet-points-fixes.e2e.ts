@@ -131,7 +131,7 @@ export default defineJourneys([
       await shown(page, FINANCE).locator('[data-test="recharge"]').click()
       await waitForTop(page, RECHARGE)
       const recharge = shown(page, RECHARGE)
-      await recharge.locator('[data-test="amount"]').fill('1200')
+      await recharge.locator('[data-test="amount"] input').fill('1200')
       await recharge.locator('[data-pay="alipay"]').click()
       await recharge.locator('[data-test="pay"]').click()
       await answerDialog(page, '支付单已创建')

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
+  readInvoiceStats,
+  readMerchantPayment,
+  readInvoiceableOrder,
   normalizeCommissionSettlement,
   normalizeDepositLog,
   normalizeDepositPayment,
@@ -48,6 +51,9 @@ describe('normalizeInvoice', () => {
     ['issued special invoice', { id: 1, status: 2, invoiceType: 2, fileUrl: '/f.pdf', amount: '88' }, { status: '已开具', type: '增值税专用发票', pdfUrl: '/f.pdf', amount: 88 }],
     ['a typed invoice under review', { id: 2, status: 1, type: '增值税普通发票', pdfUrl: '/p.pdf', fileUrl: '/f.pdf' }, { status: '审核中', type: '增值税普通发票', pdfUrl: '/p.pdf' }],
     ['an unknown status', { id: 3, status: 7 }, { status: '未知', type: '增值税普通发票', pdfUrl: '', amount: 0, time: '' }],
+    ['texts read as text, blanks as ""', { id: 4, title: '岚栖', taxNo: 913301, email: null, orderCount: '3', auditRemark: '' }, { title: '岚栖', taxNo: '913301', email: '', remark: '', orderCount: 3, auditRemark: '' }],
+    ['the order by number, else by id', { id: 5, orderNo: '', orderId: 77 }, { orderLabel: '77', orders: [] }],
+    ['its orders read', { id: 6, orders: [{ orderId: 1, orderNo: 'OD1', amount: '12.5' }, { orderId: 2 }] }, { orders: [{ orderId: 1, orderNo: 'OD1', amount: 12.5 }, { orderId: 2, orderNo: '', amount: 0 }] }],
   ])('%s', (_name, row, expected) => {
     expect(normalizeInvoice(row)).toMatchObject(expected)
   })
@@ -60,6 +66,8 @@ describe('settlements', () => {
     ['an unknown status', { settlementStatus: 9 }, { status: '未知' }],
     ['fallback money fields', { id: 5, orderAmount: 100, platformAmount: '10', settlementAmount: 90, payTime: seconds }, { franchiseeSettlementId: 5, grossRevenue: '100.00', brandFee: '10.00', platformFee: '0.00', payableAmount: '90.00', arrivedAt: '2026-01-02 08:05', period: '' }],
     ['own money fields win, even 0', { franchiseeSettlementId: 6, grossRevenue: 0, orderAmount: 100 }, { franchiseeSettlementId: 6, grossRevenue: '0.00' }],
+    ['the number, else the id', { id: 7 }, { settlementNo: '7' }],
+    ['its own number', { id: 7, settlementNo: 'FS7' }, { settlementNo: 'FS7' }],
   ])('franchisee: %s', (_name, row, expected) => {
     expect(normalizeFranchiseeSettlement(row)).toMatchObject(expected)
   })
@@ -73,9 +81,40 @@ describe('settlements', () => {
     ['a zero deduct amount', { deductAmount: 0 }, { deductions: [] }],
     ['server deductions win', { deductions: [{ name: 'x', amount: '1.00' }], deductAmount: 5 }, { deductions: [{ name: 'x', amount: '1.00' }] }],
     ['fallbacks', { id: 4, productName: '保洁', orderAmount: 20, settlementAmount: 16, settlementStatus: 4 }, { settlementId: 4, serviceName: '保洁', grossAmount: '20.00', netAmount: '16.00', status: '已入钱包' }],
-    ['order number as the service name', { orderNo: 'OD9' }, { serviceName: 'OD9' }],
+    ['order number as the service name', { orderNo: 'OD9' }, { serviceName: 'OD9', orderNo: 'OD9', workerName: '' }],
+    ['the worker as text', { workerName: '李秀兰' }, { workerName: '李秀兰' }],
   ])('commission: %s', (_name, row, expected) => {
     expect(normalizeCommissionSettlement(row)).toMatchObject(expected)
+  })
+})
+
+describe('readInvoiceableOrder', () => {
+  it.each([
+    ['number texts as numbers', { orderId: '9004', orderNo: 'OD4', availableAmount: '268' }, { orderId: 9004, orderNo: 'OD4', availableAmount: 268 }],
+    ['a row without its fields', {}, { orderId: 0, orderNo: '', availableAmount: 0 }],
+  ])('%s', (_name, row, expected) => {
+    expect(readInvoiceableOrder(row)).toEqual(expected)
+  })
+})
+
+describe('readMerchantPayment', () => {
+  it.each([
+    ['paid', { status: 1, amount: 1000 }, { state: 'success', amount: '1000', reason: '' }],
+    ['failed, with its reason', { status: '2', reason: '余额不足' }, { state: 'fail', amount: '', reason: '余额不足' }],
+    ['an unknown code is still pending', { status: 7, amount: 0 }, { state: 'pending', amount: '0', reason: '' }],
+    ['no answer', undefined, { state: 'pending', amount: '', reason: '' }],
+  ])('%s', (_name, answer, expected) => {
+    expect(readMerchantPayment(answer)).toEqual(expected)
+  })
+})
+
+describe('readInvoiceStats', () => {
+  it.each([
+    ['numbers and number texts', { total: 3, pending: '1', issued: 1, rejected: 0 }, { total: 3, pending: 1, issued: 1, rejected: 0 }],
+    ['missing counts as 0', { total: 2 }, { total: 2, pending: 0, issued: 0, rejected: 0 }],
+    ['no answer', null, { total: 0, pending: 0, issued: 0, rejected: 0 }],
+  ])('%s', (_name, answer, expected) => {
+    expect(readInvoiceStats(answer)).toEqual(expected)
   })
 })
 

@@ -111,8 +111,8 @@ export function normalizeDepositLog(row: unknown): DepositLog {
 
 export interface InvoiceOrder {
   orderId: string | number
-  orderNo?: string
-  amount?: number | string
+  orderNo: string
+  amount: number
 }
 
 export interface MerchantInvoice extends RawRecord {
@@ -122,16 +122,18 @@ export interface MerchantInvoice extends RawRecord {
   amount: number
   time: string
   pdfUrl: string
-  title?: string
-  taxNo?: string
-  email?: string
-  remark?: string
-  orderCount?: number
-  auditRemark?: string
+  title: string
+  taxNo: string
+  email: string
+  remark: string
+  orderCount: number
+  auditRemark: string
+  /** The order it was asked for, by number, else by id. */
+  orderLabel: string
   mailStatus?: 'pending' | 'sending' | 'sent' | 'failed' | string
   invoiceNo?: string
   fileUrl?: string
-  orders?: InvoiceOrder[]
+  orders: InvoiceOrder[]
 }
 
 export function normalizeInvoice(row: unknown): MerchantInvoice {
@@ -144,11 +146,24 @@ export function normalizeInvoice(row: unknown): MerchantInvoice {
     amount: numberOf(raw.amount),
     time: timeOf(raw, 'createTime'),
     pdfUrl: textOr(raw, ['pdfUrl', 'fileUrl']),
+    title: textOr(raw, ['title']),
+    taxNo: textOr(raw, ['taxNo']),
+    email: textOr(raw, ['email']),
+    remark: textOr(raw, ['remark']),
+    orderCount: numberOf(raw.orderCount),
+    auditRemark: textOr(raw, ['auditRemark']),
+    orderLabel: textOr(raw, ['orderNo', 'orderId']),
+    orders: (Array.isArray(raw.orders) ? raw.orders : []).map((item) => {
+      const order = asRecord(item)
+      return { orderId: order.orderId as string | number, orderNo: textOf(order.orderNo), amount: numberOf(order.amount) }
+    }),
   }
 }
 
 export interface FranchiseeSettlement extends RawRecord {
   franchiseeSettlementId: string | number
+  /** The settlement's number, else its id. */
+  settlementNo: string
   period: string
   status: string
   grossRevenue: string
@@ -160,9 +175,11 @@ export interface FranchiseeSettlement extends RawRecord {
 
 export function normalizeFranchiseeSettlement(row: unknown): FranchiseeSettlement {
   const raw = asRecord(row)
+  const franchiseeSettlementId = (firstNonEmpty(raw, ['franchiseeSettlementId', 'id']) as string | number | undefined) ?? ''
   return {
     ...raw,
-    franchiseeSettlementId: (firstNonEmpty(raw, ['franchiseeSettlementId', 'id']) as string | number | undefined) ?? '',
+    franchiseeSettlementId,
+    settlementNo: textOr(raw, ['settlementNo'], textOf(franchiseeSettlementId)),
     period: textOr(raw, ['period']),
     status: statusTextOr(raw, FranchiseeSettlementStatus),
     grossRevenue: moneyOf(raw, 'grossRevenue', 'orderAmount'),
@@ -182,19 +199,24 @@ export interface CommissionSettlement extends RawRecord {
   settlementId: string | number
   status: string
   serviceName: string
+  workerName: string
+  orderNo: string
   grossAmount: string
   commissionRate: number
   netAmount: string
-  deductions: SettlementDeduction[] | unknown[]
+  deductions: SettlementDeduction[]
 }
 
 export function normalizeCommissionSettlement(row: unknown): CommissionSettlement {
   const raw = asRecord(row)
   const rate = numberOf(firstGiven(raw, ['commissionRate', 'settlementRate']))
   const deduct = numberOf(raw.deductAmount)
-  const deductions =
+  const deductions: SettlementDeduction[] =
     raw.deductions !== undefined && raw.deductions !== null
-      ? (raw.deductions as unknown[])
+      ? (Array.isArray(raw.deductions) ? raw.deductions : []).map((item) => {
+          const line = asRecord(item)
+          return { name: textOf(line.name), amount: textOf(line.amount) }
+        })
       : deduct > 0
         ? [{ name: '平台扣减', amount: toMoney(raw.deductAmount) }]
         : []
@@ -203,6 +225,8 @@ export function normalizeCommissionSettlement(row: unknown): CommissionSettlemen
     settlementId: (firstNonEmpty(raw, ['settlementId', 'id']) as string | number | undefined) ?? '',
     status: statusTextOr(raw, CommissionSettlementStatus),
     serviceName: textOr(raw, ['serviceName', 'productName', 'orderNo']),
+    workerName: textOr(raw, ['workerName']),
+    orderNo: textOr(raw, ['orderNo']),
     grossAmount: moneyOf(raw, 'grossAmount', 'orderAmount'),
     // Above 1 the server sent a percentage; 1 or less is already a fraction.
     commissionRate: rate > 1 ? rate / 100 : rate,
@@ -297,4 +321,47 @@ export function pageCommissionSettlements(
     pageSize,
     summary: { pending: countOf('待确认'), confirmed: countOf('已确认'), settled: countOf('已结算') },
   }
+}
+
+export interface InvoiceStats {
+  total: number
+  pending: number
+  issued: number
+  rejected: number
+}
+
+/** The invoice counts; a count the answer lacks is 0. */
+export function readInvoiceStats(answer: unknown): InvoiceStats {
+  const raw = asRecord(answer)
+  return { total: numberOf(raw.total), pending: numberOf(raw.pending), issued: numberOf(raw.issued), rejected: numberOf(raw.rejected) }
+}
+
+/** An order the store may still invoice, by number as it is asked for. */
+export interface InvoiceableOrder {
+  orderId: number
+  orderNo: string
+  availableAmount: number
+}
+
+export function readInvoiceableOrder(row: unknown): InvoiceableOrder {
+  const raw = asRecord(row)
+  return { orderId: numberOf(raw.orderId), orderNo: textOf(raw.orderNo), availableAmount: numberOf(raw.availableAmount) }
+}
+
+export type PaymentState = 'success' | 'pending' | 'fail'
+
+/** A payment order as the back end holds it. */
+export interface MerchantPayment {
+  /** Only the back end's code counts: 1 paid, 2 failed, anything else still pending. */
+  state: PaymentState
+  /** '' when the answer names none. */
+  amount: string
+  reason: string
+}
+
+export function readMerchantPayment(answer: unknown): MerchantPayment {
+  const raw = asRecord(answer)
+  const code = Number(raw.status)
+  const amount = raw.amount === undefined || raw.amount === null ? '' : textOf(raw.amount)
+  return { state: code === 1 ? 'success' : code === 2 ? 'fail' : 'pending', amount, reason: textOf(raw.reason) }
 }

@@ -4,6 +4,10 @@ import { asRecord, firstGiven, firstNonEmpty, numberOf, textOf, type RawRecord }
 export interface WorkerReview extends RawRecord {
   id: string | number
   orderId: string | number
+  /** The order's number and service, and the worker's fulfilment of it, when the record carries them. */
+  orderNo: string
+  serviceName: string
+  fulfillmentId: string
   customerName: string
   customerAvatar: string
   anonymous: boolean
@@ -35,6 +39,9 @@ export function normalizeWorkerReview(review: unknown): WorkerReview {
     ...raw,
     id: raw.id as string | number,
     orderId: (firstGiven(raw, ['orderId']) as string | number | undefined) ?? '',
+    orderNo: textOr(raw, ['orderNo']),
+    serviceName: textOr(raw, ['serviceName']),
+    fulfillmentId: textOr(raw, ['fulfillmentId']),
     customerName: textOr(raw, ['customerName', 'nickname'], '顾客'),
     customerAvatar: textOr(raw, ['customerAvatar']),
     anonymous: raw.anonymous === true,

@@ -1,6 +1,6 @@
 /** The store's money members of the work API: finance summary, deposit, settlements and invoices. */
 import { assembled, getPagedList, merchantCalls, type PageResult } from './base'
-import { asRecord, isEmptyAnswer, type RawRecord } from '@/utils/record-fields'
+import { asRecord, isEmptyAnswer } from '@/utils/record-fields'
 import { toMoney } from '@/utils/order-model'
 import {
   normalizeFinanceRecord,
@@ -8,11 +8,17 @@ import {
   normalizeFranchiseeSettlement,
   normalizeInvoice,
   pageCommissionSettlements,
+  readInvoiceStats,
+  readMerchantPayment,
+  readInvoiceableOrder,
   type CommissionSettlementPage,
   type CommissionSettlementQuery,
   type DepositLog,
   type FinanceRecord,
   type FranchiseeSettlement,
+  type InvoiceStats,
+  type MerchantPayment,
+  type InvoiceableOrder,
   type InvoiceOrder,
   type MerchantFinanceSummary,
   type MerchantInvoice,
@@ -21,13 +27,6 @@ import type { Id, Page } from '@/api/types'
 import { sharedCalls } from './shared-calls'
 
 export type RechargePayType = 'wechat' | 'alipay'
-
-export interface MerchantPayment extends RawRecord {
-  amount?: number | string
-  /** 1 paid, 2 failed, any other pending. */
-  status?: number
-  reason?: string
-}
 
 export interface InvoiceItem {
   orderId: Id
@@ -38,19 +37,6 @@ export interface InvoiceItem {
 export type InvoiceRequest =
   | { items: InvoiceItem[]; title: string; taxNo: string; email: string; type: string; remark?: string }
   | { title: string; taxNo: string; amount: number | string; type: string }
-
-export interface InvoiceStats {
-  total: number
-  pending: number
-  issued: number
-  rejected: number
-}
-
-export interface InvoiceableOrder extends RawRecord {
-  orderId: Id
-  orderNo?: string
-  availableAmount: number | string
-}
 
 export interface InvoiceHeader {
   title?: string
@@ -82,7 +68,7 @@ export const merchantFinanceMembers = {
   },
 
   async getMerchantPayment(id: Id): Promise<MerchantPayment> {
-    return asRecord(await merchantCalls.get('/finance/payment/:id', { params: { id } })) as MerchantPayment
+    return readMerchantPayment(await merchantCalls.get('/finance/payment/:id', { params: { id } }))
   },
 
   applyDepositRefund(amount: number): Promise<unknown> {
@@ -117,16 +103,16 @@ export const merchantFinanceMembers = {
   },
 
   async getMerchantInvoiceStats(): Promise<InvoiceStats> {
-    return asRecord(await merchantCalls.get('/finance/invoice/stats')) as unknown as InvoiceStats
+    return readInvoiceStats(await merchantCalls.get('/finance/invoice/stats'))
   },
 
   async getMerchantInvoiceOrders(): Promise<InvoiceableOrder[]> {
     const answer = await merchantCalls.get('/finance/invoice/orders')
-    return Array.isArray(answer) ? (answer as InvoiceableOrder[]) : []
+    return Array.isArray(answer) ? answer.map(readInvoiceableOrder) : []
   },
 
   async getMerchantInvoiceOrdersPage(query: { pageNo?: number; pageSize?: number; keyword?: string } = {}): Promise<Page<InvoiceableOrder>> {
-    return mapRows(await getPagedList('merchant', '/finance/invoice/orders/page', query), (row) => asRecord(row) as InvoiceableOrder)
+    return mapRows(await getPagedList('merchant', '/finance/invoice/orders/page', query), readInvoiceableOrder)
   },
 
   async getMerchantInvoiceLastHeader(): Promise<InvoiceHeader> {
@@ -156,4 +142,4 @@ export const merchantFinanceMembers = {
   },
 }
 
-export type { InvoiceOrder }
+export type { InvoiceOrder, InvoiceStats, InvoiceableOrder, MerchantPayment }

@@ -90,6 +90,16 @@ describe('lq-paged-list', () => {
     expect(wrapper.get('.lq-empty__text').text()).toBe(shown)
   })
 
+  it.each([
+    ['its default word', {}, '重新加载'],
+    ['the word the screen names', { retryText: '重试' }, '重试'],
+  ])('the failed state offers %s', async (_name, props, word) => {
+    const { wrapper, list } = mountList(() => Promise.reject(new Error('down')), props)
+    await list.reload()
+    await flushPromises()
+    expect(wrapper.get('.lq-empty button').text()).toBe(word)
+  })
+
   it('a retry listener replaces the default retry', async () => {
     const onRetry = vi.fn()
     const fetch = vi.fn<Fetch>().mockRejectedValue(new Error('down'))

@@ -23,6 +23,8 @@ export interface LqPagedListProps<T> {
   failed?: boolean
   /** Fallback words of the failed state; with words 'backend' the failure's own words win. */
   errorText?: string
+  /** The failed state's button, when the screen names its own word ("重试"); "重新加载" otherwise. */
+  retryText?: string
   /** Whose words the failed state shows (see useAction); default 'own', as every list showed before. */
   words?: FailureWords
   /** A failed later page offers "加载失败，点击重试" under the rows; off, the list just stops. */

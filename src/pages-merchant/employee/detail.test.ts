@@ -34,6 +34,7 @@ async function mountDetail(query: Record<string, string | number> = { id: 301 },
   return (await mountScreen(DetailPage, { query, session: { userInfo }, api, stubs: { 'lq-navbar': true, 'lq-prompt': true } })).wrapper
 }
 
+const submitReset = (w: VueWrapper) => w.find('[data-test="security"]').trigger('submit')
 const tab = (w: VueWrapper, label: string) => w.findAll('.lq-tabs__tab').find((t) => t.text() === label)
 
 async function typePasswords(w: VueWrapper, password: string, confirm: string): Promise<void> {
@@ -108,16 +109,35 @@ describe('the employee detail', () => {
   ])('refuses a reset with %s', async (_name, password, confirm, toast) => {
     const w = await mountDetail()
     await typePasswords(w, password, confirm)
-    await w.find('[data-test="reset-password"]').trigger('click')
+    await submitReset(w)
+    await flushPromises()
     expect(toastTitles()).toEqual([toast])
     expect(api.resetPassword).not.toHaveBeenCalled()
+  })
+
+  it('saves the profile trimmed, and refuses it without a name', async () => {
+    api.updateEmployee.mockResolvedValue(null)
+    const w = await mountDetail()
+    const profile = w.find('[data-test="profile"]')
+    await w.find('[data-test="profile-name"] input').setValue('   ')
+    await profile.trigger('submit')
+    await flushPromises()
+    expect(toastTitles()).toEqual(['请填写姓名'])
+    expect(api.updateEmployee).not.toHaveBeenCalled()
+    await w.find('[data-test="profile-name"] input').setValue(' 孙调度二 ')
+    void profile.trigger('submit')
+    void profile.trigger('submit')
+    await flushPromises()
+    expect(api.updateEmployee).toHaveBeenCalledTimes(1)
+    expect(api.updateEmployee).toHaveBeenCalledWith(301, expect.objectContaining({ name: '孙调度二', idCard: EMPLOYEE.idCard, status: '在职' }))
+    expect(toastTitles()).toContain('已保存')
   })
 
   it('resets only behind the confirmation', async () => {
     const w = await mountDetail()
     await typePasswords(w, 'abc123', 'abc123')
     feedback.modalAnswer = false
-    await w.find('[data-test="reset-password"]').trigger('click')
+    await submitReset(w)
     await flushPromises()
     expect(feedback.modals[0]).toMatchObject({ title: '重置密码', confirmText: '重置' })
     expect(api.resetPassword).not.toHaveBeenCalled()
@@ -128,7 +148,9 @@ describe('the employee detail', () => {
     await typePasswords(w, 'abc123', 'abc123')
     const answer = deferred<null>()
     api.resetPassword.mockReturnValueOnce(answer.promise)
-    await doubleTap(w, '[data-test="reset-password"]')
+    void submitReset(w)
+    void submitReset(w)
+    await flushPromises()
     expect(api.resetPassword).toHaveBeenCalledTimes(1)
     expect(api.resetPassword).toHaveBeenCalledWith(301, 'abc123', 'abc123')
     answer.resolve(null)
@@ -141,7 +163,7 @@ describe('the employee detail', () => {
     const w = await mountDetail()
     await typePasswords(w, 'abc123', 'abc123')
     api.resetPassword.mockResolvedValueOnce(undefined)
-    await w.find('[data-test="reset-password"]').trigger('click')
+    await submitReset(w)
     await flushPromises()
     expect(toastTitles()).toEqual([])
     expect((w.find('[data-test="new-password"] input').element as HTMLInputElement).value).toBe('abc123')

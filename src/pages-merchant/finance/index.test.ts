@@ -43,7 +43,7 @@ describe('the finance hub', () => {
 
   it('gives a finance-only staff account just its sections, and asks for nothing it may not see', async () => {
     const w = await mountHub(staff('wallet'))
-    expect(w.find('.lq-finance-hub__balance-amount').text()).toBe('8620.40')
+    expect(w.find('[data-test="balance"] [data-test="total"]').text()).toBe('8620.40')
     expect(w.find('[data-test="recharge"]').exists()).toBe(false)
     expect(w.find('[data-test="invoices"]').exists()).toBe(false)
     expect(api.getMerchantInvoices).not.toHaveBeenCalled()
@@ -52,7 +52,7 @@ describe('the finance hub', () => {
 
   it('shows "—" as the balance without the wallet code', async () => {
     const w = await mountHub(staff('recharge'))
-    expect(w.find('.lq-finance-hub__balance-amount').text()).toBe('—')
+    expect(w.find('[data-test="balance"] [data-test="total"]').text()).toBe('—')
     expect(w.find('[data-test="records"]').exists()).toBe(false)
   })
 
@@ -84,7 +84,7 @@ describe('the finance hub', () => {
 describe('the deposit refund', () => {
   async function refund(w: VueWrapper, amount: string): Promise<void> {
     await w.find('[data-test="refund"]').trigger('click')
-    await w.find('[data-test="refund-amount"]').setValue(amount)
+    await w.find('[data-test="refund-amount"] input').setValue(amount)
   }
 
   it.each([
@@ -120,6 +120,6 @@ describe('the deposit refund', () => {
     await w.find('[data-test="refund-confirm"]').trigger('click')
     await flushPromises()
     expect(toastTitles()).toEqual([])
-    expect((w.find('[data-test="refund-amount"]').element as HTMLInputElement).value).toBe('500')
+    expect((w.find('[data-test="refund-amount"] input').element as HTMLInputElement).value).toBe('500')
   })
 })

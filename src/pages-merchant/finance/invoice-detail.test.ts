@@ -19,8 +19,8 @@ vi.mock('@/platform/media', () => ({ openDocument: async (path: string) => void 
 import DetailPage from './invoice-detail.vue'
 
 const invoice = (status: string, extra: Record<string, unknown> = {}) => ({
-  id: 7, status, type: '增值税普通发票', amount: 588, time: '2026-01-02 10:00', title: '岚栖', taxNo: 'T', email: 'a@b.cn',
-  invoiceNo: '044', fileUrl: '/uploads/invoices/044.ofd?v=2', mailStatus: 'sent', orders: [{ orderId: 1, orderNo: 'OD1', amount: '268' }], ...extra,
+  id: 7, status, type: '增值税普通发票', amount: 588, time: '2026-01-02 10:00', title: '岚栖', taxNo: 'T', email: 'a@b.cn', remark: '', auditRemark: '', orderCount: 1, orderLabel: '',
+  invoiceNo: '044', fileUrl: '/uploads/invoices/044.ofd?v=2', mailStatus: 'sent', orders: [{ orderId: 1, orderNo: 'OD1', amount: 268 }], ...extra,
 })
 const api = { getMerchantInvoice: vi.fn(), downloadMerchantInvoice: vi.fn(), resendMerchantInvoiceEmail: vi.fn() }
 const mountPage = async (query: Record<string, string> = { id: '7' }): Promise<VueWrapper> =>

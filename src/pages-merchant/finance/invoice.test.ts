@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { RequestFailure } from '@/api/failure'
 import { deferred, doubleTap, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
@@ -9,7 +10,7 @@ vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')
 import InvoicePage from './invoice.vue'
 
 const invoice = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
-  id, status, type: '增值税普通发票', amount: 120, time: '2026-01-02 10:00', title: '岚栖', taxNo: '91330106MA2XXXXXX1', email: 'a@b.cn', orderCount: 1, ...extra,
+  id, status, type: '增值税普通发票', amount: 120, time: '2026-01-02 10:00', title: '岚栖', taxNo: '91330106MA2XXXXXX1', email: 'a@b.cn', orderCount: 1, remark: '', auditRemark: '', orderLabel: '', orders: [], ...extra,
 })
 const api = {
   listMerchantInvoices: vi.fn(),
@@ -42,8 +43,8 @@ const submit = (w: VueWrapper) => w.find('[data-test="apply-sheet"] form').trigg
 beforeEach(() => {
   localStorage.clear()
   api.listMerchantInvoices.mockResolvedValue({ rows: [invoice(1, '已开具'), invoice(2, '已驳回', { auditRemark: '' }), invoice(3, '审核中', { orderCount: 2 })], total: 3 })
-  api.getMerchantInvoiceStats.mockResolvedValue({ total: 3, pending: 1, issued: '1', rejected: undefined })
-  api.getMerchantInvoiceOrdersPage.mockResolvedValue({ rows: [{ orderId: 9005, orderNo: 'OD5', availableAmount: 199 }, { orderId: 9004, orderNo: 'OD4', availableAmount: '268' }], total: 2 })
+  api.getMerchantInvoiceStats.mockResolvedValue({ total: 3, pending: 1, issued: 1, rejected: 0 })
+  api.getMerchantInvoiceOrdersPage.mockResolvedValue({ rows: [{ orderId: 9005, orderNo: 'OD5', availableAmount: 199 }, { orderId: 9004, orderNo: 'OD4', availableAmount: 268 }], total: 2 })
 })
 
 afterEach(() => {
@@ -76,8 +77,48 @@ describe('the invoice list', () => {
     await flushPromises()
     expect(toastTitles()).toEqual(['发票文件暂未上传'])
     expect(navigatedTo()).toEqual([])
-    await w.findAll('[data-test="invoice"]')[2].trigger('click')
+    await w.findAll('[data-test="open-invoice"]')[2].trigger('click')
     expect(navigatedTo()).toEqual(['/pages-merchant/finance/invoice-detail?id=3'])
+  })
+})
+
+describe('the order picker', () => {
+  const openPicker = async (w: VueWrapper) => {
+    await w.find('[data-test="apply"]').trigger('click')
+    await w.find('[data-test="pick-orders"]').trigger('click')
+    await flushPromises()
+  }
+  const optionTexts = (w: VueWrapper) => w.findAll('[data-test="option"]').map((o) => o.find('span span').text())
+
+  it('drops an answer that lands after a newer search or after the picker closed', async () => {
+    const first = deferred<unknown>()
+    const late = deferred<unknown>()
+    api.getMerchantInvoiceOrdersPage.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ rows: [{ orderId: 9006, orderNo: 'OD6', availableAmount: 1 }], total: 1 }).mockReturnValueOnce(late.promise)
+    const w = await mountPage()
+    await openPicker(w)
+    await w.find('[data-test="picker"] form').trigger('submit')
+    await flushPromises()
+    first.resolve({ rows: [{ orderId: 9001, orderNo: 'OD1', availableAmount: 1 }], total: 1 })
+    await flushPromises()
+    expect(optionTexts(w)).toEqual(['OD6'])
+    await w.find('[aria-label="刷新订单"]').trigger('click')
+    await w.find('[data-test="picker-done"]').trigger('click')
+    late.resolve({ rows: [{ orderId: 9002, orderNo: 'OD2', availableAmount: 1 }], total: 1 })
+    await flushPromises()
+    expect(optionTexts(w)).not.toContain('OD2')
+  })
+
+  it("shows the back end's words with 重试, which asks again", async () => {
+    api.getMerchantInvoiceOrdersPage.mockRejectedValueOnce(new RequestFailure('订单服务繁忙', { refused: true, backendMessage: '订单服务繁忙' }))
+    const w = await mountPage()
+    await openPicker(w)
+    const picker = w.find('[data-test="picker"]')
+    expect(picker.text()).toContain('订单服务繁忙')
+    expect(picker.find('.lq-empty button').text()).toBe('重试')
+    await picker.find('.lq-empty button').trigger('click')
+    await flushPromises()
+    expect(api.getMerchantInvoiceOrdersPage).toHaveBeenCalledTimes(2)
+    expect(optionTexts(w)).toEqual(['OD5', 'OD4'])
   })
 })
 
@@ -148,8 +189,8 @@ describe('applying for an invoice', () => {
   })
 
   it('applies again for a rejected invoice with its orders, an order no longer open at 0', async () => {
-    api.getMerchantInvoice.mockResolvedValue(invoice(2, '已驳回', { orders: [{ orderId: '9003', orderNo: 'OD3', amount: '168' }, { orderId: 9001, orderNo: 'OD1', amount: 20 }] }))
-    api.getMerchantInvoiceOrders.mockResolvedValue([{ orderId: 9003, availableAmount: '168' }])
+    api.getMerchantInvoice.mockResolvedValue(invoice(2, '已驳回', { orders: [{ orderId: '9003', orderNo: 'OD3', amount: 168 }, { orderId: 9001, orderNo: 'OD1', amount: 20 }] }))
+    api.getMerchantInvoiceOrders.mockResolvedValue([{ orderId: 9003, orderNo: 'OD3', availableAmount: 168 }])
     api.reapplyInvoice.mockResolvedValue({})
     const w = await mountPage({ reapply: '2' })
     expect(w.find('[data-test="submit"]').text()).toBe('重新申请')

@@ -72,9 +72,9 @@ describe('the cashier', () => {
 
 describe('the payment result', () => {
   it.each([
-    ['a paid order, whatever the address says', { status: 'fail', orderId: '101' }, { status: 1, amount: 1000 }, '支付成功'],
-    ['a failed order with status=success in the address', { status: 'success', orderId: '101' }, { status: 2, reason: '' }, '支付失败'],
-    ['an order still open', { status: 'success', orderId: '101' }, { status: 3 }, '等待支付'],
+    ['a paid order, whatever the address says', { status: 'fail', orderId: '101' }, { state: 'success', amount: '1000', reason: '' }, '支付成功'],
+    ['a failed order with status=success in the address', { status: 'success', orderId: '101' }, { state: 'fail', amount: '', reason: '' }, '支付失败'],
+    ['an order still open', { status: 'success', orderId: '101' }, { state: 'pending', amount: '', reason: '' }, '等待支付'],
   ])('asks the back end: %s', async (_name, query, payment, heading) => {
     api.getMerchantPayment.mockResolvedValue(payment)
     const w = await mountResult({ amount: '1000', ...query })
@@ -89,13 +89,13 @@ describe('the payment result', () => {
   })
 
   it('shows the default failure line and a failed query\'s words', async () => {
-    api.getMerchantPayment.mockResolvedValueOnce({ status: 2 }).mockRejectedValueOnce(undefined)
+    api.getMerchantPayment.mockResolvedValueOnce({ state: 'fail', amount: '', reason: '' }).mockRejectedValueOnce(undefined)
     expect((await mountResult({ orderId: '5' })).find('[data-test="line"]').text()).toBe('支付未能完成，请稍后重试')
     expect((await mountResult({ orderId: '6' })).find('[data-test="line"]').text()).toBe('支付状态查询失败')
   })
 
   it('pays again in a fresh cashier and returns to the hub', async () => {
-    api.getMerchantPayment.mockResolvedValue({ status: 2 })
+    api.getMerchantPayment.mockResolvedValue({ state: 'fail', amount: '', reason: '' })
     const w = await mountResult({ orderId: '5', amount: '1000', title: '保证金充值' })
     await w.find('[data-test="again"]').trigger('click')
     await w.find('[data-test="hub"]').trigger('click')

@@ -22,7 +22,7 @@ describe('the deposit recharge', () => {
   it('starts at 3000 with its chip lit, and a typed 3000.00 is no longer the chip', async () => {
     const w = await mountRecharge()
     expect(w.find('[data-chip="3000"]').classes()).toContain('lq-recharge__chip--on')
-    await w.find('[data-test="amount"]').setValue('3000.00')
+    await w.find('[data-test="amount"] input').setValue('3000.00')
     expect(w.find('[data-chip="3000"]').classes()).not.toContain('lq-recharge__chip--on')
   })
 
@@ -34,7 +34,7 @@ describe('the deposit recharge', () => {
     ['999.99', '最低充值金额 ￥1000'],
   ])('refuses %j without a payment order', async (typed, toast) => {
     const w = await mountRecharge()
-    await w.find('[data-test="amount"]').setValue(typed)
+    await w.find('[data-test="amount"] input').setValue(typed)
     await w.find('[data-test="pay"]').trigger('click')
     expect(toastTitles()).toEqual([toast])
     expect(api.createMerchantRecharge).not.toHaveBeenCalled()
@@ -44,7 +44,7 @@ describe('the deposit recharge', () => {
     const answer = deferred<{ paymentNo: string }>()
     api.createMerchantRecharge.mockReturnValue(answer.promise)
     const w = await mountRecharge()
-    await w.find('[data-test="amount"]').setValue(' 1000 ')
+    await w.find('[data-test="amount"] input').setValue(' 1000 ')
     await w.find('[data-pay="alipay"]').trigger('click')
     await doubleTap(w, '[data-test="pay"]')
     expect(api.createMerchantRecharge).toHaveBeenCalledTimes(1)

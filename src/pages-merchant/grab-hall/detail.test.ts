@@ -51,7 +51,7 @@ describe('grab order detail', () => {
     expect(api.getOrderDetail).toHaveBeenCalledWith('11', 'F11')
     const bar = w.find('[data-test="countdown"]')
     expect(bar.text()).toContain('00:04:00')
-    expect(bar.classes()).toContain('lq-grab-detail__countdown--urgent')
+    expect(bar.classes()).toContain('lq-grab-countdown--urgent')
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.find('[data-test="countdown"]').text()).toContain('00:03:59')
     expect(w.text()).toContain('下发时间--')

@@ -5,7 +5,7 @@
 import { createAhead } from '@/api/ahead'
 import { currentMerchant, workApi } from '@/api/work-api'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { mayViewHall } from './hall-model'
+import { mayViewHall } from './components/hall-model'
 
 export const hallPage = createAhead(({ region, pageNo }: { region: string; pageNo: number }) => workApi.getHqGrabHallPage(region, pageNo))
 

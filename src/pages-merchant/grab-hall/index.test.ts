@@ -176,7 +176,7 @@ describe('store grab hall', () => {
 
   it('grabs after the confirmation and opens the desk 800 ms later', async () => {
     const w = await mountHall()
-    await w.find('.lq-hall-card button').trigger('click')
+    await w.find('.lq-hall-card__grab').trigger('click')
     await flushPromises()
     expect(feedback.modals.map((m) => m.content)).toEqual(['确认抢下【日常保洁】？抢单后需尽快派单给服务人员。'])
     expect(api.grabHqOrder).toHaveBeenCalledWith('11', 'F11')
@@ -192,8 +192,8 @@ describe('store grab hall', () => {
     const answer = deferred<{ orderId: string }>()
     api.grabHqOrder.mockReturnValueOnce(answer.promise)
     const w = await mountHall()
-    await doubleTap(w, '.lq-hall-card button')
-    await w.find('.lq-hall-card button').trigger('click')
+    await doubleTap(w, '.lq-hall-card__grab')
+    await w.find('.lq-hall-card__grab').trigger('click')
     answer.resolve({ orderId: '11' })
     await flushPromises()
     expect(feedback.modals).toHaveLength(1)
@@ -203,7 +203,7 @@ describe('store grab hall', () => {
   it('an aborted grab, answered with no value, is not announced and opens nothing', async () => {
     api.grabHqOrder.mockResolvedValueOnce(undefined)
     const w = await mountHall()
-    await w.find('.lq-hall-card button').trigger('click')
+    await w.find('.lq-hall-card__grab').trigger('click')
     await flushPromises()
     await vi.advanceTimersByTimeAsync(800)
     expect(toastTitles()).toEqual([])
@@ -216,7 +216,7 @@ describe('store grab hall', () => {
   ])('a refused grab toasts %s and reloads the list', async (_name, failure, words) => {
     api.grabHqOrder.mockRejectedValueOnce(failure)
     const w = await mountHall()
-    await w.find('.lq-hall-card button').trigger('click')
+    await w.find('.lq-hall-card__grab').trigger('click')
     await flushPromises()
     expect(toastTitles()).toEqual([words])
     expect(api.getHqGrabHallPage).toHaveBeenCalledTimes(2)
@@ -225,7 +225,7 @@ describe('store grab hall', () => {
   it('a cancelled confirmation sends nothing', async () => {
     feedback.modalAnswer = false
     const w = await mountHall()
-    await w.find('.lq-hall-card button').trigger('click')
+    await w.find('.lq-hall-card__grab').trigger('click')
     await flushPromises()
     expect(api.grabHqOrder).not.toHaveBeenCalled()
   })

@@ -86,6 +86,23 @@ describe('data assignment', () => {
     expect(api.listAssignmentRecords).toHaveBeenCalledTimes(1)
   })
 
+  it('the number lookup refuses what is no record number, and opens the one that is', async () => {
+    const w = await mountDesk()
+    await w.find('[data-test="more"]').trigger('click')
+    await w.find('[data-test="lookup-toggle"]').trigger('click')
+    const lookup = w.find('[data-test="lookup"]')
+    await lookup.find('input').setValue(' 0 ')
+    await lookup.trigger('submit')
+    await flushPromises()
+    expect(toastTitles()).toEqual(['请输入有效记录编号'])
+    expect(api.getAssignments).not.toHaveBeenCalled()
+    await lookup.find('input').setValue(' 42 ')
+    await lookup.trigger('submit')
+    await flushPromises()
+    expect(api.getAssignments).toHaveBeenCalledWith('order', 42)
+    expect(w.find('[data-test="editor"]').text()).toContain('订单 #42')
+  })
+
   it('filters by a resigned employee from the query under its number', async () => {
     const w = await mountDesk({ employeeId: 303 })
     expect(w.find('[data-test="employee-filter"]').text()).toContain('员工 #303')
@@ -161,6 +178,16 @@ describe('data assignment', () => {
     await page.fire('show')
     expect(api.getAssignments).toHaveBeenCalledTimes(2)
     expect(page.wrapper.find('[data-test="owner"]').text()).toContain('当前：孙调度')
+  })
+
+  it('a failed assignment says so in the editor, and its retry loads it', async () => {
+    api.getAssignments.mockRejectedValueOnce(new Error(''))
+    const w = await mountDesk({ resourceId: 7 })
+    expect(w.find('[data-test="screen-error"]').text()).toContain('分配详情加载失败')
+    expect(w.find('[data-test="save-assignment"]').exists()).toBe(false)
+    await w.find('[data-test="screen-error"] button').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test="owner"]').text()).toContain('当前：孙调度')
   })
 
   it('back with unsaved changes asks, and a refusal keeps the editor', async () => {

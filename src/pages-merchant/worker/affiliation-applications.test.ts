@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { AccountProfile } from '@/api/types'
 import { RequestFailure } from '@/api/failure'
-import { mountScreen, resetScreenKit } from '@/test-support'
+import { deferred, mountScreen, resetScreenKit } from '@/test-support'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -54,6 +54,25 @@ describe('the applications list', () => {
     await tabs()[2].trigger('click')
     await flushPromises()
     expect(api.getAffiliationApplications).toHaveBeenLastCalledWith(expect.objectContaining({ applicationStatus: 'REJECTED' }))
+  })
+
+  it('shows the newest tab only: a late answer of the tab left, or of a hidden page, is dropped', async () => {
+    const late = deferred<unknown>()
+    api.getAffiliationApplications.mockReturnValueOnce(late.promise)
+    const screen = await mountWithProfile()
+    api.getAffiliationApplications.mockResolvedValueOnce(page([application('R1', { status: 'REJECTED' })]))
+    await screen.wrapper.findAll('[role="group"][aria-label="申请状态"] button')[2].trigger('click')
+    late.resolve(page([application('A1')]))
+    await flushPromises()
+    expect(screen.wrapper.find('[data-application="R1"]').exists()).toBe(true)
+    expect(screen.wrapper.find('[data-application="A1"]').exists()).toBe(false)
+    const hidden = deferred<unknown>()
+    api.getAffiliationApplications.mockReturnValueOnce(hidden.promise)
+    await screen.wrapper.findAll('[role="group"][aria-label="申请状态"] button')[1].trigger('click')
+    await screen.fire('hide')
+    hidden.resolve(page([application('P1', { status: 'APPROVED' })]))
+    await flushPromises()
+    expect(screen.wrapper.find('[data-application="P1"]').exists()).toBe(false)
   })
 
   it('shows its error state with a retry when the list fails', async () => {

@@ -42,7 +42,7 @@ describe('the worker detail', () => {
   it('shows the worker, the first four of the worker\'s services and the reviews', async () => {
     const w = await mountDetail()
     expect(w.text()).toContain('李秀兰')
-    expect(w.findAll('.lq-worker-detail__skill').map((tag) => tag.text())).toEqual(['保洁', '做饭', '收纳'])
+    expect(w.findAll('.lq-skill-tags__tag').map((tag) => tag.text())).toEqual(['保洁', '做饭', '收纳'])
     expect(w.findAll('[data-test="service"]').map((row) => row.find('.lq-worker-detail__service-name').text())).toEqual(['服务1', '服务3', '服务4', '服务5'])
     expect(w.findAll('.lq-worker-detail__star--on')).toHaveLength(4)
   })

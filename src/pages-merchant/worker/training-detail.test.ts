@@ -5,8 +5,13 @@ import { deferred, doubleTap, mountScreen, resetScreenKit, toastTitles } from '@
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
 vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
-const clipboard = vi.hoisted(() => ({ texts: [] as string[] }))
-vi.mock('@/platform/device', () => ({ setClipboard: async (text: string) => void clipboard.texts.push(text) }))
+const clipboard = vi.hoisted(() => ({ texts: [] as string[], fails: false }))
+vi.mock('@/platform/device', () => ({
+  setClipboard: async (text: string) => {
+    if (clipboard.fails) throw new Error('clipboard denied')
+    clipboard.texts.push(text)
+  },
+}))
 
 import TrainingDetail from './training-detail.vue'
 
@@ -19,6 +24,7 @@ async function mountDetail(query: Record<string, string> = { id: '3' }): Promise
 
 beforeEach(() => {
   clipboard.texts = []
+  clipboard.fails = false
   api.getMerchantTrainingDetail.mockReset().mockResolvedValue(training())
   api.endMerchantTraining.mockReset().mockResolvedValue(training({ status: '已结束' }))
 })
@@ -46,6 +52,14 @@ describe('the training detail', () => {
     await flushPromises()
     expect(clipboard.texts).toEqual(['TR3'])
     expect(toastTitles()).toEqual(['培训编号已复制'])
+  })
+
+  it('a copy the device refuses says so in its own words', async () => {
+    clipboard.fails = true
+    const w = await mountDetail()
+    await w.find('[data-test="copy"]').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toEqual(['复制失败，请重试'])
   })
 
   it('without an id loads nothing and shows its empty words without a button', async () => {

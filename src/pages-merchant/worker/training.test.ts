@@ -72,8 +72,8 @@ describe('the training list', () => {
 
   it('opens the detail by the record id', async () => {
     const w = await mountTrainings()
-    await w.find('[data-training="1"]').trigger('click')
-    await w.find('[data-training=""]').trigger('click')
+    await w.find('[data-training="1"] [data-test="open-training"]').trigger('click')
+    await w.find('[data-training=""] [data-test="open-training"]').trigger('click')
     expect(navigatedTo()).toEqual(['/pages-merchant/worker/training-detail?id=1'])
   })
 })

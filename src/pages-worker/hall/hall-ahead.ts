@@ -6,7 +6,7 @@
 import { createAhead } from '@/api/ahead'
 import { workApi, type GrabPoolQuery } from '@/api/work-api'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { defaultFilter, FIRST_SORT, FIRST_TAB, HALL_PAGE_SIZE, opensPool, poolQueryOf, workStatusOf } from './hall-model'
+import { defaultFilter, FIRST_SORT, FIRST_TAB, HALL_PAGE_SIZE, opensPool, poolQueryOf, workStatusOf } from './components/hall-model'
 
 export const grabOptions = createAhead(() => workApi.getWorkerGrabOptions())
 export const grabPoolPage = createAhead((query: GrabPoolQuery) => workApi.getWorkerGrabPool(query))

@@ -67,7 +67,7 @@ function poolQueries() {
   return api.getWorkerGrabPool.mock.calls.map(([query]) => query as Record<string, unknown>)
 }
 
-async function tap(w: VueWrapper, text: string, selector = '[role="button"]') {
+async function tap(w: VueWrapper, text: string, selector = 'button') {
   const target = w.findAll(selector).find((el) => el.text().trim() === text)
   if (!target) throw new Error(`no control "${text}"`)
   await target.trigger('click')

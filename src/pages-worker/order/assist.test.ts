@@ -10,6 +10,7 @@ vi.mock('@/api/worker-service-api', async () => (await import('@/test-support/ap
 
 import AssistPage from './assist.vue'
 import { latestSupportReply } from './components/assist-model'
+import { normalizeSupportTicket } from '@/api/records/support-ticket'
 
 const api = { listAssistTickets: vi.fn(), createAssistTicket: vi.fn() }
 const FROM_DETAIL = { orderId: 'LQ1', fulfillmentId: 'F1', assignmentBatch: '2', serviceName: '保洁100%' }
@@ -161,6 +162,6 @@ describe('on-site assistance', () => {
     ['none from 客服', [{ from: '我', content: '二' }], ''],
     ['no replies', undefined, ''],
   ])('the reply box shows %s', (_, replies, shown) => {
-    expect(latestSupportReply({ replies })).toBe(shown)
+    expect(latestSupportReply(normalizeSupportTicket({ replies }))).toBe(shown)
   })
 })

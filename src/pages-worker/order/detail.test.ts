@@ -47,7 +47,7 @@ vi.mock('@/hooks/use-location-sharing', async () => {
 })
 
 import DetailPage from './detail.vue'
-import { completionDraftKey } from './use-completion-form'
+import { completionDraftKey } from './components/use-completion-form'
 
 function order(partial: Partial<WorkOrder> = {}): WorkOrder {
   return {
@@ -174,7 +174,7 @@ describe('order detail: what it offers', () => {
     const w = await mountDetail({ ...GRAB_QUERY, poolType: 'MERCHANT' })
     expect(api.getWorkerGrabDetail).toHaveBeenCalledWith('O1', '', 'MERCHANT')
     expect(controls(w)).toEqual(['抢单'])
-    expect(w.find('.lq-worker-detail__countdown').text()).toContain('限时抢单')
+    expect(w.find('.lq-grab-countdown').text()).toContain('限时抢单')
   })
 
   it.each([

@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { WorkOrder } from '@/utils/order-model'
 import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
 import { RequestFailure } from '@/api/failure'
-import { dateStripOf } from './list-model'
+import { dateStripOf } from './components/list-model'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())
@@ -136,7 +136,7 @@ describe('order list', () => {
 
   it('adds the tab of a status outside the fixed six', async () => {
     const w = await mountList()
-    await w.findAll('.lq-worker-orders__links span')[0].trigger('click')
+    await w.findAll('.lq-worker-orders__link')[0].trigger('click')
     await flushPromises()
     expect(tabs(w).map((t) => t.text())).toEqual(['全部', '待接单', '待服务', '服务中', '暂停服务', '待验收', '交易成功'])
   })

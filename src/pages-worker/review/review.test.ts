@@ -150,6 +150,18 @@ describe('review detail', () => {
     expect(navigatedTo()).toEqual([url])
   })
 
+  it('关联订单 tapped twice while the order is looked up asks the list once and opens it once', async () => {
+    const orders = deferred<unknown>()
+    api.getOrderList.mockReturnValue(orders.promise)
+    const w = await mountDetail()
+    await w.find('[data-test="order-link"]').trigger('click')
+    await w.find('[data-test="order-link"]').trigger('click')
+    orders.resolve({ rows: [{ orderId: '5016', orderNo: 'LQ16', fulfillmentId: 'F16' }], total: 1 })
+    await flushPromises()
+    expect(api.getOrderList).toHaveBeenCalledTimes(1)
+    expect(navigatedTo()).toEqual(['/pages-worker/order/detail?id=5016&fulfillmentId=F16'])
+  })
+
   it('关联订单 of an order the list no longer holds shows it read-only instead of a missing order', async () => {
     api.getOrderList.mockRejectedValue(new Error('down'))
     const w = await mountDetail()

@@ -11,7 +11,5 @@ export function statusToneOf(status: string): LqStatusTone {
   return 'muted'
 }
 
-export const nameMarkOf = (name: string, fallback: string): string => Array.from(name.trim())[0] ?? fallback
-
 /** 1 followed by exactly ten digits. */
 export const STAFF_PHONE = /^1\d{10}$/

@@ -9,6 +9,15 @@ export function signedAmount(amount: number): string {
 
 export const isIncome = (amount: number): boolean => !(amount < 0)
 
+/** A finance record as a money row. */
+export const recordLine = (record: FinanceRecord) => ({
+  title: record.title,
+  lines: [record.detail, record.time],
+  amount: signedAmount(record.amount),
+  tone: isIncome(record.amount) ? ('income' as const) : ('expense' as const),
+  note: record.status,
+})
+
 export const RECORD_CSV_HEADER = ['时间', '项目', '说明', '金额', '状态'] as const
 
 export const recordCsvRows = (records: readonly FinanceRecord[]): string[][] =>

@@ -1,6 +1,6 @@
 /** The issued invoice's file: where it may be opened from, its shown name, and the download. */
-import { readonly, ref } from 'vue'
 import { workApi } from '@/api/work-api'
+import { useAction } from '@/hooks/use-action'
 import { toastUnshown } from './toast-unshown'
 import type { Id } from '@/api/types'
 import { showToast } from '@/platform/feedback'
@@ -36,21 +36,17 @@ export const mailStatusText = (status: unknown): string => (typeof status === 's
 
 /** Downloads an issued invoice and opens it; one download at a time. */
 export function useInvoiceDownload() {
-  const busy = ref(false)
-
-  async function download(id: Id): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      let url: string
-      try {
-        url = (await workApi.downloadMerchantInvoice(id)).url ?? ''
-      } catch (failure) {
-        // The request client has already shown a refusal's own words.
-        toastUnshown(failure, '发票下载失败')
-        return
-      }
-      if (!url) return showToast({ title: '发票文件暂未上传', icon: 'none' })
+  const action = useAction({
+    call: async (id: Id) => {
+      const url = (await workApi.downloadMerchantInvoice(id)).url ?? ''
+      if (!url) throw new Error('发票文件暂未上传')
+      return url
+    },
+    failure: '发票下载失败',
+    // The request client has already shown a refusal's own words.
+    showFailure: 'inline',
+    onFailure: (failure) => toastUnshown(failure, '发票下载失败'),
+    after: async (url) => {
       const safe = webFileUrl(url)
       if (!safe) return showToast({ title: '发票下载失败', icon: 'none' })
       try {
@@ -60,10 +56,8 @@ export function useInvoiceDownload() {
       } catch {
         showToast({ title: '发票下载失败', icon: 'none' })
       }
-    } finally {
-      busy.value = false
-    }
-  }
+    },
+  })
 
-  return { busy: readonly(busy), download }
+  return { busy: action.busy, download: async (id: Id): Promise<void> => void (await action.run(id)) }
 }

@@ -8,13 +8,9 @@ export function ratePercent(rate: number): string {
   return `${Math.round(rate * 100)}%`
 }
 
-const COMMISSION_TONES: Readonly<Record<string, LqStatusTone>> = { 待生成: 'muted', 待确认: 'warning', 已确认: 'primary', 已结算: 'success', 异常: 'danger' }
-
-export const commissionTone = (word: string): LqStatusTone | undefined => COMMISSION_TONES[word]
+export const COMMISSION_TONES: Readonly<Record<string, LqStatusTone>> = { 待生成: 'muted', 待确认: 'warning', 已确认: 'primary', 已结算: 'success', 异常: 'danger' }
 
 /** Only this exact word waits for the store's confirmation. */
 export const isConfirmable = (word: string): boolean => word === '待确认'
 
-const FRANCHISEE_TONES: Readonly<Record<string, LqStatusTone>> = { 待生成: 'muted', 待确认: 'warning', 已确认: 'success', 已结算: 'primary', 异常: 'danger' }
-
-export const franchiseeTone = (word: string): LqStatusTone | undefined => FRANCHISEE_TONES[word]
+export const FRANCHISEE_TONES: Readonly<Record<string, LqStatusTone>> = { 待生成: 'muted', 待确认: 'warning', 已确认: 'success', 已结算: 'primary', 异常: 'danger' }

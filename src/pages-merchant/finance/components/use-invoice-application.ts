@@ -9,10 +9,9 @@ import type { InvoiceableOrder } from '@/api/work-api/finance'
 import { useAction } from '@/hooks/use-action'
 import { useForm } from '@/hooks/use-form'
 import { useKeptDraft } from '@/hooks/use-kept-draft'
-import { showToast } from '@/platform/feedback'
 import { toastUnshown } from './toast-unshown'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { numberOf, textOf } from '@/utils/record-fields'
+import { textOf } from '@/utils/record-fields'
 import {
   asInvoiceType,
   emptyInvoiceForm,
@@ -58,10 +57,8 @@ export function useInvoiceApplication(onSent: () => unknown) {
   const isChosen = (orderId: number) => selection.value.some((row) => row.orderId === orderId)
 
   function toggle(order: InvoiceableOrder): void {
-    const orderId = Number(order.orderId)
-    if (isChosen(orderId)) return remove(orderId)
-    const available = numberOf(order.availableAmount)
-    selection.value = [...selection.value, { orderId, orderNo: textOf(order.orderNo), availableAmount: available, amount: available.toFixed(2) }]
+    if (isChosen(order.orderId)) return remove(order.orderId)
+    selection.value = [...selection.value, { ...order, amount: order.availableAmount.toFixed(2) }]
   }
 
   function remove(orderId: number): void {
@@ -72,24 +69,24 @@ export function useInvoiceApplication(onSent: () => unknown) {
     selection.value = selection.value.map((row) => (row.orderId === orderId ? { ...row, amount } : row))
   }
 
-  const fillingHeader = ref(false)
-  async function fillLastHeader(): Promise<void> {
-    if (fillingHeader.value) return
-    fillingHeader.value = true
-    try {
+  const lastHeader = useAction({
+    call: async () => {
       const header = await workApi.getMerchantInvoiceLastHeader()
       if (!header || Object.keys(header).length === 0) throw new Error('')
+      return header
+    },
+    success: '已填入上次抬头',
+    failure: '获取失败',
+    // The request client has already shown a refusal's own words.
+    showFailure: 'inline',
+    onFailure: (failure) => toastUnshown(failure, '获取失败'),
+    after: (header) => {
       form.values.title = textOf(header.title)
       form.values.taxNo = textOf(header.taxNo)
       form.values.email = textOf(header.email)
       form.values.type = asInvoiceType(header.type ?? form.values.type)
-      showToast({ title: '已填入上次抬头', icon: 'success' })
-    } catch (failure) {
-      toastUnshown(failure, '获取失败')
-    } finally {
-      fillingHeader.value = false
-    }
-  }
+    },
+  })
 
   const send = useAction({
     busyText: '提交中',
@@ -123,19 +120,19 @@ export function useInvoiceApplication(onSent: () => unknown) {
       const invoice = await workApi.getMerchantInvoice(id)
       if (invoice.status !== '已驳回') return
       reapplyId.value = id
-      form.values.title = textOf(invoice.title)
-      form.values.taxNo = textOf(invoice.taxNo)
-      form.values.email = textOf(invoice.email)
-      form.values.remark = textOf(invoice.remark)
+      form.values.title = invoice.title
+      form.values.taxNo = invoice.taxNo
+      form.values.email = invoice.email
+      form.values.remark = invoice.remark
       form.values.type = asInvoiceType(invoice.type)
       const orders = await workApi.getMerchantInvoiceOrders()
       if (!Array.isArray(orders)) throw new Error('')
-      const available = new Map(orders.map((order) => [Number(order.orderId), numberOf(order.availableAmount)]))
-      selection.value = (invoice.orders ?? []).map((order) => ({
+      const available = new Map(orders.map((order) => [order.orderId, order.availableAmount]))
+      selection.value = invoice.orders.map((order) => ({
         orderId: Number(order.orderId),
-        orderNo: textOf(order.orderNo),
+        orderNo: order.orderNo,
         availableAmount: available.get(Number(order.orderId)) ?? 0,
-        amount: numberOf(order.amount).toFixed(2),
+        amount: order.amount.toFixed(2),
       }))
       open.value = true
     } catch (failure) {
@@ -143,7 +140,7 @@ export function useInvoiceApplication(onSent: () => unknown) {
     }
   }
 
-  return { form, selected, total, reapplyId, open, busy, isChosen, toggle, remove, setAmount, fillingHeader, fillLastHeader, submit, startReapply }
+  return { form, selected, total, reapplyId, open, busy, isChosen, toggle, remove, setAmount, fillingHeader: lastHeader.busy, fillLastHeader: () => lastHeader.run(), submit, startReapply }
 }
 
 export type InvoiceApplication = ReturnType<typeof useInvoiceApplication>

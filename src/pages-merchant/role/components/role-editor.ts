@@ -57,7 +57,7 @@ export function permissionGroups(permissions: Readonly<Record<string, string>>):
 
 export const EMPTY_CATALOG: PermissionCatalog = { permissions: {}, templates: {}, templateNotes: {} }
 
-export interface RoleForm {
+export type RoleForm = {
   editingId: number | null
   name: string
   remark: string

@@ -18,10 +18,8 @@ import { useWorkUserStore } from '@/stores/work-user-store'
 import { textOf } from '@/utils/record-fields'
 import { reviewStatusPage } from '@/utils/routes'
 import type { RegionQuery } from '@/utils/regions'
-import {
-  auditLinesOf, auditPanelOf, franchiseeProfileRules, mayEditProfile, storeEditOf, storeSaveRules,
-  type AuditLine, type AuditPanel, type StoreEdit,
-} from './store-profile-model'
+import { auditLinesOf, auditPanelOf, type AuditLine, type AuditPanel } from '@/api/records/franchisee-audit'
+import { franchiseeProfileRules, mayEditProfile, storeEditOf, storeSaveRules, type StoreEdit } from './store-profile-model'
 import { useKeptForm } from './use-kept-form'
 
 const NO_PROFILE = Symbol('no-profile')

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { readWorkerAssessment } from '@/api/records/worker-assessment'
 import { assessmentFigures, detailRateText, rankTone, resultMark, resultSubText, scoreTone, stepPeriod } from './assessment-model'
 
 describe('assessment tones', () => {
@@ -28,11 +29,11 @@ describe('assessmentFigures', () => {
     [[80, 85], { top: 85, average: 83 }],
     [[], { top: 0, average: 0 }],
   ])('scores %j', (scores, figures) => {
-    expect(assessmentFigures(scores.map((score) => ({ score })))).toMatchObject({ count: scores.length, ...figures })
+    expect(assessmentFigures(scores.map((score) => readWorkerAssessment({ score })))).toMatchObject({ count: scores.length, ...figures })
   })
 
   it('counts the interviews and reads a score that is no number as 0', () => {
-    expect(assessmentFigures([{ score: 'x', reward: '约谈' }, { score: 90, reward: '—' }])).toEqual({ count: 2, top: 90, average: 45, interviews: 1 })
+    expect(assessmentFigures([{ score: 'x', reward: '约谈' }, { score: 90, reward: '—' }].map(readWorkerAssessment))).toEqual({ count: 2, top: 90, average: 45, interviews: 1 })
   })
 })
 

@@ -1,17 +1,6 @@
 /** The monthly assessments as the store reads them: tones, month steps, figures and result words. */
-import { asRecord, textOf, type RawRecord } from '@/utils/record-fields'
-
-export interface WorkerAssessment extends RawRecord {
-  workerId?: string | number
-  workerName?: string
-  period?: string
-  score?: number | string
-  rank?: number | string
-  acceptRate?: number | string
-  goodRate?: number | string
-  completeRate?: number | string
-  reward?: string
-}
+import type { WorkerAssessment } from '@/api/records/worker-assessment'
+import { textOf } from '@/utils/record-fields'
 
 export type ScoreTone = 'high' | 'middle' | 'low'
 export type RankTone = 'gold' | 'silver' | 'bronze' | 'plain'
@@ -39,7 +28,7 @@ export function stepPeriod(period: string, step: number, now: Date = new Date())
 
 const scoreOf = (row: WorkerAssessment) => {
   const n = Number(row.score)
-  return Number.isFinite(n) && row.score !== '' && row.score !== null ? n : 0
+  return Number.isFinite(n) && row.score !== '' ? n : 0
 }
 
 export function assessmentFigures(rows: readonly WorkerAssessment[]): { count: number; top: number; average: number; interviews: number } {
@@ -49,7 +38,7 @@ export function assessmentFigures(rows: readonly WorkerAssessment[]): { count: n
     count: rows.length,
     top: rows.length ? Math.max(...scores) : 0,
     average: rows.length ? Math.floor(sum / rows.length + 0.5) : 0,
-    interviews: rows.filter((row) => textOf(row.reward).includes('约谈')).length,
+    interviews: rows.filter((row) => row.reward.includes('约谈')).length,
   }
 }
 
@@ -100,6 +89,6 @@ export function resultEdge(reward: unknown): 'amber' | 'green' | 'none' {
   return text === '' || text === '—' ? 'none' : 'green'
 }
 
-export function findAssessment(rows: readonly unknown[], workerId: string): WorkerAssessment | undefined {
-  return rows.map(asRecord).find((row) => textOf(row.workerId) === workerId) as WorkerAssessment | undefined
+export function findAssessment(rows: readonly WorkerAssessment[], workerId: string): WorkerAssessment | undefined {
+  return rows.find((row) => row.workerId === workerId)
 }

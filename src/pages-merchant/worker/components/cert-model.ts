@@ -1,5 +1,5 @@
 /** How the store's certificate pages read a worker's certificates. */
-import { asRecord, textOf, type RawRecord } from '@/utils/record-fields'
+import { readWorkerCertificates, type WorkerCertificate } from '@/api/records/worker-certificate'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -13,33 +13,20 @@ export function formatCertTime(value: unknown): string {
   return `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()} ${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
 }
 
-export function certPhotos(images: unknown): string[] {
-  return textOf(images).split(',').map((part) => part.trim()).filter((part) => part !== '')
-}
-
 const ID_PHOTO_LABELS = ['身份证人像面', '身份证国徽面', '手持身份证照片'] as const
 
-export function idPhotoLabels(certName: unknown, photos: readonly string[]): string[] {
-  const name = textOf(certName)
+export function idPhotoLabels(name: string, photos: readonly string[]): string[] {
   if (name === '身份证' && photos.length >= 2) return photos.map((_photo, index) => ID_PHOTO_LABELS[index] ?? name)
   return photos.map(() => name || '证件照片')
 }
 
 export type CertType = 1 | 2 | 3
 
-export interface ShownCertificate {
-  id: string
-  raw: RawRecord
-  photos: string[]
-  approved: boolean
-}
-
-/** The certificates of one type, in the answer's order. */
-export function certificatesOfType(rows: readonly unknown[], type: CertType): ShownCertificate[] {
-  return rows
-    .map(asRecord)
-    .filter((row) => Number(row.certType) === type)
-    .map((row, index) => ({ id: textOf(row.id) || `cert-${index}`, raw: row, photos: certPhotos(row.images), approved: Number(row.auditStatus) === 2 }))
+/** The certificates of one type, in the answer's order, each with an id to key it by. */
+export function certificatesOfType(rows: unknown, type: CertType): WorkerCertificate[] {
+  return readWorkerCertificates(rows)
+    .filter((cert) => cert.certType === type)
+    .map((cert, index) => ({ ...cert, id: cert.id || `cert-${index}` }))
 }
 
 /** The states each certificate page words for itself. */

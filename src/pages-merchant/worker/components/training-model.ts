@@ -1,7 +1,7 @@
 /** The store's trainings: filter chips, enrolment progress, tints and the publish form. */
-import type { MerchantTrainingQuery, TrainingForm, TrainingRecord } from '@/api/records/merchant-records'
+import type { MerchantTrainingQuery, TrainingForm } from '@/api/records/merchant-records'
+import type { StoreTraining } from '@/api/records/store-training'
 import type { FormRule } from '@/hooks/use-form'
-import { textOf } from '@/utils/record-fields'
 
 export type TrainingChip = '全部' | '待审核' | '已驳回' | '已发布' | '已下架' | '报名中' | '进行中' | '已结束'
 
@@ -31,7 +31,7 @@ const numeric = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 
-export function enrolmentPercent(training: Pick<TrainingRecord, 'capacity' | 'enrolled'>): number {
+export function enrolmentPercent(training: { capacity: unknown; enrolled: unknown }): number {
   const capacity = numeric(training.capacity)
   const enrolled = Math.max(0, numeric(training.enrolled))
   if (capacity <= 0) return 0
@@ -45,22 +45,8 @@ export function trainingTint(status: unknown): TrainingTint {
   return status === '进行中' ? 'ongoing' : 'ended'
 }
 
-export function isPublished(training: Pick<TrainingRecord, 'publishStatus'>): boolean {
-  return training.publishStatus === 1
-}
-
-export function publishText(training: Pick<TrainingRecord, 'publishStatus' | 'publishStatusText'>): string {
-  return textOf(training.publishStatusText) || (isPublished(training) ? '已发布' : '已下架')
-}
-
-/** Whether the card offers 下架: the publish state reads as the number 1, the text "1" included. */
-export function canTakeOffline(training: Pick<TrainingRecord, 'publishStatus'>): boolean {
-  return Number(training.publishStatus) === 1
-}
-
-/** The record's own id; the training number is never a target of edit, offline or the detail. */
-export function recordIdOf(training: Pick<TrainingRecord, 'id'>): string {
-  return textOf(training.id)
+export function publishText(training: Pick<StoreTraining, 'published' | 'publishStatusText'>): string {
+  return training.publishStatusText || (training.published ? '已发布' : '已下架')
 }
 
 export const TRAINING_TYPES = ['线下培训', '线上直播', '视频课程'] as const
@@ -83,18 +69,9 @@ export function emptyTrainingForm(): TrainingFormValues {
   return { topic: '', startAt: '', location: '', capacity: '', type: '线下培训', lecturer: '', summary: '', content: '', coverImage: '' }
 }
 
-export function trainingFormOf(training: TrainingRecord): TrainingFormValues {
-  return {
-    topic: textOf(training.topic),
-    startAt: textOf(training.startAt),
-    location: textOf(training.location),
-    capacity: textOf(training.capacity),
-    type: textOf(training.type) || '线下培训',
-    lecturer: textOf(training.lecturer),
-    summary: textOf(training.summary),
-    content: textOf(training.content),
-    coverImage: textOf(training.coverImage),
-  }
+export function trainingFormOf(training: StoreTraining): TrainingFormValues {
+  const { topic, startAt, location, capacity, type, lecturer, summary, content, coverImage } = training
+  return { topic, startAt, location, capacity, type: type || '线下培训', lecturer, summary, content, coverImage }
 }
 
 const wholeCapacity = (values: TrainingFormValues) => {

@@ -2,11 +2,12 @@
 import { workApi } from '@/api/work-api'
 import { useScreenLoad, type ScreenLoad } from '@/hooks/use-screen-load'
 import { firstNonEmpty, isEmptyAnswer, textOf } from '@/utils/record-fields'
-import { certificatesOfType, type CertType, type ShownCertificate } from './cert-model'
+import type { WorkerCertificate } from '@/api/records/worker-certificate'
+import { certificatesOfType, type CertType } from './cert-model'
 import { useQueryText } from './use-query-text'
 
 export interface CertificateView {
-  certificates: ShownCertificate[]
+  certificates: WorkerCertificate[]
   /** The worker's shown name, read only when the page asks for the worker. */
   name: string
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import HallFilterSheet from './hall-filter-sheet.vue'
-import { defaultFilter, type HallFilter } from '../hall-model'
+import { defaultFilter, type HallFilter } from './hall-model'
 
 const AREAS = [{ regionCode: '', label: '全部区域' }, { regionCode: '330106', label: '西湖区' }]
 const SKILLS = [{ specialtyId: 7, label: '保洁' }, { specialtyId: 8, label: '收纳' }]

@@ -2,7 +2,8 @@
 import type { PageQuery } from '@/platform/navigation'
 import type { LqStatusTone } from '@/components/lq-status-pill/types'
 import type { FormRule } from '@/hooks/use-form'
-import { textOf, type RawRecord } from '@/utils/record-fields'
+import { textOf } from '@/utils/record-fields'
+import { SUPPORT_STAFF, type SupportTicket } from '@/api/records/support-ticket'
 
 export const PROBLEM_TYPES = ['客户不在家', '地址错误', '范围争议', '现场安全', '客户加项', '质量争议'] as const
 export const DESCRIPTION_LIMIT = 300
@@ -51,13 +52,8 @@ export function assistRules(target: () => AssistTarget, uploading: () => boolean
 }
 
 /** The last answer from support staff, or "". */
-export function latestSupportReply(ticket: RawRecord): string {
-  const replies = Array.isArray(ticket.replies) ? (ticket.replies as unknown[]) : []
-  for (let i = replies.length - 1; i >= 0; i -= 1) {
-    const reply = replies[i] as RawRecord | null
-    if (reply && textOf(reply.from) === '客服') return textOf(reply.content)
-  }
-  return ''
+export function latestSupportReply(ticket: SupportTicket): string {
+  return [...ticket.replies].reverse().find((reply) => reply.from === SUPPORT_STAFF)?.content ?? ''
 }
 
 const STATUS_TONES: Record<string, LqStatusTone> = { 待受理: 'warning', 处理中: 'primary', 已解决: 'success', 已关闭: 'muted' }

@@ -1,6 +1,6 @@
 /** What the review pages show of a review and of the rating statistics. */
 import type { LqStatusTone } from '@/components/lq-status-pill/types'
-import { asRecord, textOf, type RawRecord } from '@/utils/record-fields'
+import { asRecord, textOf } from '@/utils/record-fields'
 import { normalizeWorkerReview, type WorkerReview } from '@/api/records/worker-review'
 
 export const RATING_FILTERS = [
@@ -57,19 +57,14 @@ export function appealTone(status: string): LqStatusTone {
   return 'warning'
 }
 
-/** The review's own fulfilment id, when the record carries one. */
-export function reviewFulfillmentId(review: RawRecord): string {
-  return textOf(review.fulfillmentId)
-}
-
 export function isValidReviewId(id: string): boolean {
   return /^\d+$/.test(id) && Number(id) !== 0
 }
 
 /** The worker's fulfilment of the order among the orders the list finds for it, or "". */
 export function fulfillmentAmong(orders: readonly { orderId: string; orderNo: string; fulfillmentId?: string }[], review: WorkerReview): string {
-  const orderId = textOf(review.orderId)
-  const orderNo = textOf(review.orderNo)
+  const orderId = String(review.orderId)
+  const { orderNo } = review
   const found = orders.find((order) => (orderId !== '' && order.orderId === orderId) || (orderNo !== '' && order.orderNo === orderNo))
   return found?.fulfillmentId ?? ''
 }

@@ -2,8 +2,8 @@
 import type { WorkOrder } from '@/utils/order-model'
 import { pageUrl } from '@/routing/page-table'
 import { hasMerchantPermission, isFullOrReviewAccess, type UserFacts } from '@/routing/access'
-import { orderRowKey } from '../common/screen-helpers'
-import { GRAB_DETAIL_PAGE } from '../common/pages'
+import { orderRowKey } from '../../common/screen-helpers'
+import { GRAB_DETAIL_PAGE } from '../../common/pages'
 
 export const HALL_PAGE_SIZE = 10
 /** The hall marks a deadline urgent later than the detail does. */

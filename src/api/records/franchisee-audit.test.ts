@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { auditLinesOf, auditPanelOf, auditTimeText } from './store-profile-model'
+import { auditLinesOf, auditPanelOf, auditTimeText } from './franchisee-audit'
 
 const local = (ms: number) => {
   const d = new Date(ms)

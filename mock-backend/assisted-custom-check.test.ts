@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildCustomServiceItem, newCustomService } from '../src/pages-merchant/assisted-order/custom-service'
+import { buildCustomServiceItem, newCustomService } from '../src/api/records/assisted-custom-service'
 import { customFormFault } from './assisted-custom-check'
 
 function soundForm(): Record<string, unknown> {

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
 import { ResponseCode } from '../../src/api/response-code'
-import { buildCustomServiceItem, newCustomService } from '../../src/pages-merchant/assisted-order/custom-service'
+import { buildCustomServiceItem, newCustomService } from '../../src/api/records/assisted-custom-service'
 
 const standIn = useStandIn()
 const store = () => standIn.as('merchant', '13900000001')

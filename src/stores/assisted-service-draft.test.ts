@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { storageCache } from '@/utils/session-storage'
-import { newCustomService } from '@/pages-merchant/assisted-order/custom-service'
+import { newCustomService } from '@/api/records/assisted-custom-service'
 import { useAssistedServiceDraftStore, ORDER_DRAFT_KEY } from './assisted-service-draft'
 import { useWorkUserStore } from './work-user-store'
 

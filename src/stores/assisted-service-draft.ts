@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { storageCache } from '@/utils/session-storage'
-import type { CustomService } from '@/pages-merchant/assisted-order/custom-service'
+import type { CustomService } from '@/api/records/assisted-custom-service'
 import { useWorkUserStore } from './work-user-store'
 
 export const DRAFT_LIFETIME_MS = 1_800_000

@@ -61,7 +61,7 @@ export default defineJourneys([
       ctx.expect(labels.every((label) => label.trim() === '沉睡'), `only sleeping customers, got ${labels.join(' ')}`)
       await book.locator('[data-chip="全部"]').click()
 
-      await book.locator('.lq-search-bar__input').fill('李先生')
+      await book.locator('.lq-customer-book__bar .lq-search-bar__input').fill('李先生')
       await book.locator('.lq-search-bar__action').click()
       await page.waitForFunction(() => document.querySelectorAll('.lq-page-host:not([aria-hidden="true"]) [data-customer]').length === 1)
       await book.locator('[data-customer]').first().click()
@@ -112,7 +112,7 @@ export default defineJourneys([
       await page.locator('.van-popup', { has: sheet }).locator('.van-popup__close-icon').click()
       await sheet.waitFor({ state: 'hidden' })
 
-      await book.locator('.lq-search-bar__input').fill('')
+      await book.locator('.lq-customer-book__bar .lq-search-bar__input').fill('')
       await book.locator('.lq-search-bar__action').click()
       await book.locator('[data-test="add"]').click()
       const form = page.locator('[data-test="add-customer"]')

@@ -16,7 +16,7 @@ const account = vi.hoisted(() => ({ uploadWorkImage: vi.fn() }))
 vi.mock('@/api/account-api', async () => ({ ...(await vi.importActual<object>('@/api/account-api')), uploadWorkImage: account.uploadWorkImage }))
 
 import { useAssistedServiceDraftStore, DRAFT_EXPIRED } from '@/stores/assisted-service-draft'
-import { newCustomService, type CustomService } from './custom-service'
+import { newCustomService, type CustomService } from '@/api/records/assisted-custom-service'
 import EditService from './edit_service.vue'
 
 const LEVELS = [{ id: 1, name: '普通代理' }]

@@ -8,8 +8,9 @@ vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedbac
 vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 
 import { useAssistedServiceDraftStore } from '@/stores/assisted-service-draft'
-import { newCustomService } from './custom-service'
-import { emptySnapshot, savedAddressOf, type AssistedOrderSnapshot } from './wizard-model'
+import { newCustomService } from '@/api/records/assisted-custom-service'
+import { savedAddressOf } from '@/api/records/assisted-order-items'
+import { emptySnapshot, type AssistedOrderSnapshot } from './components/wizard-model'
 import Wizard from './index.vue'
 
 const SESSION = { userInfo: { subjectId: 7, role: 'merchant' as const } }
@@ -252,6 +253,30 @@ describe('assisted-order wizard: the catalogue', () => {
     expect(w.find('[data-test="catalogue"]').text()).toContain('日常保洁')
     expect(w.find('[data-test="catalogue"]').text()).not.toContain('旧的')
     expect(api.getAssistedServices).toHaveBeenLastCalledWith({ name: '空调', pageNo: 1, pageSize: 10 })
+  })
+
+  it('pages by its 加载更多 button, and 重试 after a failed second page asks page 2 again', async () => {
+    const product = (id: number) => ({ productId: id, productName: `服务${id}`, skus: [] })
+    api.getAssistedServices
+      .mockResolvedValueOnce({ rows: Array.from({ length: 10 }, (_, i) => product(i + 1)), total: 12 })
+      .mockRejectedValueOnce(new RequestFailure('request:fail', { transport: true }))
+      .mockResolvedValueOnce({ rows: [product(11), product(12)], total: 12 })
+    const draft = reviewDraft()
+    draft.currentStep = 2
+    const { wrapper: w } = await mountWizard(draft)
+    await w.find('[data-test="browse"]').trigger('click')
+    await flushPromises()
+    const catalogue = () => w.find('[data-test="catalogue"]')
+    const button = (text: string) => catalogue().findAll('button').find((b) => b.text() === text)
+    await button('加载更多')!.trigger('click')
+    await flushPromises()
+    expect(catalogue().text()).toContain('服务加载失败')
+    expect(button('加载更多')).toBeUndefined()
+    await button('重试')!.trigger('click')
+    await flushPromises()
+    expect((api.getAssistedServices.mock.calls as unknown as Array<[{ pageNo: number }]>).map(([q]) => q.pageNo)).toEqual([1, 2, 2])
+    expect(catalogue().text()).toContain('服务12')
+    expect(button('加载更多')).toBeUndefined()
   })
 
   it('adding the same SKU twice counts two', async () => {

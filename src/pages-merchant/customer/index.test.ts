@@ -407,7 +407,7 @@ describe('coupon push', () => {
     const w = await mountBook()
     await openCoupons(w)
     await w.find('[data-coupon="51"]').trigger('click')
-    await w.find('[data-test="coupon-search"]').setValue('无门槛')
+    await w.find('[data-test="coupon-search"] input').setValue('无门槛')
     expect(w.findAll('[data-coupon]').map((el) => el.attributes('data-coupon'))).toEqual(['52'])
     expect(w.find('[data-test="push"]').attributes('disabled')).toBeDefined()
   })

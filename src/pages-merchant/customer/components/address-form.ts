@@ -1,22 +1,11 @@
 /** The service-address entry shared by the address editor and the add-customer form. */
 import type { CustomerAddress, CustomerForm } from '@/api/api'
 import type { RegionSelection } from '@/utils/regions'
-import { numberOf, textOf, type RawRecord } from '@/utils/record-fields'
+import type { RawRecord } from '@/utils/record-fields'
+import { customerPlaceOf, type CustomerPlace } from '@/api/records/customer'
 import { rule, type FormRule } from '@/hooks/use-form'
 
-// A type, not an interface: the form kit takes it as a record of values.
-export type CustomerAddressForm = {
-  province: string
-  city: string
-  district: string
-  /** 0 while no district is picked. */
-  areaCode: number
-  address: string
-  longitude: string
-  latitude: string
-  /** True only for a point chosen on the map (or one the back end already holds as chosen). */
-  locationConfirmed: boolean
-}
+export type CustomerAddressForm = CustomerPlace
 
 export const ADDRESS_LIMIT = 256
 
@@ -74,22 +63,10 @@ export function pickerQueryOf(form: CustomerAddressForm): { districtCode?: strin
   }
 }
 
-const coordinateText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
 /** The editor's form for a stored customer; a stored point stays confirmed only when it was. */
 export function addressFormOf(customer: RawRecord): CustomerAddressForm {
-  const form: CustomerAddressForm = {
-    province: textOf(customer.province),
-    city: textOf(customer.city),
-    district: textOf(customer.district),
-    areaCode: numberOf(customer.areaCode, 0),
-    address: textOf(customer.address),
-    longitude: coordinateText(customer.longitude),
-    latitude: coordinateText(customer.latitude),
-    locationConfirmed: false,
-  }
-  form.locationConfirmed = customer.locationConfirmed === true && hasMapPoint(form)
-  return form
+  const place = customerPlaceOf(customer)
+  return { ...place, locationConfirmed: place.locationConfirmed && hasMapPoint(place) }
 }
 
 export function regionIsComplete(form: CustomerAddressForm): boolean {

@@ -3,14 +3,13 @@
  * and the answers of changes are laid over it and over its row in the list. Answers for a
  * customer tapped earlier are dropped, so the sheet never shows another customer's data.
  */
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { api } from '@/api/api'
 import { workApi } from '@/api/work-api'
 import { ownFailureText } from '@/api/failure'
+import { customerOrderOf, overlayCustomer, type CustomerOrder, type CustomerRecord } from '@/api/records/customer'
+import { useLoad } from '@/hooks/use-load'
 import { showToast } from '@/platform/feedback'
-import { createLatest } from '@/utils/latest'
-import { asRecord, type RawRecord } from '@/utils/record-fields'
-import { overlayCustomer, type CustomerRecord } from './customer-model'
 
 export const MISSING_CUSTOMER = '顾客信息缺失'
 const MISSING_PHONE = '顾客手机号缺失'
@@ -21,7 +20,7 @@ export type CustomerId = string | number
 export interface CustomerDetail {
   shown: Ref<boolean>
   current: ShallowRef<CustomerRecord | null>
-  orders: ShallowRef<RawRecord[]>
+  orders: ComputedRef<CustomerOrder[]>
   /** Counts the openings: the sheet's parts start afresh for each customer. */
   openings: Ref<number>
   open(row: CustomerRecord): Promise<void>
@@ -29,8 +28,6 @@ export interface CustomerDetail {
   close(): void
   /** Lays a change's answer over the sheet (while it still shows that customer) and its list row. */
   apply(answer: unknown, id: CustomerId): void
-  /** Drops every answer still on its way. */
-  invalidate(): void
 }
 
 export interface CustomerDetailOptions {
@@ -46,40 +43,37 @@ export function sameCustomer(customer: CustomerRecord | null, id: CustomerId): b
 export function useCustomerDetail(options: CustomerDetailOptions): CustomerDetail {
   const shown = ref(false)
   const current = shallowRef<CustomerRecord | null>(null)
-  const orders = shallowRef<RawRecord[]>([])
   const openings = ref(0)
-  const latest = createLatest()
 
   function apply(answer: unknown, id: CustomerId): void {
     if (sameCustomer(current.value, id)) current.value = overlayCustomer(current.value as CustomerRecord, answer)
     options.onUpdate(id, answer)
   }
 
-  async function open(row: CustomerRecord): Promise<void> {
-    const ticket = latest.next()
-    current.value = row
-    orders.value = []
-    openings.value += 1
-    shown.value = true
-    const id = row.id
+  const detail = useLoad(async (row: CustomerRecord, { isCurrent }): Promise<CustomerOrder[]> => {
     try {
+      const id = row.id
       if (id === undefined) throw new Error(MISSING_CUSTOMER)
       const record = await api.customer.get(id)
-      if (!latest.isCurrent(ticket)) return
+      if (!isCurrent()) return []
       apply(record, id)
       const phone = current.value?.phone ?? ''
       if (!phone) throw new Error(MISSING_PHONE)
-      if (!options.canViewOrders()) return
-      const rows = await workApi.getCustomerOrders(phone)
-      if (latest.isCurrent(ticket)) orders.value = rows.map(asRecord)
+      if (!options.canViewOrders()) return []
+      return (await workApi.getCustomerOrders(phone)).map(customerOrderOf)
     } catch (failure) {
-      if (latest.isCurrent(ticket)) showToast({ title: ownFailureText(failure, DETAIL_FAILED), icon: 'none' })
+      if (isCurrent()) showToast({ title: ownFailureText(failure, DETAIL_FAILED), icon: 'none' })
+      throw failure
     }
+  })
+  const orders = computed(() => (detail.state.value === 'ready' ? (detail.data.value ?? []) : []))
+
+  async function open(row: CustomerRecord): Promise<void> {
+    current.value = row
+    openings.value += 1
+    shown.value = true
+    await detail.load(row, { quiet: false })
   }
 
-  function close(): void {
-    shown.value = false
-  }
-
-  return { shown, current, orders, openings, open, close, apply, invalidate: () => latest.invalidate() }
+  return { shown, current, orders, openings, open, close: () => (shown.value = false), apply }
 }

@@ -3,11 +3,11 @@
  * current selection has answered, unless the account may not see commissions or the order has no
  * settlement rule.
  */
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
 import type { DispatchCommissionPreview } from '@/api/records/merchant-records'
 import { ownFailureText } from '@/api/failure'
-import { createLatest } from '@/utils/latest'
-import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from '../picker-model'
+import { useLoad } from '@/hooks/use-load'
+import { PREVIEW_UNAVAILABLE, selectionKey, type WorkerId } from './picker-model'
 
 export interface CommissionPreviewOptions {
   selection: Readonly<Ref<readonly WorkerId[]>>
@@ -17,45 +17,28 @@ export interface CommissionPreviewOptions {
 }
 
 export function useCommissionPreview(options: CommissionPreviewOptions) {
-  const preview = shallowRef<DispatchCommissionPreview | null>(null)
-  const running = ref(false)
-  const error = ref('')
-  const previewedKey = ref('')
-  const requests = createLatest()
+  const load = useLoad(async (chosen: readonly WorkerId[]) => {
+    const answer = await options.request([...chosen])
+    if (!answer?.available || !Array.isArray(answer.workerShares)) throw new Error(PREVIEW_UNAVAILABLE)
+    return answer
+  })
+  const preview = computed(() => (load.state.value === 'ready' ? (load.data.value ?? null) : null))
+  const running = computed(() => load.state.value === 'loading')
+  const error = computed(() => (load.state.value === 'error' ? ownFailureText(load.failure.value, '佣金预估失败，请重试') : ''))
 
   const isSettled = computed(
     () =>
       !options.canSeeCommission() ||
       !options.hasRule() ||
-      (options.selection.value.length > 0 && previewedKey.value === selectionKey(options.selection.value)),
+      (options.selection.value.length > 0 &&
+        load.state.value === 'ready' &&
+        selectionKey(load.key.value ?? []) === selectionKey(options.selection.value)),
   )
 
   async function refresh(): Promise<void> {
-    const ticket = requests.next()
     const chosen = [...options.selection.value]
-    preview.value = null
-    error.value = ''
-    previewedKey.value = ''
-    running.value = false
-    if (!options.canSeeCommission()) {
-      previewedKey.value = selectionKey(chosen)
-      return
-    }
-    if (!options.hasRule() || chosen.length === 0) return
-    running.value = true
-    try {
-      const answer = await options.request(chosen)
-      if (!requests.isCurrent(ticket)) return
-      if (!answer?.available || !Array.isArray(answer.workerShares)) throw new Error(PREVIEW_UNAVAILABLE)
-      preview.value = answer
-      previewedKey.value = selectionKey(chosen)
-    } catch (failure) {
-      if (!requests.isCurrent(ticket)) return
-      preview.value = null
-      error.value = ownFailureText(failure, '佣金预估失败，请重试')
-    } finally {
-      if (requests.isCurrent(ticket)) running.value = false
-    }
+    if (!options.canSeeCommission() || !options.hasRule() || chosen.length === 0) load.reset()
+    else await load.load(chosen)
   }
 
   return { preview, running, error, isSettled, refresh }

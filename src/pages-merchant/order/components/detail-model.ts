@@ -2,7 +2,6 @@
 import type { TimelineNode } from '@/components/lq-state-timeline/types'
 import type { OrderProgressEntry, WorkOrder } from '@/utils/order-model'
 import type { LqStatusTone } from '@/components/lq-status-pill/types'
-import { recordsOf, textOf } from '@/utils/record-fields'
 
 const ORDINARY_ID = [/^\d+$/, /^OD3\d{3}$/]
 
@@ -72,15 +71,6 @@ export function currentIndexOf(status: string): number {
   return CURRENT_INDEX[status] ?? -1
 }
 
-export interface RefundRecord {
-  id: string
-  orderId: string
-  reason: string
-  amount: string
-  status: string
-  description: string
-}
-
 const REFUND_TONES: Readonly<Record<string, LqStatusTone>> = {
   待审核: 'warning',
   审核通过: 'success',
@@ -93,19 +83,4 @@ const REFUND_TONES: Readonly<Record<string, LqStatusTone>> = {
 /** The tone of a refund status pill; an unknown word is shown muted. */
 export function refundToneOf(status: string): LqStatusTone {
   return REFUND_TONES[status] ?? 'muted'
-}
-
-
-/** The page's order's refund among the store's refund rows, or null. */
-export function refundOf(answer: unknown, orderId: string): RefundRecord | null {
-  const row = recordsOf(answer).find((item) => textOf(item.orderId) === orderId)
-  if (!row) return null
-  return {
-    id: textOf(row.id),
-    orderId: textOf(row.orderId),
-    reason: textOf(row.reason),
-    amount: textOf(row.amount),
-    status: textOf(row.status),
-    description: textOf(row.description),
-  }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   buildCustomServiceItem, newCustomService, rebuildSpecCombinations, splitAttributeValues, syncVisitPrices,
   type CustomService, type CustomServiceSpec,
-} from './custom-service'
+} from './assisted-custom-service'
 
 const LEVELS = [{ id: 1, name: '普通代理' }, { id: 2, name: '高级代理' }]
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { OrderProgressEntry, WorkOrder } from '@/utils/order-model'
-import { currentIndexOf, isOrdinaryOrderId, latestProgressOf, refundOf, timelineNodesOf } from './detail-model'
+import { currentIndexOf, isOrdinaryOrderId, latestProgressOf, timelineNodesOf } from './detail-model'
 
 function entry(status: string, time = '2026-03-10 10:00', desc = ''): OrderProgressEntry {
   return { status, time, desc, images: [] }
@@ -51,13 +51,5 @@ describe('merchant order detail model', () => {
     expect(latestProgressOf(view('已完成'))).toEqual({ status: '已完成', time: '2026-03-10 18:00', desc: '加盟商已确认完结' })
     expect(latestProgressOf(view('服务中'))).toBeNull()
     expect(latestProgressOf(view('服务中', [entry('a'), entry('b', 't', 'd')]))).toEqual({ status: 'b', time: 't', desc: 'd' })
-  })
-
-  it('finds the refund of the order by its id as text', () => {
-    const answer = { rows: [{ id: 1, orderId: 99 }, { id: 2, orderId: 'X9', reason: '不满意', amount: '10.00', status: '待审核' }] }
-    expect(refundOf(answer, 'X9')).toEqual({ id: '2', orderId: 'X9', reason: '不满意', amount: '10.00', status: '待审核', description: '' })
-    expect(refundOf(answer, '99')?.id).toBe('1')
-    expect(refundOf(answer, 'none')).toBeNull()
-    expect(refundOf(undefined, 'X9')).toBeNull()
   })
 })

@@ -4,7 +4,6 @@ import { pageUrl, type PagePath } from '@/routing/page-table'
 import type { MerchantDashboard } from '@/api/records/merchant-records'
 import type { AccountProfile } from '@/api/types'
 import { reviewStatusViewOf } from '@/pages/account/review-status-view'
-import { textOf } from '@/utils/record-fields'
 
 export interface CounterCell {
   key: 'today' | 'pending' | 'serving' | 'abnormal'
@@ -106,5 +105,5 @@ export function statusBadgeText(profile: AccountProfile, accessMode: string, sub
   const restricted = accessMode === 'LIMITED' || accessMode === 'REVIEW'
   const status = typeof profile.profileStatus === 'string' ? profile.profileStatus : ''
   if (restricted && status) return reviewStatusViewOf({ profileStatus: status }).title
-  return textOf(profile.auditStatusText) || subjectStatus
+  return profile.auditStatusText || subjectStatus
 }

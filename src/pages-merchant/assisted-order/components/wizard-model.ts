@@ -1,9 +1,11 @@
 /** The assisted-order wizard's state, the checks that gate its steps and the order it sends. */
 import type { AssistedOrderItem, AssistedOrderPaymentMode, AssistedOrderPayload } from '@/api/records/merchant-records'
 import type { RegionSelection } from '@/utils/regions'
-import { isRecord, numberOf, textOf, type RawRecord } from '@/utils/record-fields'
-import { buildCustomServiceItem, type AgentLevel, type CustomService } from './custom-service'
-import { buildCatalogItem, parseServiceTime, type CatalogEntry } from './parsers'
+import { isRecord, textOf } from '@/utils/record-fields'
+import { buildCustomServiceItem, type CustomService } from '@/api/records/assisted-custom-service'
+import {
+  buildCatalogItem, parseServiceTime, savedAddressOf, type CatalogEntry, type CatalogSku, type SavedAddress,
+} from '@/api/records/assisted-order-items'
 
 export type WizardStep = 1 | 2 | 3
 
@@ -22,39 +24,6 @@ export interface AssistedOrderForm {
   serviceTime: string
   paymentMode: AssistedOrderPaymentMode
   remark: string
-}
-
-export interface SavedAddress {
-  id: number | string
-  fullAddress: string
-  province: string
-  city: string
-  district: string
-  address: string
-  cityId: number
-  longitude: string
-  latitude: string
-  isDefault: number
-}
-
-export interface CatalogSku {
-  skuId: number | string
-  skuName: string
-  systemPrice: number | string
-  productId: number | string
-  productName: string
-  [key: string]: unknown
-}
-
-export interface CatalogProduct {
-  productId: number | string
-  productName: string
-  skus: CatalogSku[]
-}
-
-export interface Category {
-  id: number
-  name: string
 }
 
 /** What the order draft keeps. */
@@ -123,38 +92,6 @@ export function snapshotOf(state: AssistedOrderSnapshot): AssistedOrderSnapshot 
     addresses: state.addresses, regionLabel: state.regionLabel, selectedCatalog: state.selectedCatalog, customServices: state.customServices,
     pendingDraftKey: state.pendingDraftKey, clientRequestId: state.clientRequestId, sentFingerprint: state.sentFingerprint,
   }
-}
-
-const coordinateText = (value: unknown): string => (value === undefined || value === null ? '' : String(value).trim())
-
-export function savedAddressOf(raw: RawRecord): SavedAddress {
-  return {
-    id: typeof raw.id === 'number' || typeof raw.id === 'string' ? raw.id : 0,
-    fullAddress: textOf(raw.fullAddress),
-    province: textOf(raw.province),
-    city: textOf(raw.city),
-    district: textOf(raw.district),
-    address: textOf(raw.address),
-    cityId: numberOf(raw.cityId, 0),
-    longitude: coordinateText(raw.longitude),
-    latitude: coordinateText(raw.latitude),
-    isDefault: numberOf(raw.isDefault, 0),
-  }
-}
-
-export function catalogProductOf(raw: unknown): CatalogProduct {
-  const row = isRecord(raw) ? raw : {}
-  const productId = row.productId as number | string
-  const productName = textOf(row.productName)
-  const skus = (Array.isArray(row.skus) ? row.skus : []).filter(isRecord).map((sku) => ({
-    ...sku,
-    skuId: sku.skuId as number | string,
-    skuName: textOf(sku.skuName),
-    systemPrice: sku.systemPrice as number | string,
-    productId: (sku.productId ?? productId) as number | string,
-    productName: textOf(sku.productName ?? productName),
-  }))
-  return { productId, productName, skus }
 }
 
 /** A new mobile is a new customer: every customer and address field starts over. */
@@ -318,12 +255,4 @@ export function reviewAddress(state: AssistedOrderSnapshot): string {
     return state.addresses.find((address) => String(address.id) === String(state.form.addressId))?.fullAddress ?? ''
   }
   return `${state.regionLabel}${state.form.shipAddress.trim()}`
-}
-
-export function levelsOf(rows: unknown[]): AgentLevel[] {
-  return rows.filter(isRecord).map((row) => ({ id: row.id as number | string, name: textOf(row.name) }))
-}
-
-export function categoriesOf(rows: unknown[]): Category[] {
-  return rows.filter(isRecord).map((row) => ({ id: Number(row.id), name: textOf(row.name) }))
 }

@@ -3,7 +3,7 @@ import type { LqTab } from '@/components/lq-tabs/types'
 import type { WorkOrder } from '@/utils/order-model'
 import { toCsv } from '@/utils/csv'
 import { pageUrl } from '@/routing/page-table'
-import { ORDER_DETAIL_PAGE, PICKER_PAGE } from '../common/pages'
+import { ORDER_DETAIL_PAGE, PICKER_PAGE } from '../../common/pages'
 
 export const DESK_TABS = ['全部', '待派单', '待接单', '服务中', '待完成确认', '已完成', '异常订单', '已取消'] as const
 export type DeskTab = (typeof DESK_TABS)[number]

@@ -1,6 +1,6 @@
 /** The custom service an assisted order may carry: its model, the reshaping operations and the check that turns it into an order item. */
-import type { AssistedCustomItem } from '@/api/records/merchant-records'
-import { parseMoney } from './parsers'
+import type { AssistedCustomItem } from './merchant-records'
+import { parseMoney } from './assisted-order-items'
 
 export type Flag = 0 | 1
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { newCustomService } from './custom-service'
+import { newCustomService } from '@/api/records/assisted-custom-service'
+import { savedAddressOf } from '@/api/records/assisted-order-items'
 import {
   addSku, buildPayload, checkCustomerStep, chooseAddress, chooseMapPoint, chooseRegion, emptySnapshot, orderTotal, requestIdFor,
-  restoreSnapshot, reviewAddress, savedAddressOf, selectedCount, snapshotOf, typeStreet, type AssistedOrderSnapshot,
+  restoreSnapshot, reviewAddress, selectedCount, snapshotOf, typeStreet, type AssistedOrderSnapshot,
 } from './wizard-model'
 
 const NOW = new Date(2026, 5, 1, 10, 0).getTime()

@@ -1,9 +1,12 @@
 /** The store's coupons as the push sheet shows them. */
 import { isRecord, textOf, type RawRecord } from '@/utils/record-fields'
-import { localDateText } from './customer-date'
+import { localDateText } from '@/utils/customer-date'
 
 export interface CustomerCoupon extends RawRecord {
   id?: string | number
+  /** The id as text ("" without one). */
+  key: string
+  name: string
   type: 'dis' | 'cash'
   discount: string
   unit: string
@@ -27,6 +30,8 @@ export function normalizeCoupon(raw: RawRecord): CustomerCoupon {
   const minPrice = Number(raw.minPrice)
   const coupon: CustomerCoupon = {
     ...raw,
+    key: textOf(raw.id),
+    name: textOf(raw.name),
     type: isDiscount ? 'dis' : 'cash',
     discount: isDiscount ? `${rate}折` : textOf(raw.money),
     unit: isDiscount ? '' : '元',
@@ -54,6 +59,6 @@ export function searchCoupons(coupons: readonly CustomerCoupon[], search: string
   const needle = search.trim().toLowerCase()
   if (!needle) return [...coupons]
   return coupons.filter((coupon) =>
-    [coupon.name, coupon.condition, coupon.discount, coupon.expire].some((field) => textOf(field).toLowerCase().includes(needle)),
+    [coupon.name, coupon.condition, coupon.discount, coupon.expire].some((field) => field.toLowerCase().includes(needle)),
   )
 }

@@ -1,6 +1,6 @@
 /** The list behind a counted record page: page 1 on each show, each record once, the counts checked. */
 import { usePagedList, type PagedList } from '@/hooks/use-paged-list'
-import { countedPage, type WorkerPage } from '@/hooks/use-worker-paged-list'
+import { countedPage, type WorkerPage } from '@/hooks/counted-page'
 import type { RawRecord } from '@/utils/record-fields'
 
 export interface CountedListOptions<T> {

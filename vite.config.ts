@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { postcssRpx } from './scripts/postcss-rpx.ts'
 import { startPreload } from './scripts/start-preload.ts'
+import { kitIconFont } from './scripts/kit-icon-font.ts'
 
 export default defineConfig({
   plugins: [
@@ -22,6 +23,7 @@ export default defineConfig({
       dts: false,
     }),
     startPreload(),
+    kitIconFont(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

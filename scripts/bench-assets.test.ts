@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { initialFiles } from './bench-assets'
+import { gzipSync } from 'node:zlib'
+import { builtFileOf, fetchedBytes } from './bench-assets'
 
 let dir = ''
 afterEach(() => rmSync(dir, { recursive: true, force: true }))
@@ -17,22 +18,31 @@ function dist(files: Record<string, string>): string {
   return dir
 }
 
-describe('initialFiles', () => {
-  it('follows static imports of the entry but not lazy chunks', async () => {
-    const root = dist({
-      'index.html':
-        '<script type="module" crossorigin src="/assets/index-a.js"></script>' +
-        '<link rel="modulepreload" crossorigin href="/assets/vendor-b.js">' +
-        '<link rel="stylesheet" crossorigin href="/assets/index-c.css">',
-      'assets/index-a.js': 'import{a as x}from"./vendor-b.js";import"./side-d.js";const p=()=>import("./page-e.js");export{x}',
-      'assets/vendor-b.js': 'export*from"./deep-f.js";',
-      'assets/side-d.js': 'console.log(1)',
-      'assets/deep-f.js': 'export const a=1',
-      'assets/page-e.js': 'import"./page-only-g.js"',
-      'assets/index-c.css': 'a{}',
-    })
-    const found = await initialFiles(root)
-    expect(found.js.sort()).toEqual(['assets/deep-f.js', 'assets/index-a.js', 'assets/side-d.js', 'assets/vendor-b.js'])
-    expect(found.css).toEqual(['assets/index-c.css'])
+const ORIGIN = 'http://127.0.0.1:4000'
+
+describe('builtFileOf', () => {
+  it.each([
+    [`${ORIGIN}/assets/core-a.js`, '/', { file: 'assets/core-a.js', kind: 'js' }],
+    [`${ORIGIN}/sign-in/assets/index-b.css?x=1`, '/sign-in/', { file: 'assets/index-b.css', kind: 'css' }],
+    [`${ORIGIN}/assets/kit-icons-c.woff2`, '/', undefined],
+    [`${ORIGIN}/api/work/account/profile`, '/', undefined],
+    ['http://elsewhere.test/assets/core-a.js', '/', undefined],
+    [`${ORIGIN}/other/assets/core-a.js`, '/sign-in/', undefined],
+  ])('%s under %s', (url, base, expected) => {
+    expect(builtFileOf(url, ORIGIN, base)).toEqual(expected)
+  })
+})
+
+describe('fetchedBytes', () => {
+  it('counts each fetched file once at its gzip size, the preload and the import of one file alike', async () => {
+    const js = 'export const a = 1;'.repeat(50)
+    const css = '.a{color:red}'.repeat(40)
+    const root = dist({ 'assets/core-a.js': js, 'assets/sign-in-b.css': css, 'assets/later-c.js': 'never fetched' })
+    const fetched = await fetchedBytes(
+      [`${ORIGIN}/assets/core-a.js`, `${ORIGIN}/assets/core-a.js`, `${ORIGIN}/assets/sign-in-b.css`, `${ORIGIN}/api/x`],
+      root,
+      ORIGIN,
+    )
+    expect(fetched).toEqual({ js: gzipSync(js).length, css: gzipSync(css).length, files: ['assets/core-a.js', 'assets/sign-in-b.css'] })
   })
 })

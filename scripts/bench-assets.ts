@@ -1,42 +1,40 @@
 /**
- * What a built index.html loads before the app runs, and its gzip size.
+ * The JavaScript and CSS a first screen really fetched: the requests the browser made by the moment the
+ * screen was usable, each built file counted once at its gzip size.
  */
 import { readFile } from 'node:fs/promises'
 import { join, posix } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-/** Files index.html loads at once: the entry script, its static imports (transitively) and the stylesheets. */
-export async function initialFiles(distDir: string): Promise<{ js: string[]; css: string[] }> {
-  const html = await readFile(join(distDir, 'index.html'), 'utf8')
-  const attr = (tag: string, name: string): string | undefined => new RegExp(`\\s${name}="([^"]+)"`).exec(tag)?.[1]
-  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? []
-  const js = new Set<string>()
-  const css = new Set<string>()
-  const toRelative = (url: string): string => url.replace(/^\//, '').replace(/^\.\//, '')
-  for (const tag of tags) {
-    if (tag.startsWith('<script') && attr(tag, 'type') === 'module' && attr(tag, 'src')) js.add(toRelative(attr(tag, 'src') ?? ''))
-    if (tag.startsWith('<link') && attr(tag, 'rel') === 'modulepreload') js.add(toRelative(attr(tag, 'href') ?? ''))
-    if (tag.startsWith('<link') && attr(tag, 'rel') === 'stylesheet') css.add(toRelative(attr(tag, 'href') ?? ''))
-  }
-  // Static imports of the initial chunks are loaded before the app runs; dynamic import() is not.
-  const queue = [...js]
-  while (queue.length > 0) {
-    const file = queue.shift() as string
-    const code = await readFile(join(distDir, file), 'utf8')
-    for (const match of code.matchAll(/(?:^|[;}\n])\s*(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']/g)) {
-      const target = posix.normalize(posix.join(posix.dirname(file), match[1]))
-      if (!js.has(target)) {
-        js.add(target)
-        queue.push(target)
-      }
-    }
-  }
-  return { js: [...js], css: [...css] }
+export interface FetchedBytes {
+  js: number
+  css: number
+  /** The built files counted, relative to the build's folder. */
+  files: string[]
 }
 
-export async function gzipBytes(distDir: string, files: string[]): Promise<number> {
-  let total = 0
-  for (const file of files) total += gzipSync(await readFile(join(distDir, file))).length
-  return total
+/** The built file an address names, under a build served at `base`; none for other kinds or hosts. */
+export function builtFileOf(url: string, origin: string, base: string): { file: string; kind: 'js' | 'css' } | undefined {
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return undefined
+  }
+  if (parsed.origin !== origin || !parsed.pathname.startsWith(base)) return undefined
+  const kind = parsed.pathname.endsWith('.js') ? 'js' : parsed.pathname.endsWith('.css') ? 'css' : undefined
+  if (!kind) return undefined
+  return { file: posix.normalize(decodeURIComponent(parsed.pathname.slice(base.length))), kind }
 }
 
+/** The gzip bytes of the JS and CSS among the fetched addresses, each file once. */
+export async function fetchedBytes(urls: readonly string[], distDir: string, origin: string, base = '/'): Promise<FetchedBytes> {
+  const seen = new Map<string, 'js' | 'css'>()
+  for (const url of urls) {
+    const built = builtFileOf(url, origin, base)
+    if (built) seen.set(built.file, built.kind)
+  }
+  const out: FetchedBytes = { js: 0, css: 0, files: [...seen.keys()].sort() }
+  for (const [file, kind] of seen) out[kind] += gzipSync(await readFile(join(distDir, file))).length
+  return out
+}

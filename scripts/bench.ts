@@ -1,5 +1,5 @@
 /**
- * npm run bench: builds the app and the floor page, measures each, prints a table with PASS/FAIL per target.
+ * npm run bench: builds the app and its floors, measures each, prints a table with PASS/FAIL per target.
  * A measure is one function in `measures`; each answers its rows.
  */
 import { mkdir, writeFile } from 'node:fs/promises'
@@ -9,7 +9,8 @@ import { build } from 'vite'
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
 import { createMockServer } from '../mock-backend/server'
 import { CHROMIUM_ARGS, findChromium } from '../tests/e2e/chromium'
-import { gzipBytes, initialFiles } from './bench-assets'
+import { buildFloors, EMPTY_FLOOR, FLOORS, type Floor } from './bench-floors'
+import { benchFront } from './bench-serve'
 import { hallTicking } from './bench-hall'
 import { startPaths } from './bench-start'
 import { longSessionMemory } from './bench-memory'
@@ -18,16 +19,27 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = join(root, 'dist')
 const floorDir = join(root, 'dist-floor')
 
+/** The browser's own network throttling. */
+export interface NetworkConditions {
+  downloadBytesPerSecond: number
+  uploadBytesPerSecond: number
+  latencyMs: number
+}
+
 export interface BenchEnv {
   browser: Browser
   appUrl: string
+  /** The floor server; each floor is under `/<name>/`. */
   floorUrl: string
   appDir: string
-  floorDir: string
+  floorDir(floor: Floor): string
   /** POST /__test__/<name> on the app's back end (test controls are on). */
   control(name: string, body?: unknown): Promise<unknown>
-  /** A fresh phone-sized page, its CPU slowed down by the given factor (1 = none), with the given storage. */
-  newPage(cpuSlowdown?: number, storageState?: BrowserContextOptions['storageState']): Promise<Page>
+  /**
+   * A fresh phone-sized page, its CPU slowed down by the given factor (1 = none), with the given storage,
+   * on the given network (none: unthrottled).
+   */
+  newPage(cpuSlowdown?: number, storageState?: BrowserContextOptions['storageState'], network?: NetworkConditions): Promise<Page>
 }
 
 export interface BenchRow {
@@ -40,15 +52,6 @@ export interface BenchRow {
 }
 
 export type Measure = (env: BenchEnv) => Promise<BenchRow[]>
-
-const initialAssets: Measure = async (env) => {
-  const app = await initialFiles(env.appDir)
-  const floor = await initialFiles(env.floorDir)
-  return [
-    { measure: 'initial JS (gzip)', app: await gzipBytes(env.appDir, app.js), floor: await gzipBytes(env.floorDir, floor.js), unit: 'B', target: { max: 80 * 1024, of: 'app' } },
-    { measure: 'initial CSS (gzip)', app: await gzipBytes(env.appDir, app.css), floor: await gzipBytes(env.floorDir, floor.css), unit: 'B', target: { max: 20 * 1024, of: 'app' } },
-  ]
-}
 
 async function firstContentfulPaint(env: BenchEnv, url: string): Promise<number> {
   const page = await env.newPage(4)
@@ -81,17 +84,18 @@ const RUNS = 7
 const startUp: Measure = async (env) => {
   const app: number[] = []
   const floor: number[] = []
-  await firstContentfulPaint(env, env.floorUrl) // warms the browser itself, not the pages
+  const floorUrl = `${env.floorUrl}/${EMPTY_FLOOR.name}/index.html`
+  await firstContentfulPaint(env, floorUrl) // warms the browser itself, not the pages
   for (let i = 0; i < RUNS; i += 1) {
     // Interleaved, so drift of the machine hits both alike.
-    floor.push(await firstContentfulPaint(env, env.floorUrl))
+    floor.push(await firstContentfulPaint(env, floorUrl))
     app.push(await firstContentfulPaint(env, `${env.appUrl}/`))
   }
   // The splash paints first, so this row is information only: the start rows below carry the targets.
   return [{ measure: `start-up to first paint, 4× CPU slow-down (median of ${RUNS})`, app: median(app), floor: median(floor), unit: 'ms' }]
 }
 
-export const measures: Measure[] = [initialAssets, startUp, startPaths, hallTicking, longSessionMemory]
+export const measures: Measure[] = [startUp, startPaths, hallTicking, longSessionMemory]
 
 function formatValue(value: number | undefined, unit: BenchRow['unit']): string {
   if (value === undefined) return '—'
@@ -127,39 +131,48 @@ function printTable(rows: BenchRow[]): boolean {
 
 async function main(): Promise<void> {
   const executablePath = findChromium()
-  console.log('building the app and the floor page…')
+  console.log('building the app and its floors…')
   await build({ root, logLevel: 'warn' })
-  await build({
-    root: join(root, 'scripts', 'bench-floor'),
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: floorDir, emptyOutDir: true },
-  })
+  await buildFloors(root, floorDir)
 
   const appServer = await createMockServer({ port: 0, host: '127.0.0.1', testControls: true, staticDir: appDir, quiet: true })
   const floorServer = await createMockServer({ port: 0, host: '127.0.0.1', testControls: false, staticDir: floorDir, routesDir: join(floorDir, 'no-routes'), quiet: true })
+  // The pages are served gzip-compressed through a front, as a real host serves them.
+  const appFront = await benchFront(appDir, appServer.url)
+  const floorFront = await benchFront(floorDir, floorServer.url)
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
   const env: BenchEnv = {
     browser,
-    appUrl: appServer.url,
-    floorUrl: floorServer.url,
+    appUrl: appFront.url,
+    floorUrl: floorFront.url,
     appDir,
-    floorDir,
+    floorDir: (floor) => join(floorDir, floor.name),
     control: async (name, body) => {
       const res = await fetch(`${appServer.url}/__test__/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
       return ((await res.json()) as { data: unknown }).data
     },
-    newPage: async (cpuSlowdown = 1, storageState) => {
+    newPage: async (cpuSlowdown = 1, storageState, network) => {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, locale: 'zh-CN', storageState })
       const page = await context.newPage()
-      if (cpuSlowdown > 1) {
+      if (cpuSlowdown > 1 || network) {
         const cdp = await context.newCDPSession(page)
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+        if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown })
+        if (network) {
+          await cdp.send('Network.enable')
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: network.latencyMs,
+            downloadThroughput: network.downloadBytesPerSecond,
+            uploadThroughput: network.uploadBytesPerSecond,
+          })
+        }
       }
       return page
     },
   }
 
+  console.log('floors, each built as the app is and drawn from constants with nothing of the app:')
+  for (const floor of FLOORS) console.log(`  ${floor.name}: ${floor.draws}`)
   const rows: BenchRow[] = []
   try {
     for (const measure of measures) {
@@ -168,6 +181,8 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close()
+    await appFront.close()
+    await floorFront.close()
     await appServer.close()
     await floorServer.close()
   }

@@ -1,6 +1,6 @@
 // Installs the project's packages when node_modules is missing or older than the lock file.
 // Dependency-free on purpose: it runs before anything is installed.
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, lstatSync, statSync } from 'node:fs'
 import { spawnSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,6 +12,8 @@ export function depsAreCurrent(dir = root) {
   const marker = join(modules, '.package-lock.json')
   const lock = join(dir, 'package-lock.json')
   if (!existsSync(modules)) return false
+  // A linked node_modules is another checkout's to keep: npm ci here would empty it through the link.
+  if (lstatSync(modules).isSymbolicLink()) return true
   if (!existsSync(lock)) return true
   const installed = existsSync(marker) ? statSync(marker).mtimeMs : statSync(modules).mtimeMs
   return installed >= statSync(lock).mtimeMs

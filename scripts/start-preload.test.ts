@@ -68,23 +68,25 @@ describe('start kits', () => {
     '/r/node_modules/vant/es/uploader/index.mjs': [],
     '/r/node_modules/vant/es/utils/index.mjs': [],
     '/r/src/components/lq-field/lq-field.vue': ['/r/src/platform/http.ts'],
-    '/r/src/pages-worker/hall/index.vue': ['/r/src/components/lq-field/lq-field.vue', '/r/src/pages-worker/hall/components/card.vue', '/r/src/api/work-api.ts'],
+    '/r/src/pages-worker/hall/index.vue': ['/r/src/components/lq-field/lq-field.vue', '/r/src/pages-worker/hall/components/card.vue', '/r/src/api/work-api.ts', '/r/src/api/account-api.ts'],
     '/r/src/pages-worker/hall/components/card.vue': [],
     '/r/src/api/work-api.ts': [],
+    '/r/src/api/account-api.ts': ['/r/src/api/work-api.ts'],
+    '/r/src/pages-merchant/grab-hall/index.vue': ['/r/src/pages-merchant/grab-hall/components/hero.vue', '/r/src/api/account-api.ts'],
+    '/r/src/pages-merchant/grab-hall/components/hero.vue': [],
   }
   const ids = Object.keys(graph)
   const kits = startKits(ids, (id) => (id in graph ? { importedIds: graph[id], isEntry: id.endsWith('.html') } : null))
 
   it('gathers the controls a page uses, not every control the kit index names, and leaves the entry and the start pages alone', () => {
     expect([...kits.entry].sort()).toEqual(['/r/node_modules/vue/index.js', '/r/src/app/main.ts', '/r/src/platform/http.ts'])
-    expect([...kits.signIn].sort()).toEqual([
-      '/r/node_modules/vant/es/field/index.mjs',
-      '/r/node_modules/vant/es/field/style/index.mjs',
-      '/r/node_modules/vant/es/utils/index.mjs',
-      '/r/src/components/lq-field/lq-field.vue',
-    ])
-    // What the sign-in kit holds already is not the homes' a second time.
-    expect([...kits.home].sort()).toEqual(['/r/src/api/work-api.ts', '/r/src/pages-worker/hall/components/card.vue'])
+    expect([...kits.signIn].sort()).toEqual(['/r/node_modules/vant/es/field/index.mjs', '/r/node_modules/vant/es/field/style/index.mjs', '/r/node_modules/vant/es/utils/index.mjs'])
+    // Each module once, in the kit of the starts that need it: a home fetches nothing only the sign-in
+    // form uses, and neither home the other's own parts.
+    expect([...kits.shared]).toEqual(['/r/src/components/lq-field/lq-field.vue'])
+    expect([...kits.home]).toEqual(['/r/src/api/work-api.ts'])
+    expect([...kits.worker]).toEqual(['/r/src/pages-worker/hall/components/card.vue'])
+    expect([...kits.store]).toEqual(['/r/src/pages-merchant/grab-hall/components/hero.vue'])
   })
 
   it('marks the start chunks and the chunks of the pages opened next for eager compiling, and no other', () => {

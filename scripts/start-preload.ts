@@ -72,8 +72,11 @@ export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
 /** The source files of the pages fetched ahead from the homes. */
 export const NEXT_MODULES: readonly string[] = Object.values(NEXT_PAGES).flatMap((routes) => routes.map((route) => `src/${route}.vue`))
 
-/** The start's chunk names: the entry's code, the sign-in page's kit and what the homes add to it. */
-export const START_CHUNKS = { entry: 'core', signIn: 'sign-in-kit', home: 'home-kit' } as const
+/**
+ * The start's chunk names: the entry's code, and the kits of the first screens, each module in the kit of
+ * the starts that need it: all of them, the sign-in form alone, both homes, or one home.
+ */
+export const START_CHUNKS = { entry: 'core', shared: 'start-kit', signIn: 'sign-in-kit', home: 'home-kit', worker: 'worker-kit', store: 'store-kit' } as const
 
 /**
  * The chunks compiled whole: the entry, the start kits, each start's own page chunk, and every chunk
@@ -113,21 +116,30 @@ const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const KIT_STYLE = /[\\/]node_modules[\\/]vant[\\/]es[\\/]([\w-]+)[\\/]style[\\/]index\.mjs$/
 const ENTRY = 'src/app/main.ts'
 
+export type StartKits = Record<keyof typeof START_CHUNKS, Set<string>>
+
 /**
- * The shared code of the first screens, as two chunks instead of some forty small files: every file
- * fetched costs the start its own request. The sign-in page's kit, and what the two homes add to it.
- * The start pages keep their own chunks; what the entry holds stays there.
+ * The shared code of the first screens, as a few chunks instead of some forty small files: every file
+ * fetched costs the start its own request. Each start fetches only the kits holding what it needs, so a
+ * home never fetches the sign-in form's code, nor one role's home the other's. The start pages keep their
+ * own chunks; what the entry holds stays there.
  */
-export function startKits(ids: readonly string[], info: (id: string) => ModuleFacts | null): { signIn: Set<string>; home: Set<string>; entry: Set<string> } {
-  const inEntry = moduleClosure(ids, [ENTRY], info)
-  const signInRoots = rootsOf(ids, START_MODULES.signIn)
-  const homeRoots = rootsOf(ids, [...START_MODULES.worker, ...START_MODULES.merchant])
-  const pages = new Set([...signInRoots, ...homeRoots])
-  const shared = (set: Set<string>, without: Set<string>) =>
-    new Set([...set].filter((id) => !inEntry.has(id) && !without.has(id) && !pages.has(id) && !KIT_INDEX.test(id)))
-  const signIn = shared(moduleClosure(ids, START_MODULES.signIn, info), new Set())
-  const home = shared(moduleClosure(ids, [...START_MODULES.worker, ...START_MODULES.merchant], info), signIn)
-  return { signIn, home, entry: inEntry }
+export function startKits(ids: readonly string[], info: (id: string) => ModuleFacts | null): StartKits {
+  const entry = moduleClosure(ids, [ENTRY], info)
+  const pages = new Set(rootsOf(ids, [...START_MODULES.signIn, ...START_MODULES.worker, ...START_MODULES.merchant]))
+  const own = (sources: readonly string[]) =>
+    new Set([...moduleClosure(ids, sources, info)].filter((id) => !entry.has(id) && !pages.has(id) && !KIT_INDEX.test(id)))
+  const signIn = own(START_MODULES.signIn)
+  const worker = own(START_MODULES.worker)
+  const store = own(START_MODULES.merchant)
+  const kits: StartKits = { entry, shared: new Set(), signIn: new Set(), home: new Set(), worker: new Set(), store: new Set() }
+  for (const id of new Set([...signIn, ...worker, ...store])) {
+    const inWorker = worker.has(id)
+    const inStore = store.has(id)
+    if (signIn.has(id)) kits[inWorker || inStore ? 'shared' : 'signIn'].add(id)
+    else kits[inWorker && inStore ? 'home' : inWorker ? 'worker' : 'store'].add(id)
+  }
+  return kits
 }
 
 function rootsOf(ids: readonly string[], sources: readonly string[]): string[] {
@@ -153,7 +165,7 @@ export function moduleClosure(ids: readonly string[], sources: readonly string[]
 
 export function startPreload(): Plugin {
   let base = '/'
-  let kits: ReturnType<typeof startKits> = { signIn: new Set(), home: new Set(), entry: new Set() }
+  let kits: StartKits | undefined
   let next = new Set<string>()
   return {
     name: 'lq-start-preload',
@@ -180,10 +192,12 @@ export function startPreload(): Plugin {
         postBanner: (chunk) => (eagerChunks([chunk], next).length ? EAGER_COMPILE_HINT : ''),
         codeSplitting: {
           groups: [
-            // The entry's own code first, so neither kit takes a module the entry needs.
-            { name: START_CHUNKS.entry, test: (id: string) => kits.entry.has(id), priority: 2 },
-            { name: START_CHUNKS.signIn, test: (id: string) => kits.signIn.has(id), priority: 1 },
-            { name: START_CHUNKS.home, test: (id: string) => kits.home.has(id) },
+            // The entry's own code first, so no kit takes a module the entry needs.
+            { name: START_CHUNKS.entry, test: (id: string) => kits?.entry.has(id) === true, priority: 1 },
+            ...(['shared', 'signIn', 'home', 'worker', 'store'] as const).map((kit) => ({
+              name: START_CHUNKS[kit],
+              test: (id: string) => kits?.[kit].has(id) === true,
+            })),
           ],
         },
       }

@@ -23,6 +23,8 @@ async function openWorkerSettings(ctx: JourneyContext, account: SeededLogin = ct
   await signIn(ctx, account, HALL)
   await page.getByRole('button', { name: '查看进度' }).click()
   await waitForTop(page, '/pages/account/review-status')
+  await shown(page, '/pages/account/review-status').locator('[data-test="status-panel"]').waitFor()
+  await ctx.screenshot('account-review-status')
   await shown(page, '/pages/account/review-status').getByText('账号设置').click()
   await waitForTop(page, SETTINGS)
   await shown(page, SETTINGS).locator('[data-test="notifications"]').waitFor()

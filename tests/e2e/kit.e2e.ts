@@ -161,7 +161,7 @@ export default defineJourneys([
       await sheet.locator('[data-test="selected-order"]').getByText('OD2026010004').waitFor()
       await sheet.locator('[data-test="title"] input').fill('杭州岚栖家政服务有限公司')
       await sheet.locator('[data-test="tax-no"] input').fill('91330106MA2XXXXXX1')
-      ctx.expect(await sheet.locator('form').evaluate((form) => (form as HTMLFormElement).noValidate), 'the form runs no browser checks')
+      ctx.expect(await sheet.evaluate((form) => (form as HTMLFormElement).noValidate), 'the form runs no browser checks')
       for (const email of ['f in@lq.cn', 'a@b@lq.cn']) {
         await sheet.locator('[data-test="email"] input').fill(email)
         await sheet.locator('[data-test="submit"]').click()

@@ -173,7 +173,7 @@ export default defineJourneys([
 
       await openAt(ctx, BANK_CARD)
       await page.locator('[data-test="card"]').first().locator('[data-test="reveal"]').click()
-      await page.locator('[data-test="wallet-password"]').fill('246801')
+      await page.locator('[data-test="wallet-password"] input').fill('246801')
       await page.locator('[data-test="verify"]').click()
       const copyNo = page.locator('[data-test="copy-no"]')
       await copyNo.waitFor()

@@ -104,7 +104,7 @@ export default defineJourneys([
       await turnColumn(page, 0, String(Number(year) + 1))
       await page.locator('.van-popup:visible .van-picker__confirm').click()
       await page.locator('[data-test="health-date"]').filter({ hasText: renewed }).waitFor()
-      await page.locator('[data-test="health-no"]').fill('JK330106002')
+      await page.locator('[data-test="health-no"] input').fill('JK330106002')
 
       const sent: Array<{ worker?: { healthCertificate?: { expireTime?: number } } }> = []
       page.on('request', (request) => {
@@ -228,10 +228,10 @@ export default defineJourneys([
       await added.filter({ hasText: '**** **** 5678' }).waitFor()
 
       await added.locator('[data-test="reveal"]').click()
-      await page.locator('[data-test="wallet-password"]').fill('000000')
+      await page.locator('[data-test="wallet-password"] input').fill('000000')
       await page.locator('[data-test="verify"]').click()
       await toastShown(page, '钱包密码不正确')
-      await page.locator('[data-test="wallet-password"]').fill('135790')
+      await page.locator('[data-test="wallet-password"] input').fill('135790')
       await page.locator('[data-test="verify"]').click()
       await page.locator('[data-test="revealed-no"]').filter({ hasText: '6225880112345678' }).waitFor()
       await ctx.screenshot('bank-card-revealed')

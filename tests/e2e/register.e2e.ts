@@ -144,7 +144,7 @@ export default defineJourneys([
       await ctx.screenshot('register-worker-restored')
       await tap(page, WORKER, 'prev')
       await atStep(page, WORKER, 2)
-      await shown(page, WORKER).locator('.lq-worker-ability__chip--on').first().waitFor()
+      await shown(page, WORKER).locator('[data-test="specialty"][aria-pressed="true"]').first().waitFor()
       await tap(page, WORKER, 'prev')
       await atStep(page, WORKER, 1)
       ctx.expect((await input(page, WORKER, 'realName').inputValue()) === '张三', 'the name is restored after a reload')

@@ -142,8 +142,8 @@ export default defineJourneys([
 
       // A new document: the address is the launch page, not a hash change inside the running app.
       await page.goto(`${ctx.baseUrl}/?bad-id#${TICKET}?id=abc`)
-      await page.locator('[data-test="detail-error"]').getByText('工单编号无效').waitFor()
-      ctx.expect((await page.locator('[data-test="detail-error"] button').count()) === 0, 'no retry for an invalid id')
+      await page.locator('[data-test="screen-denied"]').getByText('工单编号无效').waitFor()
+      ctx.expect((await page.locator('[data-test="screen-denied"] button').count()) === 0, 'no retry for an invalid id')
       await ctx.screenshot('support-ticket-invalid-id')
     },
   },

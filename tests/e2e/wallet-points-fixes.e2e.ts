@@ -69,14 +69,14 @@ export default defineJourneys([
         }
         return route.fulfill({ response: answer })
       })
-      await page.locator('[data-test="amount"]').fill('130')
+      await page.locator('[data-test="amount"] input').fill('130')
       await page.locator('[data-test="submit"]').click()
       await toast(page, '提现失败').waitFor()
 
       await page.reload()
       await waitForTop(page, WITHDRAW)
       await page.locator('[data-test="withdrawable"]').waitFor()
-      const kept = await page.locator('[data-test="amount"]').inputValue()
+      const kept = await page.locator('[data-test="amount"] input').inputValue()
       ctx.expect(kept === '130', `the amount to survive the reload, found "${kept}"`)
       await ctx.screenshot('wallet-fixes-withdraw-after-reload')
       await page.locator('[data-test="submit"]').click()

@@ -49,12 +49,12 @@ export default defineJourneys([
       await page.locator('[data-test="withdrawable"]').waitFor()
       const withdrawable = Number(((await page.locator('[data-test="withdrawable"]').textContent()) ?? '').replace(/[^\d.]/g, ''))
       await ctx.screenshot('wallet-withdraw')
-      await page.locator('[data-test="amount"]').fill(String(Math.min(withdrawable + 1, 5000)))
+      await page.locator('[data-test="amount"] input').fill(String(Math.min(withdrawable + 1, 5000)))
       await page.locator('[data-test="submit"]').click()
       await toast(page, '余额不足').waitFor()
       ctx.expect(posts.sent === 0, `no request for an amount over the withdrawable one, saw ${posts.sent}`)
 
-      await page.locator('[data-test="amount"]').fill('100')
+      await page.locator('[data-test="amount"] input').fill('100')
       await page.locator('[data-test="submit"]').dblclick()
       await toast(page, '申请已提交').waitFor()
       await waitForTop(page, WALLET)
@@ -155,7 +155,7 @@ export default defineJourneys([
         }
         return route.fulfill({ response: answer })
       })
-      await page.locator('[data-test="amount"]').fill('120')
+      await page.locator('[data-test="amount"] input').fill('120')
       await page.locator('[data-test="submit"]').click()
       await toast(page, '提现失败').waitFor()
       await page.locator('[data-test="submit"]').click()

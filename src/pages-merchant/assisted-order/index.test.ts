@@ -274,7 +274,7 @@ describe('assisted-order wizard: the catalogue', () => {
     expect(button('加载更多')).toBeUndefined()
     await button('重试')!.trigger('click')
     await flushPromises()
-    expect((api.getAssistedServices.mock.calls as unknown as [{ pageNo: number }][]).map(([q]) => q.pageNo)).toEqual([1, 2, 2])
+    expect((api.getAssistedServices.mock.calls as unknown as Array<[{ pageNo: number }]>).map(([q]) => q.pageNo)).toEqual([1, 2, 2])
     expect(catalogue().text()).toContain('服务12')
     expect(button('加载更多')).toBeUndefined()
   })

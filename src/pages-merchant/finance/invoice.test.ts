@@ -38,7 +38,7 @@ async function pickOrder(w: VueWrapper, orderNo: string): Promise<void> {
   await w.find('[data-test="picker-done"]').trigger('click')
 }
 
-const submit = (w: VueWrapper) => w.find('[data-test="apply-sheet"] form').trigger('submit')
+const submit = (w: VueWrapper) => w.find('form[data-test="apply-sheet"]').trigger('submit')
 
 beforeEach(() => {
   localStorage.clear()

@@ -21,9 +21,9 @@ afterEach(() => {
 describe('the deposit recharge', () => {
   it('starts at 3000 with its chip lit, and a typed 3000.00 is no longer the chip', async () => {
     const w = await mountRecharge()
-    expect(w.find('[data-chip="3000"]').classes()).toContain('lq-recharge__chip--on')
+    expect(w.find('[data-chip="3000"]').classes()).toContain('lq-finance-chip--on')
     await w.find('[data-test="amount"] input').setValue('3000.00')
-    expect(w.find('[data-chip="3000"]').classes()).not.toContain('lq-recharge__chip--on')
+    expect(w.find('[data-chip="3000"]').classes()).not.toContain('lq-finance-chip--on')
   })
 
   it.each([

@@ -122,8 +122,8 @@ describe('store tickets: the list', () => {
 describe('store tickets: opened by id', () => {
   it.each(['0', '-3', '1.5', 'abc'])('id %s reads "工单编号无效", asks nothing and back leaves the page', async (id) => {
     const { wrapper: w } = await mountTickets({ id })
-    expect(w.find('[data-test="detail-error"]').text()).toContain('工单编号无效')
-    expect(w.find('[data-test="detail-retry"]').exists()).toBe(false)
+    expect(w.find('[data-test="screen-denied"]').text()).toContain('工单编号无效')
+    expect(w.find('[data-test="screen-denied"] button').exists()).toBe(false)
     expect(api.getTicket).not.toHaveBeenCalled()
     await tapBack(w)
     expect(navigatedTo('back')).toEqual(['1'])
@@ -132,8 +132,8 @@ describe('store tickets: opened by id', () => {
   it('a ticket answered under another id reads "工单不存在"; 重试 asks again', async () => {
     api.getTicket.mockResolvedValueOnce(ticket({ id: 9 }))
     const { wrapper: w } = await mountTickets({ id: '7' })
-    expect(w.find('[data-test="detail-error"]').text()).toContain('工单不存在')
-    await w.find('[data-test="detail-retry"]').trigger('click')
+    expect(w.find('[data-test="screen-error"]').text()).toContain('工单不存在')
+    await w.find('[data-test="screen-error"] button').trigger('click')
     await flushPromises()
     expect(w.find('[data-test="ticket-card"]').exists()).toBe(true)
   })

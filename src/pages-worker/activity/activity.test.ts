@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/api/failure'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { deferred, doubleTap, mountScreen, navigatedTo, resetScreenKit, toastTitles } from '@/test-support'
@@ -8,7 +9,7 @@ vi.mock('@/api/worker-service-api', async () => (await import('@/test-support/ap
 
 import ActivityList from './index.vue'
 import ActivityDetail from './detail.vue'
-import { activityActionOf, formatActivityDate, rewardText } from './activity-model'
+import { activityActionOf, formatActivityDate, rewardText } from './components/activity-model'
 
 const api = { listActivities: vi.fn(), getActivity: vi.fn(), enrollActivity: vi.fn(), claimActivity: vi.fn() }
 const session = { token: 't', role: 'worker' as const, accessMode: 'FULL' as const }
@@ -120,16 +121,16 @@ describe('activity detail', () => {
     expect(toastTitles()).toEqual(['资料审核通过后可参与活动'])
     const none = await mount(ActivityDetail)
     expect(api.getActivity).toHaveBeenCalledTimes(1)
-    expect(none.wrapper.find('[data-test="detail-empty"]').text()).toContain('活动不存在')
+    expect(none.wrapper.find('[data-test="screen-empty"]').text()).toContain('活动不存在')
   })
 
   it('a failed reload shows the failure form, and its 重新加载 loads again', async () => {
-    api.getActivity.mockResolvedValueOnce(ACTIVITY).mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(ACTIVITY)
+    api.getActivity.mockResolvedValueOnce(ACTIVITY).mockRejectedValueOnce(new RequestFailure('timeout', { transport: true })).mockResolvedValueOnce(ACTIVITY)
     const screen = await mount(ActivityDetail, { id: '3' })
     await screen.fire('hide')
     await screen.fire('show')
-    expect(screen.wrapper.find('[data-test="detail-empty"]').text()).toContain('加载失败')
-    await screen.wrapper.find('[data-test="detail-empty"] button').trigger('click')
+    expect(screen.wrapper.find('[data-test="screen-error"]').text()).toContain('加载失败')
+    await screen.wrapper.find('[data-test="screen-error"] button').trigger('click')
     await flushPromises()
     expect(screen.wrapper.find('[data-test="detail-info"]').exists()).toBe(true)
   })

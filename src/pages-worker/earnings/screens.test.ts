@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { RequestFailure } from '@/api/failure'
 import { flushPromises } from '@vue/test-utils'
 import { deferred, mountScreen, navigatedTo, resetScreenKit } from '@/test-support'
 
@@ -72,7 +73,8 @@ describe('settlements', () => {
 
   it.each([
     ['no rule', () => Promise.resolve(null), '暂无结算规则', false],
-    ['a failed load', () => Promise.reject(new Error('down')), '加载失败', true],
+    ['a failed load', () => Promise.reject(new RequestFailure('timeout', { transport: true })), '加载失败', true],
+    ['a refused load', () => Promise.reject(new RequestFailure('规则已停用', { backendMessage: '规则已停用' })), '规则已停用', true],
   ])('the rule page with %s shows its state', async (_name, answer, text, withButton) => {
     api.getSettlementRule.mockImplementation(answer)
     const w = await mount(RulesPage)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { deferred, doubleTap, mountScreen, navigatedTo, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
+import { deferred, mountScreen, navigatedTo, resetScreenKit, toastTitles, type MountedScreen } from '@/test-support'
 import { RequestFailure } from '@/api/failure'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
@@ -26,8 +26,8 @@ async function mountForm() {
 
 async function typeAndSubmit(amount: string) {
   const w = screen.wrapper
-  await w.find('[data-test="amount"]').setValue(amount)
-  await w.find('[data-test="submit"]').trigger('click')
+  await w.find('[data-test="amount"] input').setValue(amount)
+  await w.find('form').trigger('submit')
   await flushPromises()
 }
 
@@ -59,7 +59,7 @@ describe('withdrawal form', () => {
     ])
     expect(w.find('[data-test="limit"]').text()).toBe('最低 ¥10 · 单笔上限 ¥5000 · 每日限 3 次')
     await w.find('[data-test="take-all"]').trigger('click')
-    expect((w.find('[data-test="amount"]').element as HTMLInputElement).value).toBe('500.00')
+    expect((w.find('[data-test="amount"] input').element as HTMLInputElement).value).toBe('500.00')
   })
 
   it.each([
@@ -90,12 +90,14 @@ describe('withdrawal form', () => {
     const answer = deferred<unknown>()
     api.createWithdraw.mockReturnValue(answer.promise)
     const w = await mountForm()
-    await w.find('[data-test="amount"]').setValue('100')
-    await doubleTap(w, '[data-test="submit"]')
+    await w.find('[data-test="amount"] input').setValue('100')
+    void w.find('form').trigger('submit')
+    void w.find('form').trigger('submit')
+    await flushPromises()
     expect(api.createWithdraw).toHaveBeenCalledTimes(1)
     expect(api.createWithdraw.mock.calls[0].slice(0, 2)).toEqual([100, '2'])
     expect(sentNumbers()[0]).toMatch(/^WD\d{13}001$/)
-    await w.find('[data-test="submit"]').trigger('click')
+    await w.find('form').trigger('submit')
     expect(api.createWithdraw).toHaveBeenCalledTimes(1)
     answer.resolve({ id: 9 })
     await flushPromises()
@@ -152,9 +154,9 @@ describe('withdrawal form', () => {
     await typeAndSubmit('120')
     resetScreenKit()
     const again = await mountForm()
-    expect((again.find('[data-test="amount"]').element as HTMLInputElement).value).toBe('120')
+    expect((again.find('[data-test="amount"] input').element as HTMLInputElement).value).toBe('120')
     expect(again.findAll('[data-test="account"]').map((row) => row.attributes('aria-checked'))).toEqual(['true', 'false'])
-    await again.find('[data-test="submit"]').trigger('click')
+    await again.find('form').trigger('submit')
     await flushPromises()
     const [lost, resent] = sentNumbers()
     expect(resent).toBe(lost)
@@ -192,10 +194,11 @@ describe('withdrawal form', () => {
   it('an account without an id fails the load; 重新加载 tries again', async () => {
     api.getWorkerBankAccounts.mockResolvedValueOnce([{ bank_name: '无编号' }])
     const w = await mountForm()
-    expect(w.find('[data-test="amount"]').exists()).toBe(false)
-    expect(w.text()).toContain('加载失败')
+    expect(w.find('[data-test="amount"] input').exists()).toBe(false)
+    // The scaffold names what was wrong with the answer.
+    expect(w.text()).toContain('银行卡数据缺少账户编号')
     await w.find('.lq-empty button').trigger('click')
     await flushPromises()
-    expect(w.find('[data-test="amount"]').exists()).toBe(true)
+    expect(w.find('[data-test="amount"] input').exists()).toBe(true)
   })
 })

@@ -7,7 +7,7 @@ vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedbac
 vi.mock('@/api/worker-points-api', async () => (await import('@/test-support/api-double')).apiModule('workerPointsApi'))
 
 import AssetsPage from './assets.vue'
-import { assetValue, validityText } from './asset-model'
+import { assetValue, validityText } from './components/asset-model'
 
 const api = { coupons: vi.fn(), entitlements: vi.fn() }
 const session = { token: 't', role: 'worker' as const, accessMode: 'FULL' as const }

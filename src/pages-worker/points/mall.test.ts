@@ -139,7 +139,7 @@ describe('product page', () => {
     'an id %s shows the error state and asks nothing',
     async (_name, query) => {
       const { wrapper: w } = await mountDetail(query)
-      expect(w.find('[data-test="product-empty"]').text()).toContain('加载失败')
+      expect(w.find('[data-test="screen-error"]').text()).toContain('加载失败')
       expect(api.product).not.toHaveBeenCalled()
       expect(api.account).not.toHaveBeenCalled()
     },

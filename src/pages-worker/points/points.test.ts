@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/api/failure'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountScreen, navigatedTo, resetScreenKit } from '@/test-support'
@@ -8,7 +9,7 @@ vi.mock('@/api/worker-points-api', async () => (await import('@/test-support/api
 
 import PointsPage from './index.vue'
 import LevelPage from './level.vue'
-import { levelProgress } from './level-model'
+import { levelProgress } from './components/level-model'
 
 const LEVELS = [
   { level: 'V1', minPoints: 0, benefit: '基础权益' },
@@ -110,9 +111,9 @@ describe('points page', () => {
     await screen.fire('hide')
     await screen.fire('show')
     const w = screen.wrapper
-    expect(w.find('[data-test="summary-error"]').exists()).toBe(true)
+    expect(w.find('[data-test="screen-error"]').exists()).toBe(true)
     expect(w.find('[data-test="points-head"]').exists()).toBe(false)
-    await w.find('[data-test="summary-error"] button').trigger('click')
+    await w.find('[data-test="screen-error"] button').trigger('click')
     await flushPromises()
     expect(w.find('[data-test="points-head"]').exists()).toBe(true)
     // Each summary that landed reloaded the ledger from page 1.
@@ -156,13 +157,13 @@ describe('level page', () => {
   })
 
   it('a failure offers 重新加载; an answer without an account says 暂无等级规则 without a button', async () => {
-    api.rules.mockRejectedValueOnce(new Error('down'))
+    api.rules.mockRejectedValueOnce(new RequestFailure('timeout', { transport: true }))
     const { wrapper: w } = await mount(LevelPage)
-    expect(w.find('[data-test="level-empty"]').text()).toContain('加载失败')
+    expect(w.find('[data-test="screen-error"]').text()).toContain('加载失败')
     api.account.mockResolvedValueOnce(null)
-    await w.find('[data-test="level-empty"] button').trigger('click')
+    await w.find('[data-test="screen-error"] button').trigger('click')
     await flushPromises()
-    expect(w.find('[data-test="level-empty"]').text()).toContain('暂无等级规则')
-    expect(w.find('[data-test="level-empty"] button').exists()).toBe(false)
+    expect(w.find('[data-test="screen-empty"]').text()).toContain('暂无等级规则')
+    expect(w.find('[data-test="screen-empty"] button').exists()).toBe(false)
   })
 })

@@ -179,6 +179,19 @@ describe('contract detail', () => {
     expect(w.text()).toContain('签署时间')
   })
 
+  it('a signature image asked before a reload never replaces the one the reload brought', async () => {
+    const late = deferred<string>()
+    api.getWorkerContract.mockResolvedValue(contract({ status: '生效', hasSignature: true, signedAt: 1767312000 }))
+    api.getWorkerContractSignature.mockResolvedValue('data:image/png;base64,TkVX').mockReturnValueOnce(late.promise)
+    const { w, fire } = await mountDetail()
+    await fire('hide')
+    await fire('show')
+    await flushPromises()
+    late.resolve('data:image/png;base64,T0xE')
+    await flushPromises()
+    expect(w.find('.lq-contract-signature__stored img').attributes('src')).toBe('data:image/png;base64,TkVX')
+  })
+
   it.each([
     ['opens the downloaded file', { statusCode: 200, tempFilePath: 'blob:pdf' }, undefined, []],
     ['says the download failed on another status', { statusCode: 404, tempFilePath: 'blob:pdf' }, undefined, ['合同下载失败']],

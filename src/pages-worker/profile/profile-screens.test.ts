@@ -233,7 +233,7 @@ describe('work in progress over a reload of the app', () => {
   it('the rejected qualification keeps a typed identity number and an uploaded skill certificate', async () => {
     const api = { getWorkProfileDetail: vi.fn().mockResolvedValue(detail(3)), getSkillUpgrades: vi.fn().mockResolvedValue({ skills: [] }) }
     const first = await mountScreen(QualificationPage, { session: as('w-1'), api, stubs })
-    await first.wrapper.find('[data-test="id-card"]').setValue('330106198805120011')
+    await first.wrapper.find('[data-test="id-card"] input').setValue('330106198805120011')
     // An uploaded certificate lands as a skill row, as the add tile's upload would put it.
     const add = first.wrapper.find('[data-test="add-skill"]').findComponent({ name: 'LqPhotoGroup' })
     add.vm.$emit('update:modelValue', ['/uploads/skill.png'])
@@ -351,13 +351,13 @@ describe('bank cards', () => {
     const screen = await mountCards(api)
     const { wrapper } = screen
     await wrapper.findAll('[data-test="reveal"]')[0].trigger('click')
-    await wrapper.find('[data-test="wallet-password"]').setValue('135790')
+    await wrapper.find('[data-test="wallet-password"] input').setValue('135790')
     await wrapper.find('[data-test="verify"]').trigger('click')
     await flushPromises()
     expect(toastTitles()).toEqual(['银行卡资料不匹配'])
     expect(wrapper.find('[data-test="revealed-no"]').exists()).toBe(false)
 
-    await wrapper.find('[data-test="wallet-password"]').setValue('135790')
+    await wrapper.find('[data-test="wallet-password"] input').setValue('135790')
     await wrapper.find('[data-test="verify"]').trigger('click')
     // Leaving the page closes the sheet while the answer is still on its way.
     await screen.fire('hide')
@@ -369,11 +369,27 @@ describe('bank cards', () => {
     expect(wrapper.find('[data-test="wallet-password"]').exists()).toBe(true)
   })
 
+  it('an answer that lands after the sheet was closed and opened again is dropped', async () => {
+    const late = deferred<Record<string, unknown>>()
+    const api = { revealWorkerBankAccount: vi.fn().mockImplementationOnce(() => late.promise) }
+    const { wrapper } = await mountCards(api)
+    await wrapper.findAll('[data-test="reveal"]')[0].trigger('click')
+    await wrapper.find('[data-test="wallet-password"] input').setValue('135790')
+    await wrapper.find('[data-test="verify"]').trigger('click')
+    wrapper.findComponent({ name: 'BankRevealSheet' }).vm.$emit('update:show', false)
+    await flushPromises()
+    await wrapper.findAll('[data-test="reveal"]')[0].trigger('click')
+    late.resolve({ id: 1, accountNo: '6222021202001234567' })
+    await flushPromises()
+    expect(wrapper.find('[data-test="revealed-no"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="wallet-password"]').exists()).toBe(true)
+  })
+
   it('shows the refusal of a wrong wallet password once', async () => {
     const api = { revealWorkerBankAccount: vi.fn().mockRejectedValue(new RequestFailure('钱包密码不正确', { refused: true, backendMessage: '钱包密码不正确', code: 0, status: 200 })) }
     const { wrapper } = await mountCards(api)
     await wrapper.findAll('[data-test="reveal"]')[0].trigger('click')
-    await wrapper.find('[data-test="wallet-password"]').setValue('000000')
+    await wrapper.find('[data-test="wallet-password"] input').setValue('000000')
     await wrapper.find('[data-test="verify"]').trigger('click')
     await flushPromises()
     expect(toastTitles()).toEqual(['钱包密码不正确'])

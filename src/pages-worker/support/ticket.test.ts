@@ -55,16 +55,16 @@ afterEach(() => {
 describe('ticket page: opened by id', () => {
   it.each(['0', '-3', '1.5', 'abc'])('id %s reads "工单编号无效", asks nothing and offers no retry', async (id) => {
     const { wrapper: w } = await mountTickets({ id })
-    expect(w.find('[data-test="detail-error"]').text()).toContain('工单编号无效')
-    expect(w.find('[data-test="detail-error"]').text()).not.toContain('重试')
+    expect(w.find('[data-test="screen-denied"]').text()).toContain('工单编号无效')
+    expect(w.find('[data-test="screen-denied"]').text()).not.toContain('重试')
     expect(api.getTicket).not.toHaveBeenCalled()
   })
 
   it('an answer for another ticket is a failure with 重试, which asks again', async () => {
     api.getTicket.mockResolvedValueOnce(ticket({ id: 9 }))
     const { wrapper: w } = await mountTickets({ id: '7' })
-    expect(w.find('[data-test="detail-error"]').text()).toContain('工单详情加载失败，请重试')
-    await w.find('[data-test="detail-error"] button').trigger('click')
+    expect(w.find('[data-test="screen-error"]').text()).toContain('工单详情加载失败，请重试')
+    await w.find('[data-test="screen-error"] button').trigger('click')
     await flushPromises()
     expect(api.getTicket).toHaveBeenLastCalledWith(7)
     expect(w.find('.lq-ticket-detail').exists()).toBe(true)
@@ -102,6 +102,21 @@ describe('ticket page: list and create', () => {
     await flushPromises()
     expect(w.find('.nav-back').text()).toBe('客服工单')
     expect(api.listTicketsPage).toHaveBeenCalledTimes(2)
+  })
+
+  it('a ticket left before its detail answered never shows over the one opened after it', async () => {
+    const late = deferred<unknown>()
+    api.getTicket.mockReturnValueOnce(late.promise)
+    const { wrapper: w } = await mountTickets()
+    await w.findAll('[data-test="ticket-row"]')[0].trigger('click')
+    await w.find('.nav-back').trigger('click')
+    await flushPromises()
+    await w.findAll('[data-test="ticket-row"]')[1].trigger('click')
+    await flushPromises()
+    late.resolve(ticket({ id: 7, title: '到账慢' }))
+    await flushPromises()
+    expect(w.find('.lq-ticket-detail').text()).toContain('换绑手机')
+    expect(w.find('.lq-ticket-detail').text()).not.toContain('到账慢')
   })
 
   it('a failed first page shows the failure with 重新加载 and toasts', async () => {

@@ -1,3 +1,4 @@
+import { RequestFailure } from '@/api/failure'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { doubleTap, mountScreen, navigatedTo, resetScreenKit, type MountedScreen } from '@/test-support'
 import { useWorkUserStore } from '@/stores/work-user-store'
@@ -77,7 +78,7 @@ describe('worker my page', () => {
   })
 
   it('a failed profile hides every section; 重新加载 runs the whole load again', async () => {
-    api.getWorkProfileDetail.mockRejectedValueOnce(new Error('down'))
+    api.getWorkProfileDetail.mockRejectedValueOnce(new RequestFailure('timeout', { transport: true }))
     const w = await mountMine()
     expect(w.find('[data-test="wallet-card"]').exists()).toBe(false)
     expect(w.find('[data-test="sign-out"]').exists()).toBe(false)

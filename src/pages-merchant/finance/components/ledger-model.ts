@@ -1,36 +1,19 @@
 import type { FinanceRecord } from '@/api/records/finance'
-import { textOf } from '@/utils/record-fields'
+import { readRecordMonth, type RecordMonth } from '@/api/records/finance-month'
 
-export interface MonthGroup {
-  month: string
-  income: number
-  expense: number
-  net: number
-  recordCount: number
+export interface MonthGroup extends RecordMonth {
   records: FinanceRecord[]
-}
-
-const figure = (value: unknown): number => {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
 }
 
 /** Months in the order they first appear; the first record of a month carries its figures. */
 export function groupByMonth(records: readonly FinanceRecord[]): MonthGroup[] {
   const groups = new Map<string, MonthGroup>()
   for (const record of records) {
-    const month = textOf(record.month)
-    let group = groups.get(month)
+    const figures = readRecordMonth(record)
+    let group = groups.get(figures.month)
     if (!group) {
-      group = {
-        month,
-        income: figure(record.monthIncome),
-        expense: figure(record.monthExpense),
-        net: figure(record.monthNet),
-        recordCount: figure(record.monthRecordCount),
-        records: [],
-      }
-      groups.set(month, group)
+      group = { ...figures, records: [] }
+      groups.set(figures.month, group)
     }
     group.records.push(record)
   }

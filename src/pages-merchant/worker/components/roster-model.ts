@@ -45,7 +45,6 @@ export function skillTags(skills: unknown): string[] {
 
 export interface RosterRow {
   id?: unknown
-  [key: string]: unknown
 }
 
 /**

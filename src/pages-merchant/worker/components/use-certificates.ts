@@ -1,7 +1,8 @@
 /** The load of a certificate page: the worker's certificates of one type, with the page's own warning. */
 import { workApi } from '@/api/work-api'
 import { useScreenLoad, type ScreenLoad } from '@/hooks/use-screen-load'
-import { firstNonEmpty, isEmptyAnswer, textOf } from '@/utils/record-fields'
+import { isEmptyAnswer } from '@/utils/record-fields'
+import { readWorkerDetail } from '@/api/records/worker-detail'
 import type { WorkerCertificate } from '@/api/records/worker-certificate'
 import { certificatesOfType, type CertType } from './cert-model'
 import { useQueryText } from './use-query-text'
@@ -23,7 +24,7 @@ export function useCertificates(type: CertType, label: string, withWorker = fals
         ])
         const certificates = certificatesOfType(page.rows, type)
         if (certificates.length === 0 || (withWorker && isEmptyAnswer(worker))) return null
-        return { certificates, name: textOf(firstNonEmpty(worker ?? {}, ['realName', 'displayName'])) || '-' }
+        return { certificates, name: readWorkerDetail(worker).name }
       } catch (error) {
         console.warn(`[merchant/worker/${label}] load failed`, error)
         throw error

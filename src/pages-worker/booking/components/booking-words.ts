@@ -2,7 +2,7 @@
 import type { LqStatusTone } from '@/components/lq-status-pill/types'
 import type { BookingStatus } from '@/api/records/points-booking'
 import { textOf } from '@/utils/record-fields'
-import { yuan } from '@/pages-worker/earnings/money'
+import { yuan } from '@/pages-worker/earnings/components/money'
 
 const STATUS_WORDS: Record<BookingStatus, string> = {
   UNPAID: '待支付',

@@ -4,6 +4,7 @@
  */
 import { auditStatusLabel } from '@/utils/masks'
 import { asRecord, listOf, textOf, type RawRecord } from '@/utils/record-fields'
+import type { FormRule } from '@/hooks/use-form'
 import { ID_CARD_INPUT } from './profile-model'
 
 export const MAX_SKILL_ROWS = 5
@@ -17,7 +18,8 @@ export interface SkillCertificateRow {
   expireDate: string
 }
 
-export interface CertificateState {
+// A type, not an interface: the form kit takes it as a record of fields.
+export type CertificateState = {
   idFront: string
   idBack: string
   idCardNo: string
@@ -99,15 +101,26 @@ export function healthDaysLeft(healthDate: string, nowMs: number): DaysLeftLine 
   return { text: `健康证有效，剩余 ${days} 天`, tone: 'plain' }
 }
 
+/** What a resubmission must hold, in the order it is checked; `now` is read at each check. */
+export function resubmitRules(now: () => number): FormRule<CertificateState>[] {
+  const healthGiven = (state: CertificateState) => Boolean(state.healthNo.trim() || state.healthImage || state.healthDate)
+  return [
+    { field: 'idFront', message: '请上传身份证正面照片', test: (state) => Boolean(state.idFront) },
+    { field: 'idBack', message: '请上传身份证反面照片', test: (state) => Boolean(state.idBack) },
+    { field: 'idCardNo', message: '请输入正确的身份证号码', test: (state) => ID_CARD_INPUT.test(state.idCardNo.trim()) },
+    { message: '请完善技能证书名称和图片', test: (state) => state.skillRows.every((row) => row.certName.trim() && row.image) },
+    { message: '技能证书最多5张', test: (state) => state.skillRows.length <= MAX_SKILL_ROWS },
+    {
+      field: 'healthDate',
+      message: '请选择有效的健康证有效期',
+      when: healthGiven,
+      test: (state) => endOfDaySeconds(state.healthDate) > Math.floor(now() / 1000),
+    },
+  ]
+}
+
 export function resubmitError(state: CertificateState, nowMs: number): string | undefined {
-  if (!state.idFront) return '请上传身份证正面照片'
-  if (!state.idBack) return '请上传身份证反面照片'
-  if (!ID_CARD_INPUT.test(state.idCardNo.trim())) return '请输入正确的身份证号码'
-  if (state.skillRows.some((row) => !row.certName.trim() || !row.image)) return '请完善技能证书名称和图片'
-  if (state.skillRows.length > MAX_SKILL_ROWS) return '技能证书最多5张'
-  const healthGiven = Boolean(state.healthNo.trim() || state.healthImage || state.healthDate)
-  if (healthGiven && !(endOfDaySeconds(state.healthDate) > Math.floor(nowMs / 1000))) return '请选择有效的健康证有效期'
-  return undefined
+  return resubmitRules(() => nowMs).find((rule) => (rule.when?.(state) ?? true) && !rule.test(state))?.message
 }
 
 const SUBJECT_TEXTS = [

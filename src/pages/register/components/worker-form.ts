@@ -397,3 +397,12 @@ export function workerRules(ctx: WorkerCheckContext): FormRule<WorkerRegisterFor
     ...step3.map((r) => ({ ...r, when: at(3) })),
   ]
 }
+
+/** A plain text line of the extended profile. */
+export interface WorkerTextLine {
+  label: string
+  key: keyof WorkerRegisterForm & string
+  maxlength?: number
+  placeholder: string
+  type?: 'digit' | 'number'
+}

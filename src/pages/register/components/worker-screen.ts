@@ -5,10 +5,12 @@
 import { computed, ref, shallowRef, type InjectionKey } from 'vue'
 import { workAccountApi, type WorkProfileDetail } from '@/api/account-api'
 import { wordsOf } from '@/api/failure'
+import { useAction } from '@/hooks/use-action'
+import { useLoad } from '@/hooks/use-load'
 import { useRegionPicker } from '@/hooks/use-region-picker'
 import { showToast } from '@/platform/feedback'
 import { pickServiceLocation } from '@/hooks/map-location'
-import { textOf } from '@/utils/record-fields'
+import { readSpecialties, type Specialty } from '@/api/records/account-records'
 import type { RegionSelection } from '@/utils/regions'
 import { endOfDaySeconds } from './register-dates'
 import { useRegisterWizard } from './use-register-wizard'
@@ -17,40 +19,25 @@ import {
   restoreWorkerForm, workerRules, type SpecialtyFacts, type WorkerRegisterForm,
 } from './worker-form'
 
-export interface Specialty {
-  id: number
-  name: string
-}
-
 export type RegionGroup = 'priority' | 'other'
 
 const GROUP_KEYS = { priority: 'priorityServiceRegions', other: 'otherServiceRegions' } as const
 
-function specialtiesOf(answer: unknown): Specialty[] {
-  if (!Array.isArray(answer)) return []
-  return answer
-    .map((entry: { id?: unknown; name?: unknown }) => ({ id: Number(entry?.id), name: textOf(entry?.name) }))
-    .filter((entry) => Number.isFinite(entry.id))
-}
-
 export function createWorkerScreen() {
-  const specialties = shallowRef<Specialty[]>([])
-  const specialtyListFailed = ref(false)
-  const history = shallowRef<Specialty[]>([])
-  const locating = ref(false)
-  const regionTarget = ref<RegionGroup>('priority')
-
-  async function loadSpecialties(): Promise<boolean> {
+  const specialtyList = useLoad(async (_all: true, { isCurrent }) => {
     try {
-      specialties.value = specialtiesOf(await workAccountApi.getRegisterSpecialties())
-      specialtyListFailed.value = false
-      return true
+      return readSpecialties(await workAccountApi.getRegisterSpecialties())
     } catch (failure) {
-      specialtyListFailed.value = true
-      showToast({ title: wordsOf(failure, '技能加载失败', 'own'), icon: 'none' })
-      return false
+      if (isCurrent()) showToast({ title: wordsOf(failure, '技能加载失败', 'own'), icon: 'none' })
+      throw failure
     }
-  }
+  })
+  const specialties = computed(() => specialtyList.data.value ?? [])
+  // Failed until a load succeeds: a retry under way keeps the failure line and its button.
+  const specialtyListFailed = computed(() => specialtyList.failure.value !== undefined)
+  const history = shallowRef<Specialty[]>([])
+  const regionTarget = ref<RegionGroup>('priority')
+  const loadSpecialties = () => specialtyList.load(true)
 
   const facts: SpecialtyFacts = {
     specialtyListFailed: () => specialtyListFailed.value,
@@ -69,7 +56,7 @@ export function createWorkerScreen() {
     sideLoad: loadSpecialties,
     afterRestore: (detail: WorkProfileDetail) => {
       const kept = Array.isArray(detail.skillSpecialties) ? detail.skillSpecialties.filter((s) => s.readonly === true) : []
-      history.value = specialtiesOf(kept)
+      history.value = readSpecialties(kept)
     },
   })
   const form = wizard.values as unknown as WorkerRegisterForm
@@ -126,19 +113,16 @@ export function createWorkerScreen() {
     else form.specialtyIds.push(id)
   }
 
-  async function pickLocation(): Promise<void> {
-    if (locating.value) return
-    locating.value = true
-    try {
-      const place = await pickServiceLocation()
-      if (!place) return
+  // The map reports its own failures; a cancel picks nothing.
+  const locate = useAction({
+    call: pickServiceLocation,
+    failure: '',
+    after: (place) => {
       form.longitude = String(place.longitude)
       form.latitude = String(place.latitude)
       form.locationConfirmed = true
-    } finally {
-      locating.value = false
-    }
-  }
+    },
+  })
 
   /** A picked or cleared date: the day's end in local time, 0 for none. */
   function setExpiry(target: { expireDate: string; expireTime: number }, date: string): void {
@@ -161,9 +145,9 @@ export function createWorkerScreen() {
   const residenceText = computed(() => residenceTextOf(form))
 
   return {
-    wizard, form, specialties, specialtyListFailed, history, locating, residencePicker, servicePicker, lapsed, chosenNames,
+    wizard, form, specialties, specialtyListFailed, history, residencePicker, servicePicker, lapsed, chosenNames,
     residenceText, loadSpecialties, openResidence, setResidenceDetail, openServiceRegion, removeRegion, toggleSpecialty,
-    pickLocation, setExpiry, addCertificate, removeCertificate,
+    pickLocation: () => locate.run(), locating: locate.busy, setExpiry, addCertificate, removeCertificate,
   }
 }
 

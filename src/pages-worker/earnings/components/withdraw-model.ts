@@ -1,5 +1,6 @@
 /** The withdrawal form's checks, account options and request numbers. */
 import type { BankAccount } from '@/api/records/bank-account'
+import type { FormRule } from '@/hooks/use-form'
 import type { WalletSummary, WithdrawConfig } from '@/api/records/worker-services'
 import { readNumber, yuan } from './money'
 
@@ -40,6 +41,39 @@ export function withdrawableText(summary: WalletSummary): string {
 
 const AMOUNT_PATTERN = /^\d+(\.\d{1,2})?$/
 
+export interface WithdrawalValues extends Record<string, unknown> {
+  amountText: string
+  selected: string
+}
+
+export interface WithdrawalContext {
+  summary: () => WalletSummary
+  options: () => readonly AccountOption[]
+}
+
+/** The form's checks in their order; the limits' words name the figures the wallet gave. */
+export function withdrawalRules({ summary, options }: WithdrawalContext): FormRule<WithdrawalValues>[] {
+  const config = () => summary().withdrawConfig ?? {}
+  const amount = (values: WithdrawalValues) => Number(values.amountText)
+  return [
+    { field: 'amountText', message: '请输入提现金额', test: (values) => Number.isFinite(amount(values)) && amount(values) > 0 },
+    { field: 'amountText', message: '金额最多两位小数', test: (values) => AMOUNT_PATTERN.test(values.amountText.trim()) },
+    {
+      field: 'amountText',
+      get message() { return `最低提现 ${String(config().minimumAmount)} 元` },
+      test: (values) => { const minimum = readNumber(config().minimumAmount); return minimum === null || amount(values) >= minimum },
+    },
+    {
+      field: 'amountText',
+      get message() { return `单笔最高 ${String(config().maximumAmount)} 元` },
+      test: (values) => { const maximum = readNumber(config().maximumAmount); return maximum === null || amount(values) <= maximum },
+    },
+    // The form shows an absent withdrawable as 0.00; letting more through would ask for money it never showed.
+    { field: 'amountText', message: '余额不足', test: (values) => amount(values) <= Number(withdrawableText(summary())) },
+    { message: '请先添加收款账户', test: (values) => !!values.selected && options().some((option) => option.key === values.selected) },
+  ]
+}
+
 export interface WithdrawalCheck {
   amountText: string
   summary: WalletSummary
@@ -49,20 +83,9 @@ export interface WithdrawalCheck {
 
 /** The first refusal in the form's order, or the amount to send. */
 export function checkWithdrawal(check: WithdrawalCheck): { error: string } | { amount: number } {
-  const amount = Number(check.amountText)
-  if (!Number.isFinite(amount) || amount <= 0) return { error: '请输入提现金额' }
-  if (!AMOUNT_PATTERN.test(check.amountText.trim())) return { error: '金额最多两位小数' }
-  const config = check.summary.withdrawConfig ?? {}
-  const minimum = readNumber(config.minimumAmount)
-  if (minimum !== null && amount < minimum) return { error: `最低提现 ${String(config.minimumAmount)} 元` }
-  const maximum = readNumber(config.maximumAmount)
-  if (maximum !== null && amount > maximum) return { error: `单笔最高 ${String(config.maximumAmount)} 元` }
-  // The form shows an absent withdrawable as 0.00; letting more through would ask for money it never showed.
-  if (amount > Number(withdrawableText(check.summary))) return { error: '余额不足' }
-  if (!check.selectedKey || !check.options.some((option) => option.key === check.selectedKey)) {
-    return { error: '请先添加收款账户' }
-  }
-  return { amount }
+  const values = { amountText: check.amountText, selected: check.selectedKey }
+  const failed = withdrawalRules({ summary: () => check.summary, options: () => check.options }).find((rule) => !rule.test(values))
+  return failed ? { error: failed.message } : { amount: Number(check.amountText) }
 }
 
 export function withdrawRequestNo(now: number, counter: number): string {
@@ -80,7 +103,7 @@ export interface WithdrawalRequestState {
 }
 
 /** A kept request state read back from storage, or a fresh one when it does not hold together. */
-export function readRequestState(kept: unknown): WithdrawalRequestState {
+function readRequestState(kept: unknown): WithdrawalRequestState {
   const record = kept && typeof kept === 'object' ? (kept as Partial<WithdrawalRequestState>) : {}
   const counter = typeof record.counter === 'number' && Number.isInteger(record.counter) && record.counter >= 0 ? record.counter : 0
   const pending = record.pending

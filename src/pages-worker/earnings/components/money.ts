@@ -1,4 +1,6 @@
 /** Readers of the wallet pages' money values, sent as numbers or numeric text. */
+import type { PageChunk } from '@/hooks/use-paged-list'
+import { asRecord, numberOf, recordsOf, type RawRecord } from '@/utils/record-fields'
 
 /** The value as a finite number; absent, blank or unreadable values give null. */
 export function readNumber(value: unknown): number | null {
@@ -16,4 +18,9 @@ export function yuan(value: unknown): string {
 /** A figure that is loading or failed shows "--". */
 export function figure(value: unknown, shown: boolean): string {
   return shown ? yuan(value) : '--'
+}
+
+/** A wallet page answer as a chunk of records; `count` is the server's total. */
+export function recordChunk(answer: unknown): PageChunk<RawRecord> {
+  return { rows: recordsOf(answer), total: numberOf(asRecord(answer).count) }
 }

@@ -23,7 +23,7 @@ async function mountList(): Promise<VueWrapper> {
   return screen.wrapper
 }
 
-const cards = (w: VueWrapper) => w.findAll('[data-test="complaint-card"]').map((card) => card.find('.lq-record-card__title').text())
+const cards = (w: VueWrapper) => w.findAll('[data-test="complaint-card"]').map((card) => card.find('[data-test="record-title"]').text())
 const counts = (w: VueWrapper) => w.findAll('[data-test^="stat-"]').map((button) => button.attributes('aria-label'))
 const loadMore = async (w: VueWrapper) => {
   w.findComponent({ name: 'van-list' }).vm.$emit('load')

@@ -54,7 +54,7 @@ describe('notice list', () => {
     return screen.wrapper
   }
   const marks = (w: VueWrapper) =>
-    w.findAll('[data-test="notice-card"]').map((card) => [card.find('.lq-record-card__title').text(), card.find('[data-test="appeal-mark"]').exists() ? card.find('[data-test="appeal-mark"]').text() : ''])
+    w.findAll('[data-test="notice-card"]').map((card) => [card.find('[data-test="record-title"]').text(), card.find('[data-test="appeal-mark"]').exists() ? card.find('[data-test="appeal-mark"]').text() : ''])
   const strip = (w: VueWrapper) => w.findAll('[data-test^="stat-"] .lq-count-strip__count').map((cell) => cell.text())
   const chip = async (w: VueWrapper, row: string, label: string) => {
     const button = w.findAll(`[data-test="${row}"] button`).find((b) => b.text() === label)

@@ -113,7 +113,7 @@ describe('mall page', () => {
     expect(gone.text()).toContain('已抢光')
     expect(gone.find('[data-test="product-button"]').text()).toBe('售罄')
     expect(gone.find('[data-test="product-button"]').attributes('disabled')).toBeDefined()
-    await gone.trigger('click')
+    await gone.find('[data-test="product-open"]').trigger('click')
     expect(navigatedTo()).toEqual(['/pages-worker/points/mall-detail?id=105'])
   })
 

@@ -49,10 +49,7 @@ export function savedAddress(loaded: RawRecord | null, form: AddressForm): Worke
 export const regionText = (form: Pick<AddressForm, 'province' | 'city' | 'district'>): string =>
   form.province && form.city && form.district ? `${form.province} ${form.city} ${form.district}` : ''
 
-/** The address as one line: the parts joined without separators, a missing part empty. */
-export function fullAddress(address: RawRecord | null | undefined): string {
-  return ['province', 'city', 'district', 'address'].map((key) => textOf(address?.[key])).join('')
-}
+export { fullAddressOf as fullAddress } from '@/api/records/address-card'
 
 /** Where a form's unsent input is kept: one per stored address, one for a new address. */
 export const addressDraftKey = (id: number): string => `worker-address-draft:${id > 0 ? id : 'new'}`

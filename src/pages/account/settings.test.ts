@@ -7,7 +7,7 @@ import type { AccountProfile } from '@/api/types'
 import type { NotificationSettings } from '@/api/records/worker-services'
 import { useMessageStore } from '@/stores/message-store'
 import { useWorkUserStore } from '@/stores/work-user-store'
-import { DEFAULT_NOTIFICATIONS, DEFAULT_PRIVACY } from './settings-model'
+import { DEFAULT_NOTIFICATIONS, DEFAULT_PRIVACY } from './components/settings-model'
 
 vi.mock('@/platform/navigation', async () => (await import('@/test-support/navigation-double')).navigationModule())
 vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedback-double')).feedbackModule())

@@ -3,7 +3,7 @@ import { canAccessPage, type UserFacts } from '@/routing/access'
 import { pageUrl, type PagePath } from '@/routing/page-table'
 import type { MerchantDashboard } from '@/api/records/merchant-records'
 import type { AccountProfile } from '@/api/types'
-import { reviewStatusViewOf } from '@/pages/account/review-status-view'
+import { reviewStatusViewOf } from '@/pages/account/components/review-status-view'
 
 export interface CounterCell {
   key: 'today' | 'pending' | 'serving' | 'abnormal'

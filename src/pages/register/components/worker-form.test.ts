@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { WorkerCertificate } from '@/api/account-api'
 import { useForm } from '@/hooks/use-form'
 import { endOfDaySeconds, localDateOfSeconds } from './register-dates'
 import {
-  buildWorkerProfilePayload, emptyWorkerForm, identityImagesFromCertificates, parseResidenceAddress, restoreWorkerForm,
+  buildWorkerProfilePayload, emptyWorkerForm, restoreWorkerForm,
   workerRules, type WorkerRegisterForm,
 } from './worker-form'
 
@@ -35,30 +34,6 @@ describe('the worker payload', () => {
     expect(buildWorkerProfilePayload(form({ skillCertificates: [cert] })).skillCertificates).toEqual([
       { certName: '育婴师', certNo: '', image: '/c.png', expireTime: 5 },
     ])
-  })
-})
-
-describe('parseResidenceAddress', () => {
-  it.each([
-    ['浙江省/杭州市/西湖区 文三路   1 号', ['浙江省', '杭州市', '西湖区', '文三路 1 号']],
-    ['浙江省 杭州市 西湖区 文三路 1号', ['浙江省', '杭州市', '西湖区', '文三路 1号']],
-    ['文三路 1号', ['', '', '', '文三路 1号']],
-    ['', ['', '', '', '']],
-  ])('%j', (text, [province, city, district, detail]) => {
-    expect(parseResidenceAddress(text)).toEqual({ province, city, district, detail })
-  })
-})
-
-describe('identityImagesFromCertificates', () => {
-  const cert = (certName: string, images: string, certType = 1): WorkerCertificate => ({ certType, certName, images })
-
-  it.each([
-    ['named sides, the later winning', [cert('身份证人像面', '/a'), cert('身份证人像面', '/a2'), cert('身份证国徽面', '/b')], { front: '/a2', back: '/b', holding: '' }],
-    ['one combined card', [cert('身份证', '/a,,/b,/c')], { front: '/a', back: '/b', holding: '/c' }],
-    ['named sides before the combined parts', [cert('身份证国徽面', '/own'), cert('其他', '/a,/b')], { front: '/a', back: '/own', holding: '' }],
-    ['a type given as text matches nothing', [{ certType: '1' as unknown as number, certName: '身份证人像面', images: '/a' }], { front: '', back: '', holding: '' }],
-  ])('%s', (_name, certificates, images) => {
-    expect(identityImagesFromCertificates(certificates)).toEqual(images)
   })
 })
 

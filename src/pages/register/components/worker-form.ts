@@ -2,10 +2,11 @@
  * The worker wizard's form: its empty record, the payload it sends, the restore from the profile
  * detail and the checks of each step.
  */
-import type { WorkProfileDetail, WorkerCertificate } from '@/api/account-api'
+import type { WorkProfileDetail } from '@/api/account-api'
+import { readWorkerRegistration, type RegistrationCertificate, type WorkerRegistration } from '@/api/records/worker-registration'
 import type { FormRule } from '@/hooks/use-form'
 import { findDistrictPath, regionIndex, regionSelectionAt } from '@/utils/regions'
-import { asRecord, isRecord, textOf } from '@/utils/record-fields'
+import { textOf } from '@/utils/record-fields'
 import { localDateOfSeconds, nowSeconds } from './register-dates'
 import { accountRules, isPresent, numberOrNull, outsideRange, type AccountCheckContext } from './register-checks'
 
@@ -82,13 +83,6 @@ export interface WorkerRegisterForm {
 const PLAIN_TEXTS = [
   'displayTags', 'recommendReason', 'profileIntro', 'languageAbility', 'goodAt', 'preference', 'salaryRequirement',
   'maritalStatus', 'ethnicity', 'zodiac', 'constellation',
-] as const
-
-/** The subject's texts a detail restore copies one to one. */
-const SUBJECT_TEXTS = [
-  'realName', 'idCardNo', 'avatar', 'gender', 'hometown', 'experience', 'education', 'residenceAddress',
-  'emergencyContactName', 'emergencyContactMobile', 'displayTags', 'recommendReason', 'profileIntro', 'languageAbility',
-  'goodAt', 'preference', 'salaryRequirement', 'maritalStatus', 'ethnicity', 'zodiac', 'constellation', 'liveInType',
 ] as const
 
 export const MAX_SKILL_CERTIFICATES = 5
@@ -182,24 +176,6 @@ export function buildWorkerProfilePayload(form: WorkerRegisterForm): Record<stri
 // ---------------------------------------------------------------------------
 // Restore
 
-export interface ParsedResidence {
-  province: string
-  city: string
-  district: string
-  detail: string
-}
-
-export function parseResidenceAddress(stored: unknown): ParsedResidence {
-  const whole = textOf(stored)
-  const parts = whole.split(/\s+/).filter(Boolean)
-  if (parts.length && parts[0].includes('/')) {
-    const [province = '', city = '', district = ''] = parts[0].split('/')
-    return { province, city, district, detail: parts.slice(1).join(' ') }
-  }
-  if (parts.length >= 3) return { province: parts[0], city: parts[1], district: parts[2], detail: parts.slice(3).join(' ') }
-  return { province: '', city: '', district: '', detail: whole }
-}
-
 /** The district code for three names, when each matches; 0 otherwise. */
 export function districtCodeOf(province: string, city: string, district: string): number {
   if (!province || !city || !district) return 0
@@ -207,59 +183,9 @@ export function districtCodeOf(province: string, city: string, district: string)
   return path ? regionSelectionAt(regionIndex, path).areaCode : 0
 }
 
-function splitPaths(value: unknown): string[] {
-  return textOf(value).split(',').filter(Boolean)
-}
+const withDate = (cert: RegistrationCertificate): CertificateEntry => ({ ...cert, expireDate: localDateOfSeconds(cert.expireTime) })
 
-export function identityImagesFromCertificates(certificates: readonly WorkerCertificate[]): IdCardImages {
-  const identity = certificates.filter((cert) => cert.certType === 1)
-  const named = (name: string) => textOf(identity.filter((cert) => cert.certName === name).at(-1)?.images)
-  const result = { front: named('身份证人像面'), back: named('身份证国徽面'), holding: named('手持身份证照片') }
-  const combined = identity.find((cert) => cert.certName === '身份证' || textOf(cert.images).includes(','))
-  if (!combined) return result
-  const [front = '', back = '', holding = ''] = splitPaths(combined.images)
-  return { front: result.front || front, back: result.back || back, holding: result.holding || holding }
-}
-
-function certificateOf(source: unknown, imageKey: 'image' | 'images'): CertificateEntry {
-  const record = asRecord(source)
-  const expireTime = Number(record.expireTime) || 0
-  return {
-    certName: textOf(record.certName),
-    certNo: textOf(record.certNo),
-    image: textOf(record[imageKey]),
-    expireTime,
-    expireDate: localDateOfSeconds(expireTime),
-  }
-}
-
-function healthOf(source: unknown, imageKey: 'image' | 'images'): WorkerRegisterForm['healthCertificate'] {
-  const { certNo, image, expireTime, expireDate } = certificateOf(source, imageKey)
-  return { certNo, image, expireTime, expireDate }
-}
-
-function regionsOf(value: unknown): RegionEntry[] {
-  if (!Array.isArray(value)) return []
-  return value.filter(isRecord).map((region) => ({ regionCode: textOf(region.regionCode), regionPath: textOf(region.regionPath) }))
-}
-
-/** The picker offers only these two; a stored code such as 0 reads as not chosen. */
-function genderOf(value: unknown): string {
-  return value === '男' || value === '女' ? value : ''
-}
-
-function numberText(value: unknown): string {
-  return value === undefined || value === null || value === '' || value === 0 ? '' : String(value)
-}
-
-function positiveIds(value: unknown[], key?: string): number[] {
-  return value
-    .map((entry) => Number(key ? (asRecord(entry)[key] ?? asRecord(entry).specialtyId) : entry))
-    .filter((n) => Number.isFinite(n) && n > 0)
-}
-
-function withResidence(form: WorkerRegisterForm, stored: unknown, keepHeld: boolean): void {
-  const parsed = parseResidenceAddress(stored)
+function withResidence(form: WorkerRegisterForm, parsed: WorkerRegistration['residence'], keepHeld: boolean): void {
   form.residenceProvince = parsed.province || (keepHeld ? form.residenceProvince : '')
   form.residenceCity = parsed.city || (keepHeld ? form.residenceCity : '')
   form.residenceDistrict = parsed.district || (keepHeld ? form.residenceDistrict : '')
@@ -269,59 +195,20 @@ function withResidence(form: WorkerRegisterForm, stored: unknown, keepHeld: bool
   }
 }
 
-/** The form a detail gives back: from its saved payload when it has one, else from its records. */
+/** The form a detail gives back: a saved payload keeps what the form holds where it is silent; the records start afresh. */
 export function restoreWorkerForm(detail: WorkProfileDetail, held: WorkerRegisterForm = emptyWorkerForm()): WorkerRegisterForm {
-  const form: WorkerRegisterForm = { ...held }
-  const payload = detail.payload
-  if (isRecord(payload) && Object.keys(payload).length > 0) {
-    Object.assign(form, payload)
-    form.profileImages = Array.isArray(payload.profileImages) ? payload.profileImages.map(textOf) : splitPaths(payload.profileImages)
-    form.healthCertificate = healthOf(payload.healthCertificate, 'image')
-    form.skillCertificates = Array.isArray(payload.skillCertificates) ? payload.skillCertificates.map((c) => certificateOf(c, 'image')) : []
-    form.idCardImages = { ...emptyWorkerForm().idCardImages, ...asRecord(payload.idCardImages) } as IdCardImages
-    form.specialtyIds = Array.isArray(payload.specialtyIds) ? positiveIds(payload.specialtyIds) : []
-    form.priorityServiceRegions = regionsOf(payload.priorityServiceRegions)
-    form.otherServiceRegions = regionsOf(payload.otherServiceRegions)
-    form.categoryIds = Array.isArray(payload.categoryIds) ? [...payload.categoryIds] : []
-    form.age = numberText(payload.age)
-    form.weightKg = numberText(payload.weightKg)
-    form.heightCm = numberText(payload.heightCm)
-    form.mobile = textOf(detail.mobile) || held.mobile
-    form.gender = genderOf(payload.gender)
-    withResidence(form, payload.residenceAddress, true)
-    form.longitude = textOf(payload.lng)
-    form.latitude = textOf(payload.lat)
-    form.locationConfirmed = payload.locationConfirmed === true
-    return form
+  const saved = readWorkerRegistration(detail)
+  const { residence, texts, fromPayload, healthCertificate, skillCertificates, ...rest } = saved
+  const { certNo, image, expireTime, expireDate } = withDate(healthCertificate)
+  const form: WorkerRegisterForm = {
+    ...(fromPayload ? held : emptyWorkerForm()),
+    ...texts,
+    ...rest,
+    mobile: rest.mobile || (fromPayload ? held.mobile : ''),
+    healthCertificate: { certNo, image, expireTime, expireDate },
+    skillCertificates: skillCertificates.map(withDate),
   }
-  const subject = asRecord(detail.subject)
-  const certificates = Array.isArray(detail.certificates) ? detail.certificates : []
-  const regions = Array.isArray(detail.serviceRegions) ? detail.serviceRegions : []
-  Object.assign(form, emptyWorkerForm(), Object.fromEntries(SUBJECT_TEXTS.map((key) => [key, textOf(subject[key])])))
-  form.mobile = textOf(detail.mobile)
-  form.gender = genderOf(subject.gender)
-  withResidence(form, subject.residenceAddress, false)
-  form.longitude = textOf(subject.lng)
-  form.latitude = textOf(subject.lat)
-  form.locationConfirmed = false
-  form.age = numberText(subject.age)
-  form.weightKg = numberText(subject.weightKg)
-  form.heightCm = numberText(subject.heightCm)
-  form.profileImages = splitPaths(subject.profileImages)
-  form.categoryIds = Array.isArray(detail.categoryIds) ? [...detail.categoryIds] : []
-  form.specialtyIds = Array.isArray(detail.specialtyIds)
-    ? positiveIds(detail.specialtyIds)
-    : Array.isArray(detail.skillSpecialties)
-      ? positiveIds(detail.skillSpecialties, 'id')
-      : Array.isArray(detail.specialties)
-        ? positiveIds(detail.specialties, 'id')
-        : []
-  form.priorityServiceRegions = regionsOf(regions.filter((region) => region.regionType === 1))
-  form.otherServiceRegions = regionsOf(regions.filter((region) => region.regionType === 2))
-  form.idCardImages = identityImagesFromCertificates(certificates)
-  const health = certificates.find((cert) => cert.certType === 2)
-  form.healthCertificate = health ? healthOf(health, 'images') : emptyWorkerForm().healthCertificate
-  form.skillCertificates = certificates.filter((cert) => cert.certType === 3).map((cert) => certificateOf(cert, 'images'))
+  withResidence(form, residence, fromPayload)
   return form
 }
 

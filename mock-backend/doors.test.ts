@@ -144,6 +144,25 @@ describe('attempt limits', () => {
     expect(JSON.stringify(right)).not.toContain('6222021202001234567')
   })
 
+  it('counts wrong wallet passwords at the booking payment too, and a lock there holds for the reveal', async () => {
+    const worker = standIn.as('worker', '13800000001')
+    expect((await worker('POST', '/work/worker/wallet/password', { oldPassword: '', newPassword: '246810' })).code).toBe(ResponseCode.SUCCESS)
+    for (let i = 0; i < 4; i += 1) {
+      expect((await worker('POST', '/work/worker/bookings/WB202601001/prepay', { payWay: 1, walletPassword: '000000' })).msg).toBe('钱包密码不正确')
+    }
+    expect((await worker('POST', '/work/worker/bookings/WB202601001/prepay', { payWay: 1, walletPassword: '000000' })).msg).toBe(SECRET_LOCKED)
+    expect((await worker('POST', '/work/worker/bookings/WB202601001/prepay', { payWay: 1, walletPassword: '246810' })).msg).toBe(SECRET_LOCKED)
+    expect((await worker('POST', '/work/worker/profile/bank-account/reveal', { id: 1, password: '246810' })).msg).toBe(SECRET_LOCKED)
+  })
+
+  it('locks the old password of a password change after five wrong ones', async () => {
+    const worker = standIn.as('worker', '13800000002')
+    const change = (oldPassword: string) => worker('POST', '/work/account/password/change', { oldPassword, password: 'Other2025', confirmPassword: 'Other2025' })
+    for (let i = 0; i < 4; i += 1) expect((await change('Wrong2024')).msg).toBe('原密码不正确')
+    expect((await change('Wrong2024')).msg).toBe(SECRET_LOCKED)
+    expect((await change('Lanqi2024')).msg).toBe(SECRET_LOCKED)
+  })
+
   it.each([
     ['the recovery', '/work/worker/auth/password/forgot', 104, '13800000001', (smsCode: string) => ({ mobile: '13800000001', password: 'Other2025', confirmPassword: 'Other2025', smsCode })],
     ['the sign-up', '/work/register/worker', 102, '13811110009', (smsCode: string) => ({ mobile: '13811110009', password: 'Other2025', confirmPassword: 'Other2025', smsCode })],

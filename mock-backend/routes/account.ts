@@ -4,7 +4,7 @@
  */
 import { randomBytes } from 'node:crypto'
 import { defineRoutes, nowSeconds, paginate, text, type MockRequest } from '../kit'
-import { ALL_MERCHANT_PERMISSIONS, accountOf, accounts, endSessionsOf, findAccountByMobile, hasPermission, issueSession, type MockAccount } from '../accounts'
+import { ALL_MERCHANT_PERMISSIONS, accountOf, accounts, checkSecret, endSessionsOf, findAccountByMobile, hasPermission, issueSession, type MockAccount } from '../accounts'
 import { roster, workStatusOf } from '../seed/workers'
 import { ResponseCode } from '../../src/api/response-code'
 import {
@@ -173,7 +173,7 @@ export default defineRoutes((r) => {
     '/work/account/password/change',
     (req) => {
       const account = accountOf(req)
-      if (req.body.oldPassword !== account.password) refuse('原密码不正确')
+      checkSecret(`password:${account.id}`, req.body.oldPassword === account.password, () => refuse('原密码不正确'))
       const password = checkNewPassword(req.body.password, req.body.confirmPassword)
       account.password = password
       // Every session of the account ends; this device carries on with a fresh one.

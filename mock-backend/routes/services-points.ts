@@ -1,6 +1,6 @@
 /** The worker's points mall, bookings with payment and delivery addresses in the stand-in. */
 import { ApiError, defineRoutes, nowSeconds, paginate, type MockRequest } from '../kit'
-import { accountOf } from '../accounts'
+import { accountOf, checkSecret } from '../accounts'
 import { ResponseCode } from '../../src/api/response-code'
 import { pointCategories, resetServiceStates, serviceStateOf, ticketTime, type WorkerServiceState } from '../seed/services'
 import { balanceOf, boundedText, localMinute, once, post, rowsOf } from '../db/ledger'
@@ -295,7 +295,7 @@ export default defineRoutes((r) => {
     if (booking.status !== 'UNPAID') refuse('该预约当前不可支付')
     const payWay = Number(req.body.payWay)
     if (payWay === 1) {
-      if (s.walletPasswordSet && text(req.body.walletPassword) !== s.walletPassword) refuse('钱包密码不正确')
+      if (s.walletPasswordSet) checkSecret(`wallet:${accountOf(req).id}`, text(req.body.walletPassword) === s.walletPassword, () => refuse('钱包密码不正确'))
       payFromWallet(accountOf(req).id, Number(booking.payAmount), `预约支付 · ${String(booking.productName)}`, `booking:${String(booking.bookingNo)}`)
       Object.assign(booking, { status: 'PAID', paidBy: 'wallet', payTime: nowSeconds() })
       return { paid: true }

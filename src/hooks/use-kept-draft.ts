@@ -1,11 +1,11 @@
 /**
  * Text typed and photos uploaded into a form without a server draft stay in storage until the
- * form is sent, so a reload of the app brings them back. A kept draft names the session that typed
+ * form is sent, so a reload of the app brings them back. A kept draft names the account that typed
  * it: another account signed in on this browser is never offered it.
  */
 import { watch, type WatchSource } from 'vue'
 import { getItem, removeItem, setItem } from '@/platform/storage'
-import { getActiveScope, getToken } from '@/utils/session-storage'
+import { digestOf, getAccountMark, getActiveScope, getToken } from '@/utils/session-storage'
 
 export interface KeptDraft<T> {
   /** Starts keeping under the key (known once the page's query is read); answers what was kept there. */
@@ -14,22 +14,17 @@ export interface KeptDraft<T> {
   clear(): void
 }
 
-/** Kept beside the draft's own fields: a digest of the session that typed it ("" before any sign-in). */
+/** Kept beside the draft's own fields: a mark of the account that typed it ("" before any sign-in). */
 const OWNER_MARK = '__keptBy'
 
-/** A short digest, so the draft names its session without a second copy of the token. */
-function digest(text: string): string {
-  let hash = 0x811c9dc5
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i)
-    hash = Math.imul(hash, 0x01000193) >>> 0
-  }
-  return hash.toString(36)
-}
-
-export function draftOwner(): string {
+/** The marks this tab's account answers to: its account's, once known, and its session's. */
+function ownMarks(): { keep: string; accepted: readonly string[] } {
+  const scope = getActiveScope()
   const token = getToken()
-  return token ? digest(`${getActiveScope()}:${token}`) : ''
+  if (!scope || !token) return { keep: '', accepted: [''] }
+  const session = digestOf(`${scope}:${token}`)
+  const account = getAccountMark(scope)
+  return account ? { keep: `${scope}:${account}`, accepted: [`${scope}:${account}`, session] } : { keep: session, accepted: [session] }
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -52,12 +47,14 @@ export function useKeptDraft<T extends object>(source: WatchSource<T>, isBlank: 
   return {
     keepAt(next) {
       key = next
-      owner = draftOwner()
+      const marks = ownMarks()
+      owner = marks.keep
       const kept = getItem<unknown>(next)
       if (!isRecord(kept)) return undefined
-      // A draft of an earlier build names no one; one that names another session is not this one's.
+      // A draft of an earlier build names no one; one that names another account is not this one's.
+      // The same account signed in again (a new session) still finds its own.
       const { [OWNER_MARK]: keptBy, ...draft } = kept
-      if (keptBy !== undefined && keptBy !== owner) return undefined
+      if (keptBy !== undefined && !marks.accepted.includes(String(keptBy))) return undefined
       return draft as Partial<T>
     },
     clear: () => {

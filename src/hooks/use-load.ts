@@ -49,16 +49,11 @@ export interface Load<K, T> {
   invalidate(): void
 }
 
-export interface LoadCore<K, T> extends Load<K, T> {
-  /** The page hid during a load whose answer was dropped: it is asked again on show. */
-  readonly missedByHide: () => boolean
-}
-
 function createLoad<K, T>(
   run: (key: K, ctx: LoadContext) => Promise<T>,
   options: LoadOptions<K, T>,
   initial: LoadState,
-): LoadCore<K, T> {
+): Load<K, T> {
   const state = ref<LoadState>(initial)
   const data = shallowRef<T | undefined>(undefined)
   const failure = shallowRef<unknown>(undefined)
@@ -159,7 +154,6 @@ function createLoad<K, T>(
     reset,
     isCurrent,
     invalidate,
-    missedByHide: () => hiddenMidLoad,
   }
 }
 
@@ -169,6 +163,6 @@ export function useLoad<K, T>(run: (key: K, ctx: LoadContext) => Promise<T>, opt
 }
 
 /** The screen's own first load: one key, in the loading state from the start. */
-export function useLoadCore<T>(run: (ctx: LoadContext) => Promise<T>, options: Omit<LoadOptions<true, T>, 'key'>): LoadCore<true, T> {
+export function useLoadCore<T>(run: (ctx: LoadContext) => Promise<T>, options: Omit<LoadOptions<true, T>, 'key'>): Load<true, T> {
   return createLoad<true, T>((_key, ctx) => run(ctx), options, 'loading')
 }

@@ -25,6 +25,7 @@ import {
   getActiveScope,
   merchantTokenKey,
   roleKey,
+  scopeAccountKey,
   workerTokenKey,
 } from '@/utils/session-storage'
 
@@ -93,6 +94,21 @@ describe('applySession', () => {
     store.applySession(bad as WorkSession)
     expect(store.token).toBe('')
     expect(memory.size).toBe(0)
+  })
+
+  it('marks the account a session names, keeps the mark for the same account, and drops it on clearing', () => {
+    const store = freshStore()
+    store.applySession(session({ token: 'w1', role: 'worker', mobile: '13800000001' }))
+    const mark = memory.get(scopeAccountKey('worker'))
+    expect(typeof mark === 'string' && mark !== '').toBe(true)
+    expect(JSON.stringify([...memory.values()])).not.toContain('13800000001')
+    store.applySession(session({ token: 'w2', role: 'worker', mobile: '13800000001' }))
+    expect(memory.get(scopeAccountKey('worker'))).toBe(mark)
+    store.applySession(session({ token: 'w3', role: 'worker' }))
+    expect(memory.has(scopeAccountKey('worker'))).toBe(false)
+    store.applySession(session({ token: 'w4', role: 'worker', mobile: '13800000002' }))
+    store.clearSession('worker')
+    expect(memory.has(scopeAccountKey('worker'))).toBe(false)
   })
 
   it('keeps both scopes side by side and falls back on clearing', () => {

@@ -24,6 +24,8 @@ import {
   setActiveScope,
   storageCache,
   tokenKeyOf,
+  accountMarkOf,
+  scopeAccountKey,
 } from '@/utils/session-storage'
 import { getWorkProfile, logoutWork } from '@/api/account-api'
 import { setSessionPort, type SessionPort } from '@/api/session-port'
@@ -73,6 +75,13 @@ function textOf(value: unknown): string {
 
 function isNonEmptyRecord(value: unknown): value is AccountProfile {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0
+}
+
+/** The account a new session or profile names; a new token that names none leaves no old account's mark. */
+function keepAccountMark(scope: WorkRole, record: Record<string, unknown>, newToken: boolean): void {
+  const mark = accountMarkOf(record)
+  if (mark) storageCache.set(scopeAccountKey(scope), mark)
+  else if (newToken) storageCache.remove(scopeAccountKey(scope))
 }
 
 function otherScope(scope: WorkRole): WorkRole {
@@ -143,6 +152,7 @@ export const useWorkUserStore = defineStore('workUser', {
       const accessMode = accessModeOf(session.accessMode)
 
       setActiveScope(scope)
+      const previousToken = getToken(scope)
       this.userInfo = token === this.token ? { ...this.userInfo, ...session } : { ...session }
       this.token = token
       this.activeScope = scope
@@ -152,6 +162,7 @@ export const useWorkUserStore = defineStore('workUser', {
       else this.workerToken = token
 
       storageCache.set(tokenKeyOf(scope), token)
+      keepAccountMark(scope, session, previousToken !== token)
       storageCache.set(scopeRoleKey(scope), role)
       storageCache.set(scopeAccessModeKey(scope), accessMode)
       storageCache.set(activeScopeKey, scope)
@@ -189,6 +200,7 @@ export const useWorkUserStore = defineStore('workUser', {
           else this.workerToken = getToken('worker')
           storageCache.set(scopeRoleKey(scope), role)
           storageCache.set(scopeAccessModeKey(scope), accessMode)
+          keepAccountMark(scope, profile, false)
         }
         storageCache.set(roleKey, role)
         storageCache.set(accessModeKey, accessMode)
@@ -211,6 +223,7 @@ export const useWorkUserStore = defineStore('workUser', {
       if (!isWorkRole(scope)) return
 
       storageCache.remove(tokenKeyOf(scope))
+      storageCache.remove(scopeAccountKey(scope))
       if (scope === 'merchant') this.merchantToken = ''
       else this.workerToken = ''
       storageCache.remove(scopeRoleKey(scope))

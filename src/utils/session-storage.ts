@@ -87,6 +87,37 @@ export function getToken(scope?: string): string {
   return readStoredText(tokenKeyOf(target))
 }
 
+/** Where a scope keeps a mark of its signed-in account, so drafts outlive a new sign-in of the same account. */
+export function scopeAccountKey(scope: WorkRole): string {
+  return `lanqi_${scope}_account`
+}
+
+/** A short digest, so storage names an account without a second copy of its number. */
+export function digestOf(text: string): string {
+  let hash = 0x811c9dc5
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i)
+    hash = Math.imul(hash, 0x01000193) >>> 0
+  }
+  return hash.toString(36)
+}
+
+/** The mark of the account a session or profile names (its subject, else its mobile); "" when it names none. */
+export function accountMarkOf(record: Record<string, unknown>): string {
+  for (const key of ['subjectId', 'mobile']) {
+    const value = record[key]
+    if ((typeof value === 'string' && value.trim()) || (typeof value === 'number' && Number.isFinite(value))) {
+      return digestOf(`${key}:${String(value).trim()}`)
+    }
+  }
+  return ''
+}
+
+/** The stored mark of the scope's account, "" when none is known. */
+export function getAccountMark(scope: WorkRole): string {
+  return readStoredText(scopeAccountKey(scope))
+}
+
 export function getFrontToken(): string {
   return readStoredText(frontTokenKey)
 }

@@ -15,7 +15,7 @@ export interface OperationLogEntry {
   error: string
 }
 
-export function readOperationLogEntry(row: unknown, index: number): OperationLogEntry {
+function readOperationLogEntry(row: unknown, index: number): OperationLogEntry {
   const r = isRecord(row) ? row : {}
   return {
     id: textOf(r.id) || `row-${index}`,

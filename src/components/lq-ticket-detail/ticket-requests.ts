@@ -1,4 +1,6 @@
 /** What both ticket pages share about ticket ids and the request numbers of their submissions. */
+import { WORK_ROLES } from '@/utils/roles'
+import { getAccountMark, getToken } from '@/utils/session-storage'
 
 /** A ticket id from the address: a whole number from 1 up, else undefined. */
 export function ticketIdOf(value: unknown): number | undefined {
@@ -32,8 +34,12 @@ export function createPendingNumber(prefix: string, length = 8) {
 
 export const fingerprintOf = (...parts: unknown[]) => JSON.stringify(parts)
 
-/** A short fingerprint of the session, so one account never finds another's drafts. */
+/** A short fingerprint of the account the token signs in (of the session when its account is unknown),
+ *  so one account never finds another's drafts and the same account finds its own after a new sign-in. */
 export function ownerOf(token: string): string {
+  const scope = WORK_ROLES.find((role) => token !== '' && getToken(role) === token)
+  const account = scope ? getAccountMark(scope) : ''
+  if (scope && account) return `${scope}:${account}`
   let hash = 0
   for (let i = 0; i < token.length; i += 1) hash = (hash * 31 + token.charCodeAt(i)) | 0
   return `${token.length}:${hash >>> 0}`

@@ -103,7 +103,7 @@ export interface WithdrawalRequestState {
 }
 
 /** A kept request state read back from storage, or a fresh one when it does not hold together. */
-export function readRequestState(kept: unknown): WithdrawalRequestState {
+function readRequestState(kept: unknown): WithdrawalRequestState {
   const record = kept && typeof kept === 'object' ? (kept as Partial<WithdrawalRequestState>) : {}
   const counter = typeof record.counter === 'number' && Number.isInteger(record.counter) && record.counter >= 0 ? record.counter : 0
   const pending = record.pending

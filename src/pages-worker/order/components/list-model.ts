@@ -14,14 +14,8 @@ export const FIXED_TABS: ReadonlyArray<{ label: string; word: string }> = [
 
 const EXTRA_TABS: Readonly<Record<string, string>> = { 异常订单: '异常单', 已完成: '交易成功', 已取消: '交易关闭' }
 
-export const COUNTER_CELLS: ReadonlyArray<{ label: string; word: string }> = [
-  { label: '待接单', word: '待接单' },
-  { label: '待服务', word: '待服务' },
-  { label: '服务中', word: '服务中' },
-  { label: '暂停服务', word: '暂停服务' },
-  { label: '待验收', word: '待完成确认' },
-  { label: '异常单', word: '异常订单' },
-]
+/** The counters: the tabs past 全部, and the abnormal orders. */
+export const COUNTER_CELLS: ReadonlyArray<{ label: string; word: string }> = [...FIXED_TABS.slice(1), { label: '异常单', word: '异常订单' }]
 
 export function statusTabsOf(statusFilter: string): LqTab[] {
   const tabs = FIXED_TABS.map((tab) => ({ key: tab.word, label: tab.label }))

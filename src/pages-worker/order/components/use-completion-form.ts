@@ -1,13 +1,15 @@
-import { ref } from 'vue'
+import { ref, toRefs } from 'vue'
 import { getItem, removeItem } from '@/platform/storage'
 import { useKeptDraft } from '@/hooks/use-kept-draft'
+import { useForm, type FormRule } from '@/hooks/use-form'
 import type { WorkOrder } from '@/utils/order-model'
 import { keepPendingPhotos } from './detail-model'
 
 const DRAFT_PREFIX = 'worker-completion-draft:'
 const MAX_PHOTOS = 6
 
-export interface CompletionDraft {
+// A type, not an interface: a form's values are a plain record.
+export type CompletionDraft = {
   beforePhotos: string[]
   afterPhotos: string[]
   summary: string
@@ -16,6 +18,13 @@ export interface CompletionDraft {
 export function completionDraftKey(order: Pick<WorkOrder, 'orderId' | 'fulfillmentId'>): string {
   return `${DRAFT_PREFIX}${order.orderId}:${order.fulfillmentId ?? ''}`
 }
+
+// The order the worker is told what is missing.
+const COMPLETION_RULES: readonly FormRule<CompletionDraft>[] = [
+  { test: (draft) => draft.beforePhotos.length > 0, message: '请上传至少 1 张清洁前照片' },
+  { test: (draft) => draft.afterPhotos.length > 0, message: '请上传至少 1 张清洁后照片' },
+  { test: (draft) => draft.summary !== '', message: '请填写服务总结' },
+]
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((item) => typeof item === 'string' && item !== '')
@@ -43,9 +52,8 @@ function merged(record: readonly string[], kept: readonly string[]): string[] {
  * the completion is submitted or the assignment no longer takes one.
  */
 export function useCompletionForm() {
-  const beforePhotos = ref<string[]>([])
-  const afterPhotos = ref<string[]>([])
-  const summary = ref('')
+  const form = useForm<CompletionDraft>({ beforePhotos: [], afterPhotos: [], summary: '' }, COMPLETION_RULES)
+  const { beforePhotos, afterPhotos, summary } = toRefs(form.values)
   const beforeUploading = ref(false)
   const afterUploading = ref(false)
   /** The storage key of the open form; '' while no form is open. */
@@ -92,13 +100,7 @@ export function useCompletionForm() {
     keepAt('')
   }
 
-  /** What is still missing before the form can be sent, or null when it is complete. */
-  function missingText(): string | null {
-    if (beforePhotos.value.length === 0) return '请上传至少 1 张清洁前照片'
-    if (afterPhotos.value.length === 0) return '请上传至少 1 张清洁后照片'
-    if (!summary.value.trim()) return '请填写服务总结'
-    return null
-  }
-
+  /** What is still missing before the form can be sent, or undefined when it is complete. */
+  const missingText = form.firstError
   return { beforePhotos, afterPhotos, summary, beforeUploading, afterUploading, follow, submitted, missingText }
 }

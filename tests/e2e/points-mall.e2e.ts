@@ -120,6 +120,41 @@ export default defineJourneys([
     },
   },
   {
+    name: 'points mall: a lost exchange answer, a browser reload and the resend make one exchange',
+    timeoutMs: 60_000,
+    run: async (ctx) => {
+      const page = await openMall(ctx)
+      await page.locator('[data-test="category"]').filter({ hasText: '服务权益' }).click()
+      await openProduct(page, '10 元服务券')
+      const numbers: string[] = []
+      let lose = true
+      await page.route('**/work/worker/points/exchange', async (route) => {
+        if (route.request().method() !== 'POST') return route.fallback()
+        numbers.push(String((route.request().postDataJSON() as { requestNo?: unknown }).requestNo))
+        // The stand-in takes the exchange; only its answer never reaches the phone.
+        const answer = await route.fetch()
+        if (lose) {
+          lose = false
+          return route.abort('connectionreset')
+        }
+        return route.fulfill({ response: answer })
+      })
+      await page.locator('[data-test="exchange"]').click()
+      await confirmExchange(page, 'confirm')
+      await toastShown(page, '兑换失败，请重试')
+
+      await page.reload()
+      await waitForTop(page, PRODUCT)
+      await page.locator('[data-test="exchange"]').filter({ hasText: '立即兑换' }).waitFor()
+      await page.locator('[data-test="exchange"]').click()
+      await confirmExchange(page, 'confirm')
+      await toastShown(page, '兑换成功')
+      ctx.expect(numbers.length === 2 && numbers[0] === numbers[1], `the resend to carry the first number, sent ${numbers.join(', ')}`)
+      await page.locator('[data-test="detail-points"]').filter({ hasText: '960' }).waitFor()
+      await ctx.screenshot('points-mall-exchange-after-reload')
+    },
+  },
+  {
     name: 'points mall: a product description from the back end reaches the screen without its scripts or handlers',
     run: async (ctx) => {
       const { page } = ctx

@@ -32,6 +32,23 @@ export function createPendingNumber(prefix: string, length = 8) {
   }
 }
 
+/** A request number with what it was sent for: kept with a draft, so a resend after a reload sends it again. */
+export interface KeptNumber {
+  no: string
+  fingerprint: string
+}
+
+/** The number for what is sent now: the kept one while the data is unchanged, else a new one. */
+export function keptNumberFor(kept: KeptNumber | undefined, prefix: string, fingerprint: string, length = 8): KeptNumber {
+  return kept && kept.fingerprint === fingerprint ? kept : { no: requestNumber(prefix, Date.now(), Math.random(), length), fingerprint }
+}
+
+/** A kept number read back from storage; anything damaged reads as none. */
+export function keptNumberOf(value: unknown): KeptNumber | undefined {
+  const entry = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>
+  return typeof entry.no === 'string' && entry.no !== '' && typeof entry.fingerprint === 'string' ? { no: entry.no, fingerprint: entry.fingerprint } : undefined
+}
+
 export const fingerprintOf = (...parts: unknown[]) => JSON.stringify(parts)
 
 /** A short fingerprint of the account the token signs in (of the session when its account is unknown),

@@ -8,7 +8,7 @@ import { usePagedList } from '@/hooks/use-paged-list'
 import { useLoad } from '@/hooks/use-load'
 import { useAction } from '@/hooks/use-action'
 import type { FailureWords } from '@/api/failure'
-import { addInterceptor, back, onPageHide, onPageShow, onPageUnload, useCurrentPage } from '@/platform/navigation'
+import { addInterceptor, back, redirect, onPageHide, onPageShow, onPageUnload, useCurrentPage } from '@/platform/navigation'
 import { normalizeSupportTicket, type SupportTicket } from '@/api/records/support-ticket'
 import type { PageBody, SupportTicketAnswer } from '@/api/records/worker-services'
 import { ticketIdOf } from './ticket-requests'
@@ -30,6 +30,8 @@ export interface TicketSide<K extends string> {
   stepOnBrowserBack?: boolean
   /** Leaving the form or a ticket for the list; return false when the side goes there by itself. */
   beforeList?(): boolean
+  /** The page's own address without a query: a form opened from "mode=create" leaves for it, not for the list in place. */
+  plainAddress?: string
   /** Whose words the failures of this side's actions and detail show. */
   words?: FailureWords
   /** Sends the checked form with the side's request number. */
@@ -94,16 +96,32 @@ export function useTicketScreen<K extends string>(side: TicketSide<K>) {
     void detail.load(ticketIdOf(idText) ?? 0, { quiet: false })
   }
 
+  // The stack cannot change a page's query: a form opened as "create" opens the page again without
+  // it, so a reload after the form was left never brings back an empty form.
+  let addressSaysCreate = false
+
   function showList(): void {
     view += 1
     detail.reset()
     if (side.beforeList && !side.beforeList()) return
+    if (addressSaysCreate && side.plainAddress) {
+      addressSaysCreate = false
+      void redirect(side.plainAddress).catch(() => showList())
+      return
+    }
     mode.value = 'list'
     void list.reload()
   }
 
   function openCreate(): void {
     mode.value = 'create'
+    addressSaysCreate = false
+  }
+
+  /** The page was opened with "mode=create". */
+  function openCreateFromAddress(): void {
+    mode.value = 'create'
+    addressSaysCreate = true
   }
 
   const leavesPage = () => mode.value === 'list' || (mode.value === 'detail' && openedById.value)
@@ -192,7 +210,7 @@ export function useTicketScreen<K extends string>(side: TicketSide<K>) {
   }
 
   return {
-    mode, openedById, title, list, detail, ticket, words: side.words ?? 'backend', openDetail, openCreate, showList, backStep, viewOf, whileShown,
+    mode, openedById, title, list, detail, ticket, words: side.words ?? 'backend', openDetail, openCreate, openCreateFromAddress, showList, backStep, viewOf, whileShown,
     create, closing, close, canClose: side.canClose,
   }
 }

@@ -172,14 +172,53 @@ describe('store tickets: a new ticket', () => {
     const screen = await mountTickets({ mode: 'create' })
     return screen
   }
+  // Opened in the page, not from the address: leaving the form shows the list in place.
+  const openFormInPage = async () => {
+    const screen = await mountTickets()
+    await screen.wrapper.find('[data-test="ticket-new"]').trigger('click')
+    return screen
+  }
 
-  it('opens from mode=create; back goes to the list, a second back leaves', async () => {
+  it('opens from mode=create; back opens the page again at its plain address', async () => {
     const { wrapper: w } = await openForm()
+    expect(title(w)).toBe('新建工单')
+    await tapBack(w)
+    expect(navigatedTo('redirect')).toEqual(['/pages-merchant/support/ticket'])
+  })
+
+  it('a form opened from the list goes back to the list in place, and a second back leaves', async () => {
+    const { wrapper: w } = await mountTickets()
+    await w.find('[data-test="ticket-new"]').trigger('click')
     expect(title(w)).toBe('新建工单')
     await tapBack(w)
     expect(title(w)).toBe('客服工单')
     await tapBack(w)
+    expect(navigatedTo('redirect')).toEqual([])
     expect(navigatedTo('back')).toEqual(['1'])
+  })
+
+  it('a lost answer, a reload and a resend send the same number; after the ticket went out a new one', async () => {
+    api.createTicket.mockRejectedValueOnce(new Error('request:fail timeout'))
+    const first = await openForm()
+    await fill(first.wrapper, '[data-test="ticket-title"]', '标题')
+    await fill(first.wrapper, '[data-test="ticket-content"]', '内容')
+    await submitForm(first.wrapper)
+    first.unmount()
+    api.createTicket.mockResolvedValueOnce({ id: 31 })
+    const second = await openForm()
+    expect((second.wrapper.find('[data-test="ticket-title"] input').element as HTMLInputElement).value).toBe('标题')
+    await submitForm(second.wrapper)
+    expect(toastTitles()).toContain('提交成功')
+    expect(localStorage.getItem(DRAFT_KEY)).toBeNull()
+    second.unmount()
+    const third = await mountTickets()
+    await third.wrapper.find('[data-test="ticket-new"]').trigger('click')
+    await fill(third.wrapper, '[data-test="ticket-title"]', '标题')
+    await fill(third.wrapper, '[data-test="ticket-content"]', '内容')
+    await submitForm(third.wrapper)
+    const numbers = api.createTicket.mock.calls.map(([body]) => body.requestNo)
+    expect(numbers[1]).toBe(numbers[0])
+    expect(numbers[2]).not.toBe(numbers[0])
   })
 
   it('refuses an empty title or text with "请填写完整内容"', async () => {
@@ -194,7 +233,7 @@ describe('store tickets: a new ticket', () => {
   it('sends trimmed texts once for a double tap, then returns to the list with an empty form', async () => {
     const answer = deferred<unknown>()
     api.createTicket.mockReturnValue(answer.promise)
-    const { wrapper: w } = await openForm()
+    const { wrapper: w } = await openFormInPage()
     await w.findAll('[data-test="ticket-type"]')[1].trigger('click')
     await fill(w, '[data-test="ticket-title"]', '  员工无法登录 ')
     await fill(w, '[data-test="ticket-content"]', '\u3000提示密码错误\n')
@@ -242,7 +281,7 @@ describe('store tickets: a new ticket', () => {
   })
 
   it('keeps what was typed across leaving the form and across a new mount of the page', async () => {
-    const first = await openForm()
+    const first = await openFormInPage()
     await fill(first.wrapper, '[data-test="ticket-title"]', '草稿标题')
     await tapBack(first.wrapper)
     await first.wrapper.find('[data-test="ticket-new"]').trigger('click')
@@ -305,6 +344,21 @@ describe('store tickets: reply and close', () => {
     const numbers = api.replyTicket.mock.calls.map(([, body]) => body.requestNo)
     expect(numbers[0]).toBe(numbers[1])
     expect(numbers[2]).not.toBe(numbers[0])
+  })
+
+  it('a reply whose answer was lost sends the same number again after a reload', async () => {
+    api.replyTicket.mockRejectedValueOnce(new Error('request:fail timeout')).mockResolvedValueOnce(ticket())
+    const first = await openShown()
+    await fill(first.wrapper, '[data-test="reply-text"]', '补充一句')
+    await first.wrapper.find('[data-test="reply-send"]').trigger('click')
+    await flushPromises()
+    first.unmount()
+    const { wrapper: w } = await openShown()
+    expect((w.find('[data-test="reply-text"]').element as HTMLTextAreaElement).value).toBe('补充一句')
+    await w.find('[data-test="reply-send"]').trigger('click')
+    await flushPromises()
+    expect(api.replyTicket.mock.calls[1][1].requestNo).toBe(api.replyTicket.mock.calls[0][1].requestNo)
+    expect(localStorage.getItem(DRAFT_KEY)).toBeNull()
   })
 
   it('a reply answered after the page hid is dropped; its text stays and the same number goes again', async () => {

@@ -177,6 +177,19 @@ describe('submitting a booking', () => {
     expect((w.find('[data-test="contact-name"] input').element as HTMLInputElement).value).toBe('李秀兰')
   })
 
+  it('a lost answer, a restart of the app and a resend send the same number', async () => {
+    api.createBooking.mockRejectedValueOnce(new Error('request:fail timeout'))
+    const first = await opened()
+    await fill(first)
+    await press(first)
+    resetScreenKit()
+    const again = await opened({})
+    await press(again)
+    expect(api.createBooking).toHaveBeenCalledTimes(2)
+    expect(sentRequestNo(1)).toBe(sentRequestNo(0))
+    expect(localStorage.length).toBe(0)
+  })
+
   it('an aborted creation is no success: nothing shown, nowhere opened, the button free again', async () => {
     api.createBooking.mockResolvedValue(undefined)
     const w = await opened()

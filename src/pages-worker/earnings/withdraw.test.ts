@@ -167,6 +167,20 @@ describe('withdrawal form', () => {
     expect(sentNumbers()[2]).not.toBe(lost)
   })
 
+  it('after a success the form is empty, and what is typed next is kept across a restart', async () => {
+    const w = await mountForm()
+    await w.findAll('[data-test="account"]')[0].trigger('click')
+    await typeAndSubmit('120')
+    expect(toastTitles()).toEqual(['申请已提交'])
+    expect((w.find('[data-test="amount"] input').element as HTMLInputElement).value).toBe('')
+    expect(w.findAll('[data-test="account"]').map((row) => row.attributes('aria-checked'))).toEqual(['true', 'false'])
+    expect(localStorage.length).toBe(0)
+    await w.find('[data-test="amount"] input').setValue('80')
+    resetScreenKit()
+    const again = await mountForm()
+    expect((again.find('[data-test="amount"] input').element as HTMLInputElement).value).toBe('80')
+  })
+
   it('a transport failure falls back to 提现失败', async () => {
     api.createWithdraw.mockRejectedValue(new RequestFailure('request:fail', { transport: true }))
     await mountForm()

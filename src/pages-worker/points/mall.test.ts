@@ -30,6 +30,7 @@ const mountDetail = (query: Record<string, string | number> = { id: 101 }) => mo
 const sentRequests = () => api.exchange.mock.calls.map(([body]) => body as Record<string, unknown>)
 
 beforeEach(() => {
+  localStorage.clear()
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
   api.account.mockResolvedValue({ availablePoints: 1000 })
   api.categories.mockResolvedValue([{ id: 1, name: '生活', children: [{ id: 11, name: '清洁' }] }, { id: 2, name: '权益' }])
@@ -220,6 +221,42 @@ describe('product page', () => {
     const [first, second] = sentRequests()
     expect(second.requestNo).toBe(first.requestNo)
     expect(w.find('[data-test="exchange"]').text()).toBe('立即兑换')
+  })
+
+  it('a lost answer, a reload and a resend carry the same number; once it went through the number is forgotten', async () => {
+    api.exchange.mockRejectedValueOnce(new Error('request:fail timeout'))
+    const first = await mountDetail()
+    await first.wrapper.find('[data-test="exchange"]').trigger('click')
+    await flushPromises()
+    first.unmount()
+    const { wrapper: w } = await mountDetail()
+    await w.find('[data-test="exchange"]').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toContain('兑换成功')
+    expect(localStorage.length).toBe(0)
+    const [lost, resent] = sentRequests()
+    expect(resent.requestNo).toBe(lost.requestNo)
+  })
+
+  it('a kept number goes only with its own product and only for the same exchange', async () => {
+    api.exchange.mockRejectedValueOnce(new Error('request:fail timeout'))
+    const first = await mountDetail()
+    await first.wrapper.find('[data-test="exchange"]').trigger('click')
+    await flushPromises()
+    first.unmount()
+    api.product.mockResolvedValue({ ...GLOVES, id: 102 })
+    const other = await mountDetail({ id: 102 })
+    await other.wrapper.find('[data-test="exchange"]').trigger('click')
+    await flushPromises()
+    other.unmount()
+    api.product.mockResolvedValue(GLOVES)
+    const { wrapper: w } = await mountDetail()
+    await w.find('[data-test="plus"]').trigger('click')
+    await w.find('[data-test="exchange"]').trigger('click')
+    await flushPromises()
+    const [lost, elsewhere, changed] = sentRequests()
+    expect(elsewhere.requestNo).not.toBe(lost.requestNo)
+    expect(changed.requestNo).not.toBe(lost.requestNo)
   })
 
   it('while the exchange is under way the quantity is locked and the button busy', async () => {

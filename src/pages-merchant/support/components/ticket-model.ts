@@ -1,4 +1,5 @@
 /** The store's ticket page logic that needs no screen: types, limits, what a status allows, the kept draft. */
+import { keptNumberOf, type KeptNumber } from '@/components/lq-ticket-detail/ticket-requests'
 import type { LqTicketFormKind, LqTicketFormPhotos, LqTicketFormTexts, LqTicketFormValues } from '@/components/lq-ticket-detail/types'
 
 export const STORE_TICKET_TYPES = ['订单问题', '账号问题', '投诉建议', '其他'] as const
@@ -46,6 +47,10 @@ export interface StoreTicketDraft {
   form: StoreTicketForm
   /** By ticket id: what was typed as a reply to it. */
   replies: Record<string, string>
+  /** The new ticket's number until its answer is known: a resend after a lost answer and a reload sends it again. */
+  formPending?: KeptNumber
+  /** By ticket id: the number of a reply whose answer is not known yet. */
+  replyPending?: Record<string, KeptNumber>
 }
 
 export const emptyStoreForm = (): StoreTicketForm => ({ type: DEFAULT_STORE_TICKET_TYPE, title: '', content: '', images: [] })
@@ -55,7 +60,9 @@ export const isBlankDraft = (draft: StoreTicketDraft) =>
   draft.form.title === '' &&
   draft.form.content === '' &&
   draft.form.images.length === 0 &&
-  Object.values(draft.replies).every((text) => text === '')
+  Object.values(draft.replies).every((text) => text === '') &&
+  !draft.formPending &&
+  Object.keys(draft.replyPending ?? {}).length === 0
 
 export const DRAFT_KEY = 'merchant-ticket-draft'
 
@@ -75,7 +82,17 @@ export function readKeptDraft(kept: Partial<StoredStoreDraft> | undefined, owner
   if (kept?.replies && typeof kept.replies === 'object') {
     for (const [id, value] of Object.entries(kept.replies)) if (typeof value === 'string' && value !== '') replies[id] = value.slice(0, TEXT_MAX)
   }
+  const replyPending: Record<string, KeptNumber> = {}
+  if (kept?.replyPending && typeof kept.replyPending === 'object') {
+    for (const [id, value] of Object.entries(kept.replyPending)) {
+      const number = keptNumberOf(value)
+      if (number) replyPending[id] = number
+    }
+  }
+  const formPending = keptNumberOf(kept?.formPending)
   return {
+    ...(formPending ? { formPending } : {}),
+    replyPending,
     form: {
       type: STORE_TICKET_TYPES.find((type) => type === form.type) ?? DEFAULT_STORE_TICKET_TYPE,
       title: text(form.title, TITLE_MAX),

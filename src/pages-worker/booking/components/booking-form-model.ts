@@ -1,4 +1,5 @@
 /** The booking form's rules, its service record, the service time and the request number it sends. */
+import { shallowRef } from 'vue'
 import type { FormRule } from '@/hooks/use-form'
 import type { BookingRequest } from '@/api/records/points-booking'
 import { asRecord, textOf } from '@/utils/record-fields'
@@ -84,17 +85,39 @@ function randomSuffix(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(8)), (byte) => (byte % 36).toString(36)).join('')
 }
 
-/** One request number per unchanged booking: a retry of the same form is the same request. */
+/** The number sent for a booking with what it was sent for, until its answer is known. */
+export interface HeldRequest {
+  fingerprint: string
+  requestNo: string
+}
+
+/** A held number read back from a kept draft; anything damaged reads as none. */
+export function heldRequestOf(value: unknown): HeldRequest | null {
+  const entry = asRecord(value)
+  return typeof entry.fingerprint === 'string' && typeof entry.requestNo === 'string' && entry.requestNo !== ''
+    ? { fingerprint: entry.fingerprint, requestNo: entry.requestNo }
+    : null
+}
+
+/**
+ * One request number per unchanged booking: a retry of the same form is the same request. The
+ * number is held in `held`, which the page keeps with its draft, so a resend after a lost answer
+ * and a reload is the same request too.
+ */
 export function createBookingRequests(now: () => number = Date.now) {
-  let held: { fingerprint: string; requestNo: string } | null = null
+  const held = shallowRef<HeldRequest | null>(null)
   return {
+    held,
     numberFor(payload: BookingPayload): string {
       const fingerprint = JSON.stringify(payload)
-      if (!held || held.fingerprint !== fingerprint) held = { fingerprint, requestNo: `WBQ-${now()}-${randomSuffix()}` }
-      return held.requestNo
+      if (!held.value || held.value.fingerprint !== fingerprint) held.value = { fingerprint, requestNo: `WBQ-${now()}-${randomSuffix()}` }
+      return held.value.requestNo
+    },
+    restore(value: unknown): void {
+      held.value = heldRequestOf(value)
     },
     drop(): void {
-      held = null
+      held.value = null
     },
   }
 }

@@ -126,6 +126,17 @@ export interface PendingExchange {
   request: PointsExchangeRequest
 }
 
+/** Where an exchange's number waits for its answer, per product: a reload and a resend send it again. */
+export const exchangeDraftKey = (productId: string) => `worker-points-exchange:${productId}`
+
+/** A pending exchange read back from storage; one whose request is not what its fingerprint says reads as none. */
+export function keptExchangeOf(value: unknown): PendingExchange | null {
+  if (!isRecord(value) || typeof value.fingerprint !== 'string' || !isRecord(value.request)) return null
+  const { requestNo, ...body } = value.request
+  if (typeof requestNo !== 'string' || requestNo === '' || JSON.stringify(body) !== value.fingerprint) return null
+  return { fingerprint: value.fingerprint, request: value.request as unknown as PointsExchangeRequest }
+}
+
 export function exchangeRequestNo(now = Date.now(), random = Math.random()): string {
   return `WPE-${now}-${random.toString(36).slice(2, 12)}`
 }

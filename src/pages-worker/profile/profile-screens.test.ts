@@ -9,6 +9,8 @@ vi.mock('@/platform/feedback', async () => (await import('@/test-support/feedbac
 vi.mock('@/api/work-api', async () => (await import('@/test-support/api-double')).apiModule('workApi'))
 vi.mock('@/api/worker-service-api', async () => (await import('@/test-support/api-double')).apiModule('workerServiceApi'))
 vi.mock('@/api/worker-compliance-api', async () => (await import('@/test-support/api-double')).apiModule('workerComplianceApi'))
+const chooseServiceLocation = vi.hoisted(() => vi.fn())
+vi.mock('@/hooks/map-location', async (original) => ({ ...(await original<typeof import('@/hooks/map-location')>()), chooseServiceLocation }))
 vi.mock('@/api/account-api', async () => (await import('@/test-support/api-double')).apiModule('workAccountApi', 'uploadWorkImage'))
 
 import ProfilePage from './index.vue'
@@ -421,5 +423,30 @@ describe('service area', () => {
     saved.resolve(null)
     await flushPromises()
     expect(toastTitles()).toEqual(['已保存'])
+  })
+
+  it('asks the map once for a double tap; a cancel says nothing, a place without a city is refused and keeps the base', async () => {
+    const { LocationChoiceCancelled } = await import('@/hooks/map-location')
+    const api = { getServiceArea: vi.fn().mockResolvedValue(loaded), updateServiceArea: vi.fn() }
+    const { wrapper } = await mount(ServiceAreaPage, api)
+    const choice = deferred<unknown>()
+    chooseServiceLocation.mockReturnValueOnce(choice.promise)
+    await doubleTap(wrapper, '[data-test="choose-base"]')
+    expect(chooseServiceLocation).toHaveBeenCalledTimes(1)
+    choice.reject(new LocationChoiceCancelled())
+    await flushPromises()
+    expect(toastTitles()).toEqual([])
+    chooseServiceLocation.mockResolvedValueOnce({ longitude: 1, latitude: 2, city: '', address: '别处' })
+    await wrapper.find('[data-test="choose-base"]').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toEqual(['地图地址未识别常驻城市，请重新选择位置'])
+    expect(wrapper.text()).toContain('文三路')
+  })
+
+  it('removes a district the back end sent with a numeric code', async () => {
+    const api = { getServiceArea: vi.fn().mockResolvedValue({ ...loaded, otherServiceRegions: [{ regionCode: 330108, regionPath: '滨江区' }] }), updateServiceArea: vi.fn() }
+    const { wrapper } = await mount(ServiceAreaPage, api)
+    await wrapper.find('[aria-label="移除滨江区"]').trigger('click')
+    expect(wrapper.find('[data-test="group-other"]').findAll('[data-test="region"]')).toHaveLength(0)
   })
 })

@@ -5,7 +5,8 @@ import {
   buildResubmitPayload, certificateStateOf, endOfDaySeconds, flattenCategories, healthDaysLeft, readIdCardSides,
   registeredSkillsOf, resubmitError, auditToneOf, type CertificateState,
 } from './qualification-model'
-import { accountStatusView, accountWordOf, auditStepsOf, healthReminderOf, stepIndexOf } from './status-model'
+import { accountStatusView, auditStepsOf, healthReminderOf, stepIndexOf } from './status-model'
+import { readAccountWord, readWorkerStanding } from '@/api/records/worker-standing'
 import { addRegionError, emptyServiceArea, saveError, serviceAreaFormOf } from './service-area-model'
 
 const DAY_MS = 86_400_000
@@ -152,7 +153,7 @@ describe('audit and account status', () => {
     ['rejected without text', { auditStatus: 3 }, {}, '正常', ''],
   ])('%s', (name, profile, detail, title, action) => {
     const audit = name === 'restricted' ? '驳回' : ''
-    expect(accountStatusView(accountWordOf(profile, detail), audit)).toMatchObject({ title, action })
+    expect(accountStatusView(readAccountWord(readWorkerStanding(profile), detail), audit)).toMatchObject({ title, action })
   })
 
   it.each([

@@ -30,6 +30,12 @@ export function emptyServiceArea(): ServiceAreaForm {
 const coordinate = (value: unknown): number | null => (value === null || value === undefined || value === '' ? null : Number(value))
 const optionalNumber = (value: unknown): number | null => (value === null || value === undefined || value === '' ? null : Number(value))
 
+// The code is what a district is known by; a number from the back end still compares as its text.
+const regionOf = (entry: unknown): ServiceRegionEntry => {
+  const raw = asRecord(entry)
+  return { ...raw, regionCode: textOf(raw.regionCode), regionPath: textOf(raw.regionPath) }
+}
+
 export function serviceAreaFormOf(answer: unknown): ServiceAreaForm {
   const raw = asRecord(answer)
   return {
@@ -39,8 +45,8 @@ export function serviceAreaFormOf(answer: unknown): ServiceAreaForm {
     baseAddress: textOf(raw.baseAddress),
     baseLng: coordinate(raw.baseLng),
     baseLat: coordinate(raw.baseLat),
-    priorityServiceRegions: listOf(raw.priorityServiceRegions).map((entry) => ({ ...asRecord(entry) }) as ServiceRegionEntry),
-    otherServiceRegions: listOf(raw.otherServiceRegions).map((entry) => ({ ...asRecord(entry) }) as ServiceRegionEntry),
+    priorityServiceRegions: listOf(raw.priorityServiceRegions).map(regionOf),
+    otherServiceRegions: listOf(raw.otherServiceRegions).map(regionOf),
     radiusKm: optionalNumber(raw.radiusKm),
     acceptCrossDistrict: raw.acceptCrossDistrict === true,
     maxDailyOrders: optionalNumber(raw.maxDailyOrders),
@@ -53,7 +59,7 @@ export function isBaseValid(lng: number | null, lat: number | null): boolean {
   return !(lng === 0 && lat === 0)
 }
 
-const codeOf = (region: ServiceRegionEntry) => textOf(region.regionCode)
+const codeOf = (region: ServiceRegionEntry) => region.regionCode
 
 /** The refusal of adding the district to the group, or undefined when it may be added. */
 export function addRegionError(form: ServiceAreaForm, group: RegionGroup, regionCode: string): string | undefined {

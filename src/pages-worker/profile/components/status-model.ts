@@ -1,8 +1,6 @@
 /** The audit progress steps and the account status words. */
-import { asRecord, listOf, textOf, type RawRecord } from '@/utils/record-fields'
+import type { AccountWord } from '@/api/records/worker-standing'
 import { localDateOf } from './qualification-model'
-
-const bare = (word: unknown) => textOf(word).replace(/^已/, '')
 
 // ---------------------------------------------------------------- audit progress
 
@@ -10,10 +8,6 @@ export interface AuditStep {
   title: string
   description: string
   failed: boolean
-}
-
-export function auditWordOf(profile: RawRecord): string {
-  return bare(profile.auditStatusText)
 }
 
 export function stepIndexOf(status: string): number {
@@ -33,39 +27,13 @@ export function auditStepsOf(status: string): AuditStep[] {
   ]
 }
 
-export interface SkillAuditRow {
-  id: string
-  name: string
-  level: string
-  auditStatus: string
-  rejectReason: string
-}
-
-export function skillAuditRowsOf(overview: unknown): SkillAuditRow[] {
-  return listOf(asRecord(overview).skills).map(asRecord).map((row) => ({
-    id: textOf(row.id),
-    name: textOf(row.categoryName) || textOf(row.categoryId),
-    level: textOf(row.skillLevelText) || textOf(row.skillLevel),
-    auditStatus: bare(row.auditStatusText),
-    rejectReason: textOf(row.auditRemark),
-  }))
-}
-
 // ---------------------------------------------------------------- account status
-
-export type AccountWord = '' | '正常' | '冻结' | '禁用'
 
 export interface AccountStatusView {
   title: string
   description: string
   tone: 'warning' | 'success'
   action: '' | '申请解冻' | '去补充资质'
-}
-
-/** "禁用" from the profile detail outranks the audit: a disabled account is never shown as in order. */
-export function accountWordOf(profile: RawRecord, detail: RawRecord): AccountWord {
-  if (textOf(detail.accountStatus) === '禁用') return '禁用'
-  return Number(profile.auditStatus) === 4 || textOf(detail.accountStatus) === '冻结' ? '冻结' : '正常'
 }
 
 export function accountStatusView(account: AccountWord, audit: string): AccountStatusView {
@@ -78,12 +46,6 @@ export function accountStatusView(account: AccountWord, audit: string): AccountS
 
 const REMINDER_WINDOW_MS = 2_592_000_000
 
-export function healthExpiryOf(detail: RawRecord): number | null {
-  const health = listOf(detail.certificates).map(asRecord).find((cert) => Number(cert.certType) === 2)
-  const expiry = Number(health?.expireTime)
-  return Number.isFinite(expiry) && expiry > 0 ? expiry : null
-}
-
 /** The reminder text when the health certificate expires within 30 days (or has expired), else empty. */
 export function healthReminderOf(expirySeconds: number | null, nowMs: number): string {
   if (expirySeconds === null) return ''
@@ -92,24 +54,6 @@ export function healthReminderOf(expirySeconds: number | null, nowMs: number): s
   const expired = instant < nowMs
   const date = localDateOf(expirySeconds)
   return `健康证${expired ? '已于' : '将于'} ${date} ${expired ? '过期' : '到期'}，请及时更新以免影响接单。`
-}
-
-export interface UnfreezeApplication {
-  id: string
-  reason: string
-  status: string
-  rejectReason: string
-  createdAt: string
-}
-
-export function unfreezeApplicationsOf(answer: unknown): UnfreezeApplication[] {
-  return listOf(answer).map(asRecord).map((row) => ({
-    id: textOf(row.id),
-    reason: textOf(row.reason),
-    status: textOf(row.status),
-    rejectReason: textOf(row.rejectReason),
-    createdAt: textOf(row.createdAt),
-  }))
 }
 
 export function applicationToneOf(status: string): 'success' | 'danger' | 'warning' {

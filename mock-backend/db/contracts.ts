@@ -2,6 +2,7 @@
  * The workers' service contracts, with what a signing changes, and the contract files (PDF)
  * served beside the uploads.
  */
+import { pdfOf } from '../pdf'
 import { createHash } from 'node:crypto'
 import { defineTable } from './table'
 import { nowSeconds, originFor } from '../kit'
@@ -29,16 +30,7 @@ function contractPdf(title: string): Buffer {
     `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ]
-  let body = '%PDF-1.4\n'
-  const offsets = objects.map((object, index) => {
-    const at = body.length
-    body += `${index + 1} 0 obj\n${object}\nendobj\n`
-    return at
-  })
-  const xref = body.length
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('')}`
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(body, 'latin1')
+  return pdfOf(objects)
 }
 
 /** Puts the files of the signed contracts and the originals where the uploads are served. */

@@ -1,4 +1,5 @@
 /** The issued invoices' files the seed points at: a one-page PDF of the invoice and an OFD, served under /uploads. */
+import { pdfOf } from '../pdf'
 
 export const INVOICE_FILES = {
   pdf: '/uploads/invoices/044001900111.pdf',
@@ -42,16 +43,7 @@ export function invoicePdf(invoice: { invoiceNo: string; type: string; title: st
     '<< /Type /Font /Subtype /CIDFontType0 /BaseFont /STSong-Light /CIDSystemInfo << /Registry (Adobe) /Ordering (GB1) /Supplement 4 >> /FontDescriptor 8 0 R /DW 1000 >>',
     '<< /Type /FontDescriptor /FontName /STSong-Light /Flags 6 /FontBBox [-25 -254 1000 880] /ItalicAngle 0 /Ascent 880 /Descent -120 /CapHeight 880 /StemV 93 >>',
   ]
-  let body = '%PDF-1.4\n'
-  const offsets = objects.map((object, index) => {
-    const at = body.length
-    body += `${index + 1} 0 obj\n${object}\nendobj\n`
-    return at
-  })
-  const xref = body.length
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('')}`
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(body, 'latin1')
+  return pdfOf(objects)
 }
 
 const FILES: Readonly<Record<string, { contentType: string; data: () => Buffer }>> = {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { shown, signIn, toastShown, waitForTop } from './steps'
+import { confirmPicker, openAssistedWizard, shown, signIn, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const WIZARD = '/pages-merchant/assisted-order/index'
@@ -30,26 +30,6 @@ async function signInWithDraft(ctx: JourneyContext, key: string): Promise<void> 
 
 function field(page: Page, label: string, nth = 0, route = EDIT) {
   return shown(page, route).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).nth(nth).locator('input')
-}
-
-/** From the dispatch desk's 代客下单, as a store manager gets there. */
-async function openWizard(ctx: JourneyContext): Promise<void> {
-  await signIn(ctx, ctx.accounts.m1)
-  await waitForTop(ctx.page, HALL)
-  await ctx.page.locator('.lq-tabbar').getByText('派单台').click()
-  await waitForTop(ctx.page, DESK)
-  await shown(ctx.page, DESK).getByText('代客下单').click()
-  await waitForTop(ctx.page, WIZARD)
-  await shown(ctx.page, WIZARD).getByText('顾客资料').waitFor()
-}
-
-/** Confirms the bottom picker that is open, after clicking the given option texts in its columns. */
-async function confirmPicker(page: Page, options: string[] = []): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.waitFor()
-  for (const text of options) await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first().click()
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
 }
 
 /** A looked-up customer with a saved address, then category, date and time on the services step. */
@@ -99,7 +79,7 @@ export default defineJourneys([
     timeoutMs: 120_000,
     run: async (ctx) => {
       const { page } = ctx
-      await openWizard(ctx)
+      await openAssistedWizard(ctx)
       const wizard = shown(page, WIZARD)
       await field(page, '手机号', 0, WIZARD).fill('13700000001')
       await wizard.locator('[data-test="look-up"]').click()
@@ -152,7 +132,7 @@ export default defineJourneys([
     timeoutMs: 60_000,
     run: async (ctx) => {
       const { page } = ctx
-      await openWizard(ctx)
+      await openAssistedWizard(ctx)
       await toServiceStep(ctx)
       const wizard = shown(page, WIZARD)
       await wizard.locator('[data-test="create-custom"]').click()
@@ -176,7 +156,7 @@ export default defineJourneys([
     name: 'assisted order: a bad mobile is refused, a new customer names a region and a street',
     run: async (ctx) => {
       const { page } = ctx
-      await openWizard(ctx)
+      await openAssistedWizard(ctx)
       const wizard = shown(page, WIZARD)
       await field(page, '手机号', 0, WIZARD).fill('1361111222')
       await wizard.locator('[data-test="look-up"]').click()

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { answerDialog, shown, signIn, toast, toastShown, waitForTop } from './steps'
+import { answerDialog, confirmPicker, openAssistedWizard, shown, signIn, toast, toastShown, waitForTop } from './steps'
 
 const HALL = '/pages-merchant/grab-hall/index'
 const GRAB_DETAIL = '/pages-merchant/grab-hall/detail'
@@ -54,23 +54,6 @@ async function refusedWith(page: Page, words: string): Promise<void> {
 
 function field(page: Page, route: string, label: string) {
   return shown(page, route).locator('.van-field').filter({ has: page.locator('.van-field__label', { hasText: new RegExp(`^${label}$`) }) }).first().locator('input')
-}
-
-async function confirmPicker(page: Page, options: string[] = []): Promise<void> {
-  const picker = page.locator('.van-popup:visible .van-picker')
-  await picker.waitFor()
-  for (const text of options) await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first().click()
-  await picker.locator('.van-picker__confirm').click()
-  await picker.waitFor({ state: 'hidden' })
-}
-
-async function openWizard(ctx: JourneyContext): Promise<void> {
-  await signIn(ctx, ctx.accounts.m1, HALL)
-  await ctx.page.locator('.lq-tabbar').getByText('派单台').click()
-  await waitForTop(ctx.page, DESK)
-  await shown(ctx.page, DESK).getByText('代客下单').click()
-  await waitForTop(ctx.page, WIZARD)
-  await shown(ctx.page, WIZARD).getByText('顾客资料').waitFor()
 }
 
 export default defineJourneys([
@@ -131,7 +114,7 @@ export default defineJourneys([
     timeoutMs: 90_000,
     run: async (ctx) => {
       const { page } = ctx
-      await openWizard(ctx)
+      await openAssistedWizard(ctx)
       const wizard = shown(page, WIZARD)
       await field(page, WIZARD, '手机号').fill('12012345678')
       const asked = page.waitForRequest((request) => request.url().includes('/assisted-order/customer?') && request.url().includes('mobile=12012345678'), { timeout: 10_000 })
@@ -167,7 +150,7 @@ export default defineJourneys([
     timeoutMs: 60_000,
     run: async (ctx) => {
       const { page } = ctx
-      await openWizard(ctx)
+      await openAssistedWizard(ctx)
       const background = await shown(page, WIZARD).locator('.lq-assisted-order').evaluate((el) => getComputedStyle(el).backgroundColor)
       ctx.expect(background === 'rgb(255, 255, 255)', `the wizard's page is white, got ${background}`)
       await ctx.screenshot('merchant-words-wizard-white')

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { defineJourneys, type JourneyContext } from './harness'
-import { answerDialog, signIn, toastShown, waitForTop } from './steps'
+import { answerDialog, signIn, toastShown, waitForTop, loseFirstAnswer } from './steps'
 
 const HALL = '/pages-worker/hall/index'
 const MY_PAGE = '/pages-worker/user/index'
@@ -126,19 +126,7 @@ export default defineJourneys([
       const page = await openMall(ctx)
       await page.locator('[data-test="category"]').filter({ hasText: '服务权益' }).click()
       await openProduct(page, '10 元服务券')
-      const numbers: string[] = []
-      let lose = true
-      await page.route('**/work/worker/points/exchange', async (route) => {
-        if (route.request().method() !== 'POST') return route.fallback()
-        numbers.push(String((route.request().postDataJSON() as { requestNo?: unknown }).requestNo))
-        // The stand-in takes the exchange; only its answer never reaches the phone.
-        const answer = await route.fetch()
-        if (lose) {
-          lose = false
-          return route.abort('connectionreset')
-        }
-        return route.fulfill({ response: answer })
-      })
+      const numbers = await loseFirstAnswer(page, '**/work/worker/points/exchange')
       await page.locator('[data-test="exchange"]').click()
       await confirmExchange(page, 'confirm')
       await toastShown(page, '兑换失败，请重试')

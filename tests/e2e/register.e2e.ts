@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { mockSettings } from '../../mock-backend/kit'
 import { defineJourneys, type JourneyContext } from './harness'
-import { openSignIn, toast, toastShown, waitForTop } from './steps'
+import { confirmPicker, openSignIn, toast, toastShown, waitForTop } from './steps'
 
 const WORKER = '/pages/register/register-worker'
 const FRANCHISEE = '/pages/register/register-franchisee'
@@ -42,12 +42,6 @@ async function uploadCard(page: Page, route: string, test: string): Promise<void
   await page.getByText('从相册选择').last().click()
   await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG })
   await card.locator('img').waitFor()
-}
-
-async function confirmPicker(page: Page): Promise<void> {
-  const confirm = page.locator('.van-popup:visible .van-picker__confirm')
-  await confirm.click()
-  await confirm.waitFor({ state: 'hidden' })
 }
 
 /** Signs up through the sign-in page's registration popup; answers once the role's home shows. */

@@ -111,3 +111,43 @@ export async function waitForSocket(ctx: JourneyContext, accountId: string): Pro
   }
   throw new Error(`no notification socket for ${accountId}`)
 }
+
+/**
+ * The first POST to the address reaches the stand-in, but its answer never reaches the phone; later
+ * ones pass (a reload keeps the rule). Answers the request numbers every POST carried, in order.
+ */
+export async function loseFirstAnswer(page: Page, address: string): Promise<string[]> {
+  const numbers: string[] = []
+  let lose = true
+  await page.route(address, async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback()
+    numbers.push(String((route.request().postDataJSON() as { requestNo?: unknown }).requestNo))
+    const answer = await route.fetch()
+    if (lose) {
+      lose = false
+      return route.abort('connectionreset')
+    }
+    return route.fulfill({ response: answer })
+  })
+  return numbers
+}
+
+/** Confirms the bottom picker that is open, after clicking the given option texts in its columns. */
+export async function confirmPicker(page: Page, options: string[] = []): Promise<void> {
+  const picker = page.locator('.van-popup:visible .van-picker')
+  await picker.waitFor()
+  for (const text of options) await picker.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).first().click()
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+/** The store's main account opens the assisted-order wizard from the dispatch desk. */
+export async function openAssistedWizard(ctx: JourneyContext): Promise<void> {
+  await signIn(ctx, ctx.accounts.m1, '/pages-merchant/grab-hall/index')
+  await ctx.page.locator('.lq-tabbar').getByText('派单台').click()
+  await waitForTop(ctx.page, '/pages-merchant/dispatch/index')
+  const wizard = '/pages-merchant/assisted-order/index'
+  await shown(ctx.page, '/pages-merchant/dispatch/index').getByText('代客下单').click()
+  await waitForTop(ctx.page, wizard)
+  await shown(ctx.page, wizard).getByText('顾客资料').waitFor()
+}

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core'
 import { defineJourneys } from './harness'
-import { answerDialog, shown, signIn, toast, waitForTop } from './steps'
+import { answerDialog, shown, signIn, toast, waitForTop, loseFirstAnswer } from './steps'
 
 const HALL = '/pages-worker/hall/index'
 const MY_PAGE = '/pages-worker/user/index'
@@ -56,19 +56,7 @@ export default defineJourneys([
       await waitForTop(page, WITHDRAW)
       await page.locator('[data-test="withdrawable"]').waitFor()
 
-      const numbers: string[] = []
-      let lose = true
-      await page.route('**/work/worker/withdrawals', async (route) => {
-        if (route.request().method() !== 'POST') return route.fallback()
-        numbers.push(String((route.request().postDataJSON() as { requestNo?: unknown }).requestNo))
-        // The stand-in takes the request; only its answer never reaches the phone.
-        const answer = await route.fetch()
-        if (lose) {
-          lose = false
-          return route.abort('connectionreset')
-        }
-        return route.fulfill({ response: answer })
-      })
+      const numbers = await loseFirstAnswer(page, '**/work/worker/withdrawals')
       await page.locator('[data-test="amount"] input').fill('130')
       await page.locator('[data-test="submit"]').click()
       await toast(page, '提现失败').waitFor()
